@@ -1,0 +1,28 @@
+export const nav = {
+  es: {
+    map: 'Mapa',
+    inventory: 'Inventario',
+    quests: 'Misiones',
+    character: 'Personaje',
+    guild: 'Gremio',
+    home: 'Inicio',
+    ranking: 'Ranking',
+    createPj: 'Crear PJ',
+    logout: 'Cerrar',
+    menu: 'Menú',
+    openMenu: 'Abrir menú',
+  },
+  en: {
+    map: 'Map',
+    inventory: 'Inventory',
+    quests: 'Quests',
+    character: 'Character',
+    guild: 'Guild',
+    home: 'Home',
+    ranking: 'Ranking',
+    createPj: 'Create Character',
+    logout: 'Logout',
+    menu: 'Menu',
+    openMenu: 'Open menu',
+  },
+} as const;
