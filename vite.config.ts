@@ -17,5 +17,6 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    manifest: true,
   },
 });

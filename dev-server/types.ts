@@ -1,0 +1,281 @@
+/** Shapes of the world data and of the per-character state. */
+
+export const SLOTS = [
+  'main_hand',
+  'off_hand',
+  'head',
+  'neck',
+  'shoulders',
+  'chest',
+  'pants',
+  'boots',
+  'gloves',
+  'ring_1',
+  'ring_2',
+  'belt',
+  'bracers',
+] as const;
+export type Slot = (typeof SLOTS)[number];
+
+export type Rarity = 'poor' | 'common' | 'uncommon' | 'rare' | 'epic' | 'legendary';
+
+export interface ItemEffect {
+  type: string;
+  value: number;
+}
+
+export interface ItemDef {
+  id: string;
+  name: string;
+  icon: string;
+  /** Free type word as the client sees it ("weapon", "armor", "tool", ...). */
+  type: string;
+  subtype?: string;
+  /** The slot hint the client reads; may be an alias ("shield", "ring", "armor"). */
+  slot?: string;
+  rarity: Rarity;
+  itemLevel?: number;
+  /** Some older items carry their level under this spelling. */
+  item_level?: number;
+  requiredLevel?: number;
+  attackMin?: number;
+  attackMax?: number;
+  defense?: number;
+  crit?: number;
+  /** Maximum durability; items without it never wear. */
+  durability?: number;
+  sellPrice?: number;
+  description?: string;
+  effects?: (ItemEffect | null)[];
+  /** Stackable items share one bag place per kind. */
+  stackable: boolean;
+  /** Where the server lets the item be worn, first choice first. */
+  wear?: Slot[];
+  twoHanded?: boolean;
+}
+
+export interface LootDef {
+  item_id: string;
+  chance: number;
+  qty: [number, number];
+}
+
+export interface CreatureDef {
+  id: string;
+  name: string;
+  level: number;
+  hp: number;
+  attack: [number, number];
+  armor: number;
+  dodge: number;
+  block: number;
+  crit: number;
+  exp: number;
+  silver: [number, number];
+  loot: LootDef[];
+}
+
+export interface ResourceDef {
+  id: string;
+  name: string;
+  /** Left out on some resources: the client then reads the skill from the id. */
+  skill?: string;
+  /** What the server harvests; only woodcutting resources can be harvested here. */
+  harvest?: {
+    item_id: string;
+    min_skill_level: number;
+    skill_exp: number;
+    chance: number;
+    qty: [number, number];
+  };
+}
+
+export interface ZoneDef {
+  id: string;
+  name: string;
+  description: string;
+  min_level: number;
+  max_level: number;
+  map_x?: number;
+  map_y?: number;
+  towns: string[];
+  resources: ResourceDef[];
+  creatures: string[];
+}
+
+export type Service = 'repair' | 'rest' | 'woodwork' | string;
+
+export interface TownDef {
+  /** The town's name is also its id. */
+  id: string;
+  zone_id: string;
+  description: string;
+  services: Service[];
+  quest_givers: string[];
+  vendors: string[];
+  trainers: string[];
+}
+
+export type SkillKey = 'woodcutting' | 'carpentry' | 'herbalism';
+
+export interface SkillDef {
+  key: SkillKey;
+  id: number;
+  name: string;
+  description: string;
+}
+
+export interface OfferDef {
+  item_id: string;
+  price_silver: number;
+  /** Absent: the vendor never runs out. */
+  stock?: number;
+}
+
+interface NpcBase {
+  id: string;
+  name: string;
+  town: string;
+  description?: string;
+}
+
+export interface QuestGiverDef extends NpcBase {
+  kind: 'quest_giver';
+}
+
+export interface VendorDef extends NpcBase {
+  kind: 'vendor';
+  picture: { image?: string; icon?: string; portrait?: string };
+  offers: OfferDef[];
+}
+
+export interface TrainerDef extends NpcBase {
+  kind: 'trainer';
+  teaches?: SkillKey;
+  /** Whether the trainer's sign writes the skill id as text ("3") rather than as a number. */
+  skillIdAsText?: boolean;
+  /** Whether the trainer tells the character if the skill is already known. */
+  tellsLearned: boolean;
+}
+
+export type NpcDef = QuestGiverDef | VendorDef | TrainerDef;
+
+export interface IngredientDef {
+  item_id: string;
+  quantity: number;
+}
+
+export interface PatternDef {
+  id: number;
+  name: string;
+  skill: SkillKey;
+  service: string;
+  towns: string[];
+  result_item_id: string;
+  result_quantity: number;
+  required_skill_level: number;
+  skill_exp: number;
+  ingredients: IngredientDef[];
+}
+
+export type QuestType = 'main' | 'side' | 'daily' | 'gather' | 'kill' | 'interact';
+
+export interface ObjectiveDef {
+  /** kill: a creature id; gather: an item id; interact: the id of the vendor to buy from. */
+  kind: 'kill' | 'gather' | 'interact';
+  target_id: string;
+  target_name: string;
+  quantity: number;
+}
+
+export interface RewardDef {
+  type: 'exp' | 'silver' | 'gold' | 'item';
+  quantity: number;
+  item_id?: string;
+}
+
+export interface QuestDef {
+  id: number;
+  giver: string;
+  type: QuestType;
+  title: string;
+  description: string;
+  level: number;
+  is_repeatable: boolean;
+  prerequisite?: number;
+  objectives: ObjectiveDef[];
+  rewards: RewardDef[];
+  completion_text?: string;
+}
+
+/** Other players of the ranking; guilds come as text, as an object or under guild_name. */
+export interface RankingRowDef {
+  id: number;
+  name: string;
+  level?: number;
+  score?: number;
+  guild?: string | { name: string };
+  guild_name?: string;
+}
+
+export interface Attributes {
+  strength: number;
+  agility: number;
+  intellect: number;
+  stamina: number;
+}
+
+/** One stack or piece the character owns. */
+export interface OwnedItem {
+  instance_id: number;
+  item_id: string;
+  qty: number;
+  durability?: number;
+}
+
+export type QuestStatus = 'accepted' | 'active' | 'ready_to_turn_in' | 'completed';
+
+export interface QuestProgress {
+  pjs_quest_id: number;
+  quest_id: number;
+  status: QuestStatus;
+  progress: number[];
+  times_completed: number;
+}
+
+export interface SkillProgress {
+  level: number;
+  exp: number;
+}
+
+export interface CharacterState {
+  id: number;
+  name: string;
+  race: string;
+  guild: { name: string };
+  level: number;
+  exp: number;
+  points_available: number;
+  attributes: Attributes;
+  hp: number;
+  silver: number;
+  gold: number;
+  energy: number;
+  /** Milliseconds of the clock up to which health and energy have been regenerated. */
+  regenAt: number;
+  zone_id: string;
+  capacity: number;
+  /** The bag; worn pieces leave it while they are worn. */
+  bag: OwnedItem[];
+  equipment: Record<Slot, OwnedItem | null>;
+  skills: Partial<Record<SkillKey, SkillProgress>>;
+  quests: QuestProgress[];
+  nextInstanceId: number;
+  nextQuestInstanceId: number;
+}
+
+export interface AccountSeed {
+  id: number;
+  name: string;
+  pj_id: number | null;
+}

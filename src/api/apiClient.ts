@@ -1,0 +1,141 @@
+import { isRecord } from "../model/fields";
+import { serverBaseUrl } from "./config";
+import { getCookieReader } from './cookies';
+
+export interface RequestOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+  signal?: AbortSignal;
+  /** Leaves out the anti-forgery header. */
+  skipAuth?: boolean;
+}
+
+/** One entry of a server `errors` list. */
+export interface ErrorEntry {
+  code?: string;
+  message?: string;
+}
+
+/** The answer of every POST under /api/actions/; every field may be missing. */
+export interface ActionResult {
+  success?: boolean;
+  errors?: ErrorEntry[];
+  result?: { payload?: unknown; outcome?: unknown };
+  updates?: { skills?: unknown; quests?: unknown };
+  [field: string]: unknown;
+}
+
+/** Raised for every answer whose status lies outside 200–299. */
+export class ApiError extends Error {
+  override readonly name = 'ApiError';
+  readonly status: number;
+  /** The body decoded as JSON; an empty record when it is empty or not JSON. */
+  readonly body: unknown;
+
+  constructor(status: number, statusText: string, body: unknown) {
+    super(statusText);
+    this.status = status;
+    this.body = body;
+  }
+}
+
+export function isApiError(error: unknown): error is ApiError {
+  return error instanceof ApiError;
+}
+
+let requestLanguage: 'es' | 'en' = 'es';
+
+export function getRequestLanguage(): 'es' | 'en' {
+  return requestLanguage;
+}
+
+export function setRequestLanguage(language: 'es' | 'en'): void {
+  requestLanguage = language;
+}
+
+/** The anti-forgery token from the XSRF-TOKEN cookie, percent-decoded, or undefined. */
+export async function readXsrfToken(): Promise<string | undefined> {
+  const raw = await getCookieReader()('XSRF-TOKEN');
+  if (!raw) return undefined;
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    // A malformed escape: the server meant the text as it stands.
+    return raw;
+  }
+}
+
+function resolveTarget(path: string): string {
+  return path.startsWith('http') ? path : serverBaseUrl + path;
+}
+
+function ownOrigin(): string | undefined {
+  try {
+    return new URL(serverBaseUrl || globalThis.location.origin).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+// The token goes only to the game server: sent to any other host it would
+// hand the player's session to a third party.
+function isServerTarget(target: string): boolean {
+  if (!target.startsWith('http')) return true;
+  try {
+    return new URL(target).origin === ownOrigin();
+  } catch {
+    return false;
+  }
+}
+
+async function readErrorBody(response: Response): Promise<unknown> {
+  try {
+    return await response.json();
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * Sends one request to the game server and yields its decoded JSON answer, or
+ * an empty record when the answer is not JSON. Raises ApiError for a
+ * non-success status; any other failure is passed on unchanged.
+ */
+export async function apiClient(path: string, options: RequestOptions = {}): Promise<unknown> {
+  const target = resolveTarget(path);
+  const headers = new Headers({ Accept: 'application/json', 'Accept-Language': requestLanguage });
+  for (const [name, value] of Object.entries(options.headers ?? {})) headers.set(name, value);
+  if (!options.skipAuth && isServerTarget(target)) {
+    const token = await readXsrfToken();
+    if (token) headers.set('X-XSRF-TOKEN', token);
+  }
+
+  const response = await fetch(target, {
+    method: options.method ?? 'GET',
+    headers,
+    body: options.body,
+    signal: options.signal,
+    credentials: 'include',
+  });
+
+  if (response.status < 200 || response.status > 299) {
+    throw new ApiError(response.status, response.statusText, await readErrorBody(response));
+  }
+  // A 204 has no body even when the server labels it JSON.
+  if (response.status === 204) return {};
+  if (!(response.headers.get('Content-Type') ?? '').includes('application/json')) return {};
+  return response.json();
+}
+
+/** POSTs a JSON record to an action path; the answer is an ActionResult. */
+export async function postAction(path: string, body: object): Promise<ActionResult> {
+  const answer = await apiClient(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    // JSON.stringify leaves out undefined fields, so a field without a value is never sent as null.
+    body: JSON.stringify(body),
+  });
+  return isRecord(answer) ? (answer as ActionResult) : {};
+}
+

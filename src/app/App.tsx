@@ -1,0 +1,31 @@
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { RouterProvider, createBrowserRouter, type createMemoryRouter } from 'react-router';
+import { AuthProvider } from '../api/AuthProvider';
+import type { Language } from '../i18n/catalog';
+import { LanguageProvider } from '../i18n/LanguageProvider';
+import { routes } from './routes';
+
+type Router = ReturnType<typeof createBrowserRouter> | ReturnType<typeof createMemoryRouter>;
+
+/** The root: cache, then language, then session, then the router. */
+export function App({
+  queryClient,
+  initialLanguage,
+  router: givenRouter,
+}: {
+  queryClient: QueryClient;
+  initialLanguage: Language;
+  router?: Router;
+}) {
+  const [router] = useState(() => givenRouter ?? createBrowserRouter(routes));
+  return (
+    <QueryClientProvider client={queryClient}>
+      <LanguageProvider initialLanguage={initialLanguage}>
+        <AuthProvider>
+          <RouterProvider router={router} />
+        </AuthProvider>
+      </LanguageProvider>
+    </QueryClientProvider>
+  );
+}

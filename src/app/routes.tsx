@@ -1,0 +1,56 @@
+import { Navigate, Outlet, type RouteObject } from 'react-router';
+import { LoadingView } from '../ui/LoadingView';
+import { NotFoundView, ScreenErrorView } from './FallbackViews';
+import { GuestGate } from './GuestGate';
+import { SessionGate } from './SessionGate';
+
+// Every screen is its own chunk, so the login route ships only what it draws.
+const gameScreens: RouteObject[] = [
+  { index: true, element: <Navigate to="/game/home" replace /> },
+  {
+    path: 'home',
+    lazy: async () => ({ Component: (await import('../screens/shell/HomeScreen')).HomeScreen }),
+  },
+  { path: '*', element: <NotFoundView /> },
+];
+
+/** The route table: every path and its screen. */
+export const routes: RouteObject[] = [
+  {
+    element: <Outlet />,
+    HydrateFallback: LoadingView,
+    children: [
+      {
+        path: '/',
+        element: <GuestGate />,
+        children: [
+          {
+            index: true,
+            lazy: async () => ({
+              Component: (await import('../screens/shell/LoginScreen')).LoginScreen,
+            }),
+          },
+        ],
+      },
+      {
+        path: '/create-pj',
+        lazy: async () => ({
+          Component: (await import('../screens/shell/CreateCharacterScreen'))
+            .CreateCharacterScreen,
+        }),
+      },
+      {
+        path: '/game',
+        element: <SessionGate />,
+        children: [
+          {
+            lazy: async () => ({ Component: (await import('../screens/shell/GameShell')).GameShell }),
+            // A crash inside a screen is drawn inside the shell, which stays usable.
+            children: [{ errorElement: <ScreenErrorView />, children: gameScreens }],
+          },
+        ],
+      },
+      { path: '*', element: <NotFoundView /> },
+    ],
+  },
+];

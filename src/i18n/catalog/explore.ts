@@ -1,0 +1,26 @@
+export const explore = {
+  es: {
+    backToZone: 'Volver a la zona',
+    title: 'Búsqueda y combate',
+    description: 'Busca enemigos en la zona y entra en combate para obtener recompensas.',
+    searching: 'Buscando...',
+    searchCombat: 'Buscar combate',
+    error: 'Error',
+    combat: 'Combate',
+    errorSearch: 'Error al buscar combate. Inténtalo de nuevo.',
+    errorGeneric: 'Ha ocurrido un error.',
+    errorCombat: 'No se pudo completar el combate.',
+  },
+  en: {
+    backToZone: 'Back to zone',
+    title: 'Search and combat',
+    description: 'Search for enemies in the zone and enter combat to get rewards.',
+    searching: 'Searching...',
+    searchCombat: 'Search combat',
+    error: 'Error',
+    combat: 'Combat',
+    errorSearch: 'Error searching for combat. Try again.',
+    errorGeneric: 'An error occurred.',
+    errorCombat: 'Could not complete combat.',
+  },
+} as const;

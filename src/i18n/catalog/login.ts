@@ -1,0 +1,28 @@
+export const login = {
+  es: {
+    title: 'Torvane',
+    subtitle: 'Comienza tu aventura',
+    email: 'Email',
+    password: 'Contraseña',
+    emailPlaceholder: 'aventurero@correo.com',
+    passwordPlaceholder: 'Introduce tu contraseña',
+    login: 'Iniciar sesión',
+    loggingIn: 'Iniciando sesión...',
+    createAccount: 'Crear cuenta nueva',
+    errorLogin: 'Error al iniciar sesión',
+    errorConnection: 'Error de conexión. Comprueba que el backend esté activo.',
+  },
+  en: {
+    title: 'Torvane',
+    subtitle: 'Begin Your Adventure',
+    email: 'Email',
+    password: 'Password',
+    emailPlaceholder: 'adventurer@mail.com',
+    passwordPlaceholder: 'Enter your password',
+    login: 'Login',
+    loggingIn: 'Logging in...',
+    createAccount: 'Create New Account',
+    errorLogin: 'Login error',
+    errorConnection: 'Connection error. Check that the backend is running.',
+  },
+} as const;

@@ -1,0 +1,26 @@
+export const patterns = {
+  es: {
+    title: 'Patrones',
+    loading: 'Cargando patrones...',
+    errorLoad: 'Error al cargar los patrones.',
+    backToTown: 'Volver al pueblo',
+    empty: 'No hay patrones disponibles.',
+    craft: 'Fabricar',
+    craftDisabled: 'No tienes los ingredientes necesarios',
+    ingredients: 'Ingredientes',
+    youHave: 'tienes',
+    unknownItem: '??',
+  },
+  en: {
+    title: 'Patterns',
+    loading: 'Loading patterns...',
+    errorLoad: 'Error loading patterns.',
+    backToTown: 'Back to town',
+    empty: 'No patterns available.',
+    craft: 'Craft',
+    craftDisabled: "You don't have the required ingredients",
+    ingredients: 'Ingredients',
+    youHave: 'have',
+    unknownItem: '??',
+  },
+} as const;

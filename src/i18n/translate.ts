@@ -1,0 +1,39 @@
+import { AppTexts, type AppTextKey } from './appTexts';
+import { MessageCatalog, type Language, type MessageKey } from './catalog';
+
+export type TextKey = MessageKey | AppTextKey;
+export type PlaceholderValues = Record<string, string | number>;
+
+const tables: Record<Language, Record<string, unknown>> = {
+  es: { ...MessageCatalog.es, ...AppTexts.es },
+  en: { ...MessageCatalog.en, ...AppTexts.en },
+};
+
+// A code without a catalog takes the Spanish one.
+function tablesFor(language: string): Record<string, unknown> {
+  return language === 'en' ? tables.en : tables.es;
+}
+
+function lookUp(tables: Record<string, unknown>, key: string): string | undefined {
+  let node: unknown = tables;
+  for (const part of key.split('.')) {
+    if (typeof node !== 'object' || node === null || Array.isArray(node)) return undefined;
+    node = Object.hasOwn(node, part) ? (node as Record<string, unknown>)[part] : undefined;
+  }
+  // A key that names a whole namespace finds nothing.
+  return typeof node === 'string' ? node : undefined;
+}
+
+/**
+ * The text of `key` in `language`, else in Spanish, else the key itself, with
+ * each {name} replaced by its value. Never fails.
+ */
+export function translate(language: string, key: TextKey, values?: PlaceholderValues): string {
+  let text = lookUp(tablesFor(language), key) ?? lookUp(tablesFor('es'), key) ?? key;
+  if (values) {
+    for (const [name, value] of Object.entries(values)) {
+      text = text.split(`{${name}}`).join(String(value));
+    }
+  }
+  return text;
+}

@@ -1,0 +1,166 @@
+import { queryOptions } from '@tanstack/react-query';
+import { apiClient, type ActionResult } from '../api/apiClient';
+import { paths, type Id } from '../api/paths';
+import { queryKeys } from '../api/queryKeys';
+import { asList, asRecord, isRecord } from './fields';
+
+export interface QuestObjective {
+  target_id?: unknown;
+  target_name?: unknown;
+  current?: unknown;
+  quantity?: unknown;
+}
+
+export interface QuestReward {
+  type?: unknown;
+  quantity?: unknown;
+  target_name?: unknown;
+}
+
+export interface QuestDefinition {
+  title?: unknown;
+  type?: unknown;
+  description?: unknown;
+  zone_name?: unknown;
+  town_name?: unknown;
+  giver_name?: unknown;
+}
+
+/** One quest the character has taken or finished. */
+export interface CharacterQuest {
+  quest_id?: unknown;
+  status?: unknown;
+  ready_to_turn_in?: unknown;
+  objectives?: QuestObjective[];
+  rewards?: QuestReward[];
+  quest?: QuestDefinition;
+}
+
+/** One quest a giver offers; its definition stands flat in the entry. */
+export interface GiverQuest {
+  id?: unknown;
+  title?: unknown;
+  description?: unknown;
+  level?: unknown;
+  type?: unknown;
+  is_repeatable?: unknown;
+  availability_status?: unknown;
+  pjs_quest_id?: unknown;
+  can_accept_quest?: unknown;
+  ready_to_turn_in?: unknown;
+  has_been_completed_before?: unknown;
+  objectives?: QuestObjective[];
+  progress?: unknown;
+  rewards?: QuestReward[];
+  completion_text?: unknown;
+}
+
+export interface QuestGiverAnswer {
+  npc: Record<string, unknown>;
+  quests: GiverQuest[];
+}
+
+/** GET the character's quests; returned as sent. */
+export async function fetchCharacterQuests(pjId: Id, signal?: AbortSignal): Promise<unknown> {
+  return apiClient(paths.pjQuests(pjId), { signal });
+}
+
+/** GET the quests one giver offers this character; returned as sent. */
+export async function fetchGiverQuests(pjId: Id, npcId: Id, signal?: AbortSignal): Promise<unknown> {
+  return apiClient(paths.pjNpcQuests(pjId, npcId), { signal });
+}
+
+// The server sends objectives and rewards in every entry; one that lacks them
+// (or sends something else) is read as having none, so no reader meets a non-list.
+function withLists<T extends { objectives?: QuestObjective[]; rewards?: QuestReward[] }>(
+  raw: unknown,
+): T {
+  const entry = asRecord(raw);
+  return {
+    ...entry,
+    objectives: asList(entry.objectives).filter(isRecord),
+    rewards: asList(entry.rewards).filter(isRecord),
+  } as unknown as T;
+}
+
+/** The character's list: field `quests` of field `data`; empty when either is absent. */
+export function readCharacterQuests(answer: unknown): CharacterQuest[] {
+  return asList(asRecord(asRecord(answer).data).quests)
+    .filter(isRecord)
+    .map((entry) => {
+      const quest = withLists<CharacterQuest>(entry);
+      return isRecord(entry.quest) ? quest : { ...quest, quest: undefined };
+    });
+}
+
+export function readGiverQuests(answer: unknown): QuestGiverAnswer {
+  const data = asRecord(asRecord(answer).data);
+  return {
+    npc: asRecord(data.npc),
+    quests: asList(data.quests).filter(isRecord).map((entry) => withLists<GiverQuest>(entry)),
+  };
+}
+
+export const characterQuestsQuery = (pjId: Id) =>
+  queryOptions({
+    queryKey: queryKeys.pjQuests(pjId),
+    queryFn: ({ signal }) => fetchCharacterQuests(pjId, signal),
+  });
+
+export const giverQuestsQuery = (pjId: Id, npcId: Id) =>
+  queryOptions({
+    queryKey: queryKeys.questGiverQuests(pjId, npcId),
+    queryFn: ({ signal }) => fetchGiverQuests(pjId, npcId, signal),
+  });
+
+function toNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return Number.NaN;
+}
+
+/** Whether one of the character's quests can be turned in now. */
+export function isReadyToTurnIn(quest: CharacterQuest): boolean {
+  if (quest.ready_to_turn_in === true) return true;
+  if (quest.status === 'ready_to_turn_in') return true;
+  if (quest.status !== 'active' && quest.status !== 'accepted') return false;
+  // NaN never compares true, so an objective without figures is not met.
+  return asList(quest.objectives).every(
+    (objective) => toNumber(asRecord(objective).current) >= toNumber(asRecord(objective).quantity),
+  );
+}
+
+/** The trimmed completion text of a completion answer, or undefined. */
+export function readCompletionText(answer: ActionResult | unknown): string | undefined {
+  const payload = asRecord(answer).result;
+  if (!isRecord(payload)) return undefined;
+  const inner = payload.payload;
+  if (!isRecord(inner)) return undefined;
+  const text = inner.completion_text;
+  if (typeof text !== 'string') return undefined;
+  const trimmed = text.trim();
+  return trimmed === '' ? undefined : trimmed;
+}
+
+function plainNumber(value: unknown): string {
+  return typeof value === 'number' || typeof value === 'string' ? String(value) : '0';
+}
+
+/** The text of one reward; the words are the same in both languages. */
+export function formatReward(reward: QuestReward): string {
+  const quantity = plainNumber(reward.quantity);
+  switch (reward.type) {
+    case 'exp':
+      return `${quantity} EXP`;
+    case 'silver':
+      return `${quantity} plata`;
+    case 'gold':
+      return `${quantity} oro`;
+    case 'item':
+      return typeof reward.target_name === 'string' && reward.target_name !== ''
+        ? `${quantity}x ${reward.target_name}`
+        : `${quantity} item(s)`;
+    default:
+      return `${quantity} ${String(reward.type ?? '')}`.trimEnd();
+  }
+}

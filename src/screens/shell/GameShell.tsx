@@ -1,0 +1,241 @@
+import { useQuery } from '@tanstack/react-query';
+import {
+  Backpack,
+  Coins,
+  Gem,
+  Globe,
+  Home,
+  LogOut,
+  Map as MapIcon,
+  MapPin,
+  Menu,
+  ScrollText,
+  Shield,
+  Star,
+  Trophy,
+  User,
+  UserPlus,
+  Zap,
+  type LucideIcon,
+} from 'lucide-react';
+import { useState } from 'react';
+import { Outlet, useLocation, useNavigate } from 'react-router';
+import { useAuth } from '../../api/AuthProvider';
+import { buildPlayerSummary } from '../../api/playerSummary';
+import { formatGrouped } from '../../i18n/numbers';
+import { useLanguage, useTranslator } from '../../i18n/LanguageProvider';
+import { characterQuestsQuery } from '../../model/quests';
+import { cn } from '../../ui/cn';
+import { SidePanel, SidePanelContent } from '../../ui/SidePanel';
+import {
+  BOTTOM_NAV,
+  SIDE_MENU,
+  countReadyQuests,
+  expProgressPercent,
+  type MenuEntry,
+  type NavEntry,
+} from './shellRules';
+
+const NAV_ICONS: Record<NavEntry['id'], LucideIcon> = {
+  map: MapIcon,
+  inventory: Backpack,
+  quests: ScrollText,
+  character: User,
+  guild: Shield,
+};
+
+const MENU_ICONS: Record<MenuEntry['id'], LucideIcon> = {
+  home: Home,
+  map: MapIcon,
+  ranking: Trophy,
+  createPj: UserPlus,
+  logout: LogOut,
+};
+
+/** The frame of every game screen: header, bottom navigation and side menu. */
+export function GameShell() {
+  const { snapshot, pj, pjId, logout } = useAuth();
+  const { t } = useTranslator();
+  const navigate = useNavigate();
+  const { pathname } = useLocation();
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  const quests = useQuery({ ...characterQuestsQuery(pjId ?? ''), enabled: pjId !== undefined });
+  const readyCount = pjId === undefined ? 0 : countReadyQuests(quests.data);
+  const summary = buildPlayerSummary(snapshot, pj);
+
+  async function choose(entry: MenuEntry) {
+    setMenuOpen(false);
+    if (entry.to !== undefined) {
+      await navigate(entry.to);
+      return;
+    }
+    try {
+      await logout();
+    } catch {
+      // A failed sign-out leaves the player where they are, without a message.
+      return;
+    }
+    await navigate('/', { replace: true });
+  }
+
+  return (
+    <div className="flex h-dvh flex-col bg-gray-100">
+      <header className="z-10 grid shrink-0 grid-cols-[auto_1fr_auto] grid-rows-2 items-center gap-x-3 gap-y-1 bg-white px-3 pt-[max(0.5rem,env(safe-area-inset-top))] pb-2 shadow-sm">
+        <button
+          type="button"
+          aria-label={t('nav.openMenu')}
+          onClick={() => setMenuOpen(true)}
+          className="row-span-2 flex size-11 items-center justify-center rounded-lg text-gray-700 hover:bg-gray-100"
+        >
+          <Menu aria-hidden className="size-6" />
+        </button>
+        <div className="min-w-0">
+          <div className="flex items-center justify-between gap-2 text-sm">
+            <span className="flex items-center gap-1 font-semibold text-gray-900">
+              <Star aria-hidden className="size-4 text-yellow-500" />
+              {summary.level}
+            </span>
+            <span className="text-xs text-gray-500">
+              {formatGrouped(summary.exp)}/{formatGrouped(summary.expNeeded)}
+            </span>
+          </div>
+          <div className="mt-1 h-1.5 overflow-hidden rounded-full bg-gray-200">
+            <div
+              className="h-full rounded-full bg-yellow-400"
+              style={{ width: `${expProgressPercent(summary.exp, summary.expNeeded)}%` }}
+            />
+          </div>
+        </div>
+        <div className="flex gap-1.5 text-sm">
+          <span className="flex items-center gap-1 rounded-full bg-gray-100 px-2 py-0.5 text-gray-800">
+            <Coins aria-hidden className="size-4 text-gray-400" />
+            {formatGrouped(summary.silver)}
+          </span>
+          <span className="flex items-center gap-1 rounded-full bg-gray-100 px-2 py-0.5 text-gray-800">
+            <Gem aria-hidden className="size-4 text-yellow-500" />
+            {formatGrouped(summary.gold)}
+          </span>
+        </div>
+        <LocationChip name={summary.locationName} zoneId={summary.zoneId} />
+        <span className="flex items-center gap-1 justify-self-end rounded-full bg-gray-100 px-2 py-0.5 text-sm text-gray-800">
+          <Zap aria-hidden className="size-4 text-amber-500" />
+          {summary.energy}/{summary.energyMax}
+        </span>
+      </header>
+
+      <main className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
+        <Outlet />
+      </main>
+
+      <nav className="shrink-0 border-t border-gray-200 bg-white pb-[env(safe-area-inset-bottom)]">
+        <ul className="grid grid-cols-5">
+          {BOTTOM_NAV.map((entry) => {
+            const Icon = NAV_ICONS[entry.id];
+            const current = pathname === entry.to;
+            return (
+              <li key={entry.id}>
+                <button
+                  type="button"
+                  aria-current={current ? 'page' : undefined}
+                  onClick={() => void navigate(entry.to)}
+                  className={cn(
+                    'flex min-h-14 w-full flex-col items-center justify-center gap-0.5 text-xs',
+                    current ? 'bg-purple-50 text-purple-700' : 'text-gray-600',
+                  )}
+                >
+                  <span className="relative">
+                    <Icon aria-hidden className="size-5" />
+                    {entry.id === 'quests' && readyCount > 0 ? (
+                      <span className="absolute -top-2 -right-3 flex min-w-4 items-center justify-center rounded-full bg-green-600 px-1 text-[10px] leading-4 font-bold text-white">
+                        {readyCount}
+                      </span>
+                    ) : null}
+                  </span>
+                  {t(entry.label)}
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      </nav>
+
+      <SidePanel open={menuOpen} onOpenChange={setMenuOpen}>
+        <SidePanelContent title={t('nav.menu')}>
+          <ul className="py-2">
+            {SIDE_MENU.map((entry) => {
+              const Icon = MENU_ICONS[entry.id];
+              return (
+                <li key={entry.id}>
+                  <button
+                    type="button"
+                    onClick={() => void choose(entry)}
+                    className="flex min-h-12 w-full items-center gap-3 px-4 text-left text-gray-800 hover:bg-gray-100"
+                  >
+                    <Icon aria-hidden className="size-5 text-gray-500" />
+                    {t(entry.label)}
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+          <MenuLanguage />
+        </SidePanelContent>
+      </SidePanel>
+    </div>
+  );
+}
+
+function LocationChip({ name, zoneId }: { name: string; zoneId: string | undefined }) {
+  const navigate = useNavigate();
+  const content = (
+    <>
+      <MapPin aria-hidden className="size-4 shrink-0 text-purple-600" />
+      <span className="truncate">{name}</span>
+    </>
+  );
+  const chip = 'flex min-w-0 items-center gap-1 rounded-full bg-gray-100 px-2 text-sm text-gray-800';
+  if (zoneId === undefined || zoneId === '') {
+    return <span className={cn(chip, 'py-0.5')}>{content}</span>;
+  }
+  return (
+    <button
+      type="button"
+      // The zone id goes into the route as it is.
+      onClick={() => void navigate(`/game/map/${zoneId}`)}
+      className={cn(chip, 'min-h-8 text-left')}
+    >
+      {content}
+    </button>
+  );
+}
+
+function MenuLanguage() {
+  const { t } = useTranslator();
+  const { language, setLanguage } = useLanguage();
+  return (
+    <section className="mt-auto border-t border-gray-200 px-4 py-4">
+      <h2 className="flex items-center gap-2 text-sm font-medium text-gray-700">
+        <Globe aria-hidden className="size-4" />
+        {t('language.label')}
+      </h2>
+      <div className="mt-3 grid grid-cols-2 gap-2">
+        {(['es', 'en'] as const).map((code) => (
+          <button
+            key={code}
+            type="button"
+            lang={code}
+            aria-pressed={language === code}
+            onClick={() => setLanguage(code)}
+            className={cn(
+              'min-h-11 rounded-lg text-sm font-medium',
+              language === code ? 'bg-purple-600 text-white' : 'bg-gray-100 text-gray-700',
+            )}
+          >
+            {t(code === 'es' ? 'language.es' : 'language.en')}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}

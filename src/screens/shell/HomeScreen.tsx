@@ -1,0 +1,46 @@
+import { CalendarDays, Newspaper } from 'lucide-react';
+import { useTranslator } from '../../i18n/LanguageProvider';
+import { ACTIVE_EVENTS, NEWS } from './homeContent';
+
+/** News and active events, both held by the app. */
+export function HomeScreen() {
+  const { t } = useTranslator();
+  return (
+    <div className="space-y-4 p-4">
+      <section className="rounded-xl bg-white p-4 shadow-sm" aria-labelledby="home-news">
+        <h2 id="home-news" className="flex items-center gap-2 text-lg font-bold text-gray-900">
+          <Newspaper aria-hidden className="size-5 text-purple-600" />
+          {t('home.latestNews')}
+        </h2>
+        <ul className="mt-3 divide-y divide-gray-100">
+          {NEWS.map((item) => (
+            <li key={item.id} className="py-3">
+              <p className="text-xs text-gray-500">{item.date}</p>
+              <h3 className="mt-0.5 font-semibold text-gray-900">{t(item.titleKey)}</h3>
+              <p className="mt-1 text-sm leading-relaxed text-gray-700">{t(item.excerptKey)}</p>
+            </li>
+          ))}
+        </ul>
+      </section>
+      <section className="rounded-xl bg-white p-4 shadow-sm" aria-labelledby="home-events">
+        <h2 id="home-events" className="flex items-center gap-2 text-lg font-bold text-gray-900">
+          <CalendarDays aria-hidden className="size-5 text-purple-600" />
+          {t('home.activeEvents')}
+        </h2>
+        <ul className="mt-3 divide-y divide-gray-100">
+          {ACTIVE_EVENTS.map((item) => (
+            <li key={item.id} className="flex items-start justify-between gap-3 py-3">
+              <div>
+                <h3 className="font-semibold text-gray-900">{t(item.titleKey)}</h3>
+                <p className="text-sm text-gray-700">{t(item.descKey)}</p>
+              </div>
+              <p className="shrink-0 text-xs whitespace-nowrap text-gray-500">
+                {t('home.until')} {item.endDate}
+              </p>
+            </li>
+          ))}
+        </ul>
+      </section>
+    </div>
+  );
+}

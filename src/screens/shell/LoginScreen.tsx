@@ -1,0 +1,96 @@
+import { Swords } from 'lucide-react';
+import { useState, type FormEvent } from 'react';
+import { useNavigate } from 'react-router';
+import { useAuth } from '../../api/AuthProvider';
+import { useLanguage, useTranslator } from '../../i18n/LanguageProvider';
+import { LanguageToggle } from './LanguageToggle';
+import { loginErrorMessage } from './loginError';
+
+export function LoginScreen() {
+  const { login } = useAuth();
+  const { t } = useTranslator();
+  const { language, setLanguage } = useLanguage();
+  const navigate = useNavigate();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  // The shown text itself, so it keeps its wording after a change of language.
+  const [error, setError] = useState<string | undefined>();
+  const [submitting, setSubmitting] = useState(false);
+
+  async function handleSubmit(event: FormEvent<HTMLFormElement>) {
+    event.preventDefault();
+    if (submitting) return;
+    setError(undefined);
+    setSubmitting(true);
+    try {
+      await login({ email, password });
+      await navigate('/game/home', { replace: true });
+    } catch (failure) {
+      setError(loginErrorMessage(failure, t));
+    } finally {
+      setSubmitting(false);
+    }
+  }
+
+  return (
+    <main className="relative flex min-h-dvh items-center justify-center bg-gradient-to-b from-gray-900 to-purple-950 px-4 pt-[env(safe-area-inset-top)] pb-[env(safe-area-inset-bottom)]">
+      <div className="absolute top-[max(0.75rem,env(safe-area-inset-top))] right-3">
+        <LanguageToggle language={language} onChange={setLanguage} />
+      </div>
+      <section className="w-full max-w-sm overflow-hidden rounded-2xl bg-white shadow-2xl">
+        <header className="flex flex-col items-center bg-purple-700 px-6 py-6 text-white">
+          <div className="flex size-14 items-center justify-center rounded-full bg-white">
+            <Swords aria-hidden className="size-7 text-purple-700" />
+          </div>
+          <h1 className="mt-3 text-2xl font-bold">{t('login.title')}</h1>
+          <p className="text-sm text-purple-100">{t('login.subtitle')}</p>
+        </header>
+        <form className="space-y-4 p-6" onSubmit={(event) => void handleSubmit(event)}>
+          {error !== undefined ? (
+            <p role="alert" className="rounded-lg bg-red-50 px-3 py-2 text-sm text-red-700">
+              {error}
+            </p>
+          ) : null}
+          <div>
+            <label htmlFor="login-email" className="block text-sm font-medium text-gray-700">
+              {t('login.email')}
+            </label>
+            <input
+              id="login-email"
+              type="email"
+              required
+              autoComplete="email"
+              inputMode="email"
+              value={email}
+              placeholder={t('login.emailPlaceholder')}
+              onChange={(event) => setEmail(event.target.value)}
+              className="mt-1 block min-h-11 w-full rounded-lg border border-gray-300 px-3 text-base text-gray-900 focus:border-purple-600 focus:outline-none"
+            />
+          </div>
+          <div>
+            <label htmlFor="login-password" className="block text-sm font-medium text-gray-700">
+              {t('login.password')}
+            </label>
+            <input
+              id="login-password"
+              type="password"
+              required
+              autoComplete="current-password"
+              value={password}
+              placeholder={t('login.passwordPlaceholder')}
+              onChange={(event) => setPassword(event.target.value)}
+              className="mt-1 block min-h-11 w-full rounded-lg border border-gray-300 px-3 text-base text-gray-900 focus:border-purple-600 focus:outline-none"
+            />
+          </div>
+          <button
+            type="submit"
+            disabled={submitting}
+            className="min-h-11 w-full rounded-lg bg-purple-700 font-semibold text-white disabled:opacity-60"
+          >
+            {submitting ? t('login.loggingIn') : t('login.login')}
+          </button>
+        </form>
+      </section>
+    </main>
+  );
+}

@@ -1,0 +1,22 @@
+import type { MessageKey } from '../../i18n/catalog';
+
+export interface NewsItem {
+  id: number;
+  /** Shown exactly as stored, in every language. */
+  date: string;
+  titleKey: MessageKey;
+  excerptKey: MessageKey;
+}
+
+export interface EventItem {
+  id: number;
+  titleKey: MessageKey;
+  descKey: MessageKey;
+  endDate: string;
+}
+
+export const NEWS: readonly NewsItem[] = [
+  { id: 1, date: '2025-03-08', titleKey: 'home.news1Title', excerptKey: 'home.news1Excerpt' },
+];
+
+export const ACTIVE_EVENTS: readonly EventItem[] = [];

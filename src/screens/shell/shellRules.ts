@@ -1,0 +1,41 @@
+import type { MessageKey } from '../../i18n/catalog';
+import { isReadyToTurnIn, readCharacterQuests } from '../../model/quests';
+
+/** Width of the experience bar, in percent of its track. */
+export function expProgressPercent(exp: number, expNeeded: number): number {
+  return expNeeded > 0 ? Math.min(100, (exp / expNeeded) * 100) : 0;
+}
+
+/** How many of the character's quests can be turned in now. */
+export function countReadyQuests(questsAnswer: unknown): number {
+  return readCharacterQuests(questsAnswer).filter(isReadyToTurnIn).length;
+}
+
+export interface NavEntry {
+  id: 'map' | 'inventory' | 'quests' | 'character' | 'guild';
+  label: MessageKey;
+  to: string;
+}
+
+export const BOTTOM_NAV: readonly NavEntry[] = [
+  { id: 'map', label: 'nav.map', to: '/game/map' },
+  { id: 'inventory', label: 'nav.inventory', to: '/game/inventory' },
+  { id: 'quests', label: 'nav.quests', to: '/game/quests' },
+  { id: 'character', label: 'nav.character', to: '/game/character' },
+  { id: 'guild', label: 'nav.guild', to: '/game/guild' },
+];
+
+export interface MenuEntry {
+  id: 'home' | 'map' | 'ranking' | 'createPj' | 'logout';
+  label: MessageKey;
+  /** Undefined for sign-out, which is an action, not a place. */
+  to: string | undefined;
+}
+
+export const SIDE_MENU: readonly MenuEntry[] = [
+  { id: 'home', label: 'nav.home', to: '/game/home' },
+  { id: 'map', label: 'nav.map', to: '/game/map' },
+  { id: 'ranking', label: 'nav.ranking', to: '/game/ranking' },
+  { id: 'createPj', label: 'nav.createPj', to: '/create-pj' },
+  { id: 'logout', label: 'nav.logout', to: undefined },
+];

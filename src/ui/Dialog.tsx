@@ -1,0 +1,60 @@
+import * as RadixDialog from '@radix-ui/react-dialog';
+import { X } from 'lucide-react';
+import type { ComponentPropsWithoutRef, ReactNode } from 'react';
+import { cn } from './cn';
+
+export const Dialog = RadixDialog.Root;
+export const DialogTrigger = RadixDialog.Trigger;
+export const DialogClose = RadixDialog.Close;
+
+interface DialogContentProps
+  extends Omit<ComponentPropsWithoutRef<typeof RadixDialog.Content>, 'title'> {
+  /** Every dialog has a title; it is spoken even when `hideTitle` hides it. */
+  title: ReactNode;
+  description?: ReactNode;
+  hideTitle?: boolean;
+  closeLabel?: string;
+}
+
+/** A centred modal dialog; closes with Escape, a tap outside, or its close button. */
+export function DialogContent({
+  title,
+  description,
+  hideTitle,
+  closeLabel,
+  className,
+  children,
+  ...props
+}: DialogContentProps) {
+  return (
+    <RadixDialog.Portal>
+      <RadixDialog.Overlay className="fixed inset-0 z-40 bg-black/50" />
+      <RadixDialog.Content
+        {...(description ? {} : { 'aria-describedby': undefined })}
+        className={cn(
+          'fixed top-1/2 left-1/2 z-50 max-h-[85dvh] w-[calc(100%-2rem)] max-w-md -translate-x-1/2 -translate-y-1/2 overflow-y-auto rounded-xl bg-white p-5 shadow-xl',
+          className,
+        )}
+        {...props}
+      >
+        <RadixDialog.Title className={cn('pr-10 text-lg font-bold', hideTitle && 'sr-only')}>
+          {title}
+        </RadixDialog.Title>
+        {description ? (
+          <RadixDialog.Description className="mt-1 text-sm text-gray-600">
+            {description}
+          </RadixDialog.Description>
+        ) : null}
+        {children}
+        {closeLabel ? (
+          <RadixDialog.Close
+            aria-label={closeLabel}
+            className="absolute top-2 right-2 flex size-11 items-center justify-center rounded-full text-gray-500 hover:bg-gray-100"
+          >
+            <X aria-hidden className="size-5" />
+          </RadixDialog.Close>
+        ) : null}
+      </RadixDialog.Content>
+    </RadixDialog.Portal>
+  );
+}
