@@ -1,0 +1,17 @@
+import { render } from '@testing-library/react';
+import { createMemoryRouter } from 'react-router';
+import { App } from '../app/App';
+import { createQueryClient } from '../app/queryClient';
+import { routes } from '../app/routes';
+import type { Language } from '../i18n/catalog';
+
+/**
+ * Draws the whole app at a path, with a fresh cache that keeps the one retry
+ * but without its delay.
+ */
+export function renderApp(path: string, { language = 'es' }: { language?: Language } = {}) {
+  const queryClient = createQueryClient({ retryDelay: 0 });
+  const router = createMemoryRouter(routes, { initialEntries: [path] });
+  const view = render(<App queryClient={queryClient} initialLanguage={language} router={router} />);
+  return { ...view, queryClient, router };
+}
