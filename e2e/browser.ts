@@ -20,7 +20,8 @@ function onPath(name: string): string | undefined {
 export function findChromium(): string {
   const setting = process.env.CHROMIUM_PATH;
   if (setting) {
-    if (!existsSync(setting)) throw new Error(`CHROMIUM_PATH points to ${setting}, which does not exist`);
+    if (!existsSync(setting))
+      throw new Error(`CHROMIUM_PATH points to ${setting}, which does not exist`);
     return setting;
   }
   for (const name of ON_PATH) {

@@ -14,12 +14,15 @@ interface ManifestChunk {
 }
 
 const dist = join(import.meta.dirname, '..', 'dist');
-const manifest = JSON.parse(
-  readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'),
-) as Record<string, ManifestChunk>;
+const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
+  string,
+  ManifestChunk
+>;
 
 function chunkOf(source: string): string {
-  const key = Object.keys(manifest).find((name) => name === source || manifest[name]?.src === source);
+  const key = Object.keys(manifest).find(
+    (name) => name === source || manifest[name]?.src === source,
+  );
   if (!key) throw new Error(`no chunk for ${source} in the build`);
   return key;
 }
