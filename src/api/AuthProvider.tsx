@@ -99,7 +99,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       logout,
       refetchMe,
     }),
-    [user, pjId, snapshot.data, details.data, me.isLoading, me.data, me.isError, login, logout, refetchMe],
+    [
+      user,
+      pjId,
+      snapshot.data,
+      details.data,
+      me.isLoading,
+      me.data,
+      me.isError,
+      login,
+      logout,
+      refetchMe,
+    ],
   );
 
   return <SessionContext value={value}>{children}</SessionContext>;

@@ -1,5 +1,5 @@
-import { isRecord } from "../model/fields";
-import { serverBaseUrl } from "./config";
+import { isRecord } from '../model/fields';
+import { serverBaseUrl } from './config';
 import { getCookieReader } from './cookies';
 
 export interface RequestOptions {
@@ -79,11 +79,13 @@ function ownOrigin(): string | undefined {
 }
 
 // The token goes only to the game server: sent to any other host it would
-// hand the player's session to a third party.
+// hand the player's session to a third party. The target is resolved the way
+// fetch resolves it, so that a path such as "//host/..." counts as that host.
 function isServerTarget(target: string): boolean {
-  if (!target.startsWith('http')) return true;
   try {
-    return new URL(target).origin === ownOrigin();
+    const origin = new URL(target, globalThis.location?.href).origin;
+    // An opaque origin ("null") names no host, so it never matches.
+    return origin !== 'null' && origin === ownOrigin();
   } catch {
     return false;
   }
@@ -138,4 +140,3 @@ export async function postAction(path: string, body: object): Promise<ActionResu
   });
   return isRecord(answer) ? (answer as ActionResult) : {};
 }
-

@@ -21,7 +21,9 @@ async function readNativeCookie(name: string): Promise<string | undefined> {
   return cookies[name];
 }
 
-let cookieReader: CookieReader = Capacitor.isNativePlatform() ? readNativeCookie : readDocumentCookie;
+let cookieReader: CookieReader = Capacitor.isNativePlatform()
+  ? readNativeCookie
+  : readDocumentCookie;
 
 export function getCookieReader(): CookieReader {
   return cookieReader;

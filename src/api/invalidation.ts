@@ -48,7 +48,11 @@ const onSuccess = (key: Rule['key']): Rule => ({ when: 'success', key });
  */
 export const actionInvalidations: Record<ActionName, readonly Rule[]> = {
   combatFarm: [always(snapshot), always(details), onSuccess(inventory)],
-  startWoodcutting: [always(snapshot), onSuccess(inventory), { when: 'questProgress', key: quests }],
+  startWoodcutting: [
+    always(snapshot),
+    onSuccess(inventory),
+    { when: 'questProgress', key: quests },
+  ],
   acceptQuest: [always(giverQuests), always(quests), always(details)],
   completeQuest: [always(giverQuests), always(quests), always(details)],
   buyItem: [onSuccess(inventory), onSuccess(snapshot)],

@@ -55,7 +55,13 @@ export function buildPlayerSummary(
 
   // Only the first present candidate counts; a non-positive need falls to the default.
   const need = readNumber(
-    firstPresent(d.expNeeded, stats.expNeeded, stats.exp_to_next_level, s.expNeeded, s.exp_to_next_level),
+    firstPresent(
+      d.expNeeded,
+      stats.expNeeded,
+      stats.exp_to_next_level,
+      s.expNeeded,
+      s.exp_to_next_level,
+    ),
   );
 
   const energy = isRecord(s.energy) ? firstPresent(s.energy.current, s.energy.max, 0) : s.energy;

@@ -67,7 +67,9 @@ export async function fetchMe(signal?: AbortSignal): Promise<unknown> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(new Error('who-am-I timed out')), ME_TIMEOUT);
   const forward = () => controller.abort(signal?.reason);
-  signal?.addEventListener('abort', forward);
+  // A signal that is already abandoned sends no abort event, so it is passed on here.
+  if (signal?.aborted) forward();
+  else signal?.addEventListener('abort', forward);
   try {
     const answer = await apiClient(paths.me(), { signal: controller.signal });
     return asRecord(answer).user;

@@ -15,7 +15,8 @@ export function asList(value: unknown): unknown[] {
 
 /** "A, else B": the first candidate that is neither absent nor null. 0, "" and false count. */
 export function firstPresent(...candidates: unknown[]): unknown {
-  for (const candidate of candidates) if (candidate !== undefined && candidate !== null) return candidate;
+  for (const candidate of candidates)
+    if (candidate !== undefined && candidate !== null) return candidate;
   return undefined;
 }
 

@@ -2,7 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { apiClient, type ActionResult } from '../api/apiClient';
 import { paths, type Id } from '../api/paths';
 import { queryKeys } from '../api/queryKeys';
-import { asList, asRecord, isRecord } from './fields';
+import { asList, asRecord, isRecord, readNumber } from './fields';
 
 export interface QuestObjective {
   target_id?: unknown;
@@ -66,7 +66,11 @@ export async function fetchCharacterQuests(pjId: Id, signal?: AbortSignal): Prom
 }
 
 /** GET the quests one giver offers this character; returned as sent. */
-export async function fetchGiverQuests(pjId: Id, npcId: Id, signal?: AbortSignal): Promise<unknown> {
+export async function fetchGiverQuests(
+  pjId: Id,
+  npcId: Id,
+  signal?: AbortSignal,
+): Promise<unknown> {
   return apiClient(paths.pjNpcQuests(pjId, npcId), { signal });
 }
 
@@ -97,7 +101,9 @@ export function readGiverQuests(answer: unknown): QuestGiverAnswer {
   const data = asRecord(asRecord(answer).data);
   return {
     npc: asRecord(data.npc),
-    quests: asList(data.quests).filter(isRecord).map((entry) => withLists<GiverQuest>(entry)),
+    quests: asList(data.quests)
+      .filter(isRecord)
+      .map((entry) => withLists<GiverQuest>(entry)),
   };
 }
 
@@ -142,8 +148,10 @@ export function readCompletionText(answer: ActionResult | unknown): string | und
   return trimmed === '' ? undefined : trimmed;
 }
 
+// The server may send the quantity as text; one that reads as no number is shown as 0
+// rather than as an empty or stray word before the reward's name.
 function plainNumber(value: unknown): string {
-  return typeof value === 'number' || typeof value === 'string' ? String(value) : '0';
+  return String(readNumber(value) ?? 0);
 }
 
 /** The text of one reward; the words are the same in both languages. */
@@ -160,7 +168,11 @@ export function formatReward(reward: QuestReward): string {
       return typeof reward.target_name === 'string' && reward.target_name !== ''
         ? `${quantity}x ${reward.target_name}`
         : `${quantity} item(s)`;
-    default:
-      return `${quantity} ${String(reward.type ?? '')}`.trimEnd();
+    default: {
+      // Only a word follows the quantity. Anything else is left out: a record
+      // from the server may even refuse to be turned into text.
+      const word = typeof reward.type === 'string' ? reward.type : '';
+      return word === '' ? quantity : `${quantity} ${word}`;
+    }
   }
 }

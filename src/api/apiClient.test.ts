@@ -1,0 +1,325 @@
+import { delay, http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { server } from '../test/server';
+import {
+  ApiError,
+  apiClient,
+  postAction,
+  setRequestLanguage,
+  type RequestOptions,
+} from './apiClient';
+import { getCookieReader, setCookieReader } from './cookies';
+
+// The base URL is read at every request, so one file can try the phone build
+// (the server on its own origin) and the web build (the page's origin, "").
+const config = vi.hoisted(() => ({ base: 'https://game.test' }));
+vi.mock('./config', () => ({
+  get serverBaseUrl() {
+    return config.base;
+  },
+  get iconBaseUrl() {
+    return `${config.base}/storage/icons`;
+  },
+}));
+
+const GAME = 'https://game.test';
+const defaultReader = getCookieReader();
+let jar: Record<string, string> = {};
+
+beforeEach(() => {
+  config.base = GAME;
+  jar = {};
+  // Asynchronous like the phone's cookie store.
+  setCookieReader(async (name) => jar[name]);
+});
+
+afterEach(() => {
+  setCookieReader(defaultReader);
+  setRequestLanguage('es');
+});
+
+/** Answers every request with `answer` and keeps what was sent. */
+function serve(
+  answer: () => Response | Promise<Response> = () => HttpResponse.json({}),
+): Request[] {
+  const seen: Request[] = [];
+  server.use(
+    http.all('*', async ({ request }) => {
+      seen.push(request.clone());
+      return answer();
+    }),
+  );
+  return seen;
+}
+
+async function send(path: string, options?: RequestOptions): Promise<Request> {
+  const seen = serve();
+  await apiClient(path, options);
+  expect(seen).toHaveLength(1);
+  return seen[0]!;
+}
+
+describe('target', () => {
+  test.each([
+    { base: GAME, path: '/api/me', url: 'https://game.test/api/me' },
+    {
+      base: GAME,
+      path: '/api/towns/a/patterns?service=x',
+      url: 'https://game.test/api/towns/a/patterns?service=x',
+    },
+    { base: GAME, path: 'https://cdn.test/a?b=1', url: 'https://cdn.test/a?b=1' },
+    { base: '', path: '/api/me', url: `${location.origin}/api/me` },
+    { base: '', path: 'http://game.test/x', url: 'http://game.test/x' },
+  ])('$path with base "$base" goes to $url', async ({ base, path, url }) => {
+    config.base = base;
+    const request = await send(path);
+    expect(request.url).toBe(url);
+    expect(request.credentials).toBe('include');
+  });
+});
+
+describe('standard headers', () => {
+  test.each<{
+    language: 'es' | 'en';
+    headers?: Record<string, string>;
+    accept: string;
+    acceptLanguage: string;
+  }>([
+    { language: 'es', headers: undefined, accept: 'application/json', acceptLanguage: 'es' },
+    { language: 'en', headers: undefined, accept: 'application/json', acceptLanguage: 'en' },
+    {
+      language: 'en',
+      headers: { Accept: 'text/plain' },
+      accept: 'text/plain',
+      acceptLanguage: 'en',
+    },
+    // Header names are matched without regard to case.
+    {
+      language: 'es',
+      headers: { 'accept-language': 'fr' },
+      accept: 'application/json',
+      acceptLanguage: 'fr',
+    },
+  ])(
+    'language $language, caller headers $headers',
+    async ({ language, headers, accept, acceptLanguage }) => {
+      setRequestLanguage(language);
+      const request = await send('/api/me', { headers: { 'X-Extra': '1', ...headers } });
+      expect(request.headers.get('Accept')).toBe(accept);
+      expect(request.headers.get('Accept-Language')).toBe(acceptLanguage);
+      expect(request.headers.get('X-Extra')).toBe('1');
+    },
+  );
+
+  test('the language is read when a request starts', async () => {
+    const seen = serve();
+    setRequestLanguage('en');
+    const first = apiClient('/api/me');
+    setRequestLanguage('es');
+    await Promise.all([first, apiClient('/api/me')]);
+    expect(seen.map((request) => request.headers.get('Accept-Language'))).toEqual(['en', 'es']);
+  });
+
+  test('method, body and no body on a GET are passed as given', async () => {
+    const seen = serve(() => HttpResponse.json([1]));
+    expect(await postAction('/api/actions/repair', { pj_item_id: 4, all: undefined })).toEqual({});
+    await apiClient('/api/me');
+    const [post, get] = seen;
+    expect(post!.method).toBe('POST');
+    expect(post!.headers.get('Content-Type')).toBe('application/json');
+    // A field without a value is left out, never sent as null.
+    expect(await post!.text()).toBe('{"pj_item_id":4}');
+    expect(get!.method).toBe('GET');
+    expect(get!.body).toBeNull();
+  });
+});
+
+describe('anti-forgery header', () => {
+  test.each<{
+    name: string;
+    base?: string;
+    cookie: string | undefined;
+    options?: RequestOptions;
+    path?: string;
+    token: string | null;
+  }>([
+    { name: 'plain token', cookie: 'abc', token: 'abc' },
+    { name: 'percent-escapes are decoded', cookie: 'eyJp%3D%3D%2Fx', token: 'eyJp==/x' },
+    { name: 'a lone percent sign is sent as it stands', cookie: '100%', token: '100%' },
+    {
+      name: 'a percent sign without two hex digits is sent as it stands',
+      cookie: 'a%zzb',
+      token: 'a%zzb',
+    },
+    { name: 'no cookie', cookie: undefined, token: null },
+    { name: 'an empty cookie', cookie: '', token: null },
+    { name: 'skipAuth', cookie: 'abc', options: { skipAuth: true }, token: null },
+    {
+      name: "the cookie replaces a caller's header",
+      cookie: 'abc',
+      options: { headers: { 'x-xsrf-token': 'mine' } },
+      token: 'abc',
+    },
+    {
+      name: "without a cookie the caller's header stays",
+      cookie: undefined,
+      options: { headers: { 'X-XSRF-TOKEN': 'mine' } },
+      token: 'mine',
+    },
+    {
+      name: 'an absolute URL on the server',
+      cookie: 'abc',
+      path: 'https://game.test/api/me',
+      token: 'abc',
+    },
+    // Sent anywhere else, the token would hand the session to a third party.
+    { name: 'another host', cookie: 'abc', path: 'https://cdn.test/api/me', token: null },
+    { name: 'another scheme', cookie: 'abc', path: 'http://game.test/api/me', token: null },
+    { name: 'another port', cookie: 'abc', path: 'https://game.test:8443/api/me', token: null },
+    {
+      name: 'a host that only begins like the server',
+      cookie: 'abc',
+      path: 'https://game.test.evil.test/',
+      token: null,
+    },
+    { name: 'web build, own path', base: '', cookie: 'abc', path: '/api/me', token: 'abc' },
+    {
+      name: 'web build, page origin',
+      base: '',
+      cookie: 'abc',
+      path: `${location.origin}/api/me`,
+      token: 'abc',
+    },
+    {
+      name: 'web build, another host',
+      base: '',
+      cookie: 'abc',
+      path: 'https://game.test/api/me',
+      token: null,
+    },
+    {
+      name: 'web build, a path naming another host',
+      base: '',
+      cookie: 'abc',
+      path: '//cdn.test/api/me',
+      token: null,
+    },
+  ])('$name', async ({ base = GAME, cookie, options, path = '/api/me', token }) => {
+    config.base = base;
+    if (cookie !== undefined) jar['XSRF-TOKEN'] = cookie;
+    const request = await send(path, options);
+    expect(request.headers.get('X-XSRF-TOKEN')).toBe(token);
+  });
+
+  test("the default reader takes the token from the page's cookies", async () => {
+    setCookieReader(defaultReader);
+    config.base = '';
+    document.cookie = 'other=1';
+    document.cookie = 'XSRF-TOKEN=tok%2B1';
+    const request = await send('/api/me');
+    expect(request.headers.get('X-XSRF-TOKEN')).toBe('tok+1');
+  });
+});
+
+describe('answers', () => {
+  test.each([
+    {
+      name: 'JSON with a charset parameter',
+      answer: () =>
+        HttpResponse.text('{"a":1}', {
+          headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        }),
+      result: { a: 1 },
+    },
+    { name: 'a JSON list', answer: () => HttpResponse.json([1, 'two']), result: [1, 'two'] },
+    { name: 'a JSON null', answer: () => HttpResponse.json(null), result: null },
+    { name: 'HTML', answer: () => HttpResponse.html('<p>hola</p>'), result: {} },
+    {
+      name: 'JSON text labelled as plain text',
+      answer: () => HttpResponse.text('{"a":1}'),
+      result: {},
+    },
+    {
+      name: '204 labelled JSON',
+      answer: () =>
+        new HttpResponse(null, { status: 204, headers: { 'Content-Type': 'application/json' } }),
+      result: {},
+    },
+  ])('$name', async ({ answer, result }) => {
+    serve(answer);
+    expect(await apiClient('/api/me')).toEqual(result);
+  });
+
+  test.each([
+    {
+      name: '401 with an HTML body',
+      answer: () => HttpResponse.html('<h1>401</h1>', { status: 401, statusText: 'Unauthorized' }),
+      status: 401,
+      message: 'Unauthorized',
+      body: {},
+    },
+    {
+      name: '422 with a JSON body',
+      answer: () =>
+        HttpResponse.json(
+          { message: 'No', errors: [{ code: 'QUEST_GIVER_NOT_IN_TOWN', message: 'Lejos' }] },
+          { status: 422, statusText: 'Unprocessable Content' },
+        ),
+      status: 422,
+      message: 'Unprocessable Content',
+      body: { message: 'No', errors: [{ code: 'QUEST_GIVER_NOT_IN_TOWN', message: 'Lejos' }] },
+    },
+    {
+      name: '500 with an empty body and no status text',
+      answer: () => new Response(null, { status: 500, statusText: '' }),
+      status: 500,
+      message: '',
+      body: {},
+    },
+    {
+      name: '304 lies outside 200–299 too',
+      answer: () => new HttpResponse(null, { status: 304, statusText: 'Not Modified' }),
+      status: 304,
+      message: 'Not Modified',
+      body: {},
+    },
+  ])('$name raises ApiError', async ({ answer, status, message, body }) => {
+    serve(answer);
+    const error: unknown = await apiClient('/api/me').catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ name: 'ApiError', status, message, body });
+  });
+});
+
+describe('failures that are not ApiError', () => {
+  test.each([
+    { name: 'no connection', answer: () => HttpResponse.error(), error: TypeError },
+    {
+      name: 'a JSON answer that does not parse',
+      answer: () => HttpResponse.text('{"a":', { headers: { 'Content-Type': 'application/json' } }),
+      error: SyntaxError,
+    },
+  ])('$name', async ({ answer, error }) => {
+    serve(answer);
+    const caught: unknown = await apiClient('/api/me').catch((reason: unknown) => reason);
+    expect(caught).toBeInstanceOf(error);
+    expect(caught).not.toBeInstanceOf(ApiError);
+  });
+
+  test.each(['before sending', 'while waiting'])('abandoned %s', async (when) => {
+    const seen = serve(async () => {
+      await delay('infinite');
+      return HttpResponse.json({});
+    });
+    const controller = new AbortController();
+    if (when === 'before sending') controller.abort();
+    const pending = apiClient('/api/me', { signal: controller.signal });
+    if (when === 'while waiting') {
+      await vi.waitFor(() => expect(seen).toHaveLength(1));
+      controller.abort();
+    }
+    const caught: unknown = await pending.catch((reason: unknown) => reason);
+    expect(caught).toMatchObject({ name: 'AbortError' });
+    expect(caught).not.toBeInstanceOf(ApiError);
+  });
+});
