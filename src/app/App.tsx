@@ -1,10 +1,18 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
+import { flushSync } from 'react-dom';
 import { RouterProvider, createBrowserRouter, type createMemoryRouter } from 'react-router';
 import { AuthProvider } from '../api/AuthProvider';
 import type { Language } from '../i18n/catalog';
 import { LanguageProvider } from '../i18n/LanguageProvider';
 import { routes } from './routes';
+
+// Lets a move ask to be drawn at once (`flushSync`), which the login screen
+// needs so that the guest guard sees its move under way.
+function drawAtOnce(update: () => unknown): undefined {
+  flushSync(update);
+  return undefined;
+}
 
 type Router = ReturnType<typeof createBrowserRouter> | ReturnType<typeof createMemoryRouter>;
 
@@ -23,7 +31,7 @@ export function App({
     <QueryClientProvider client={queryClient}>
       <LanguageProvider initialLanguage={initialLanguage}>
         <AuthProvider>
-          <RouterProvider router={router} />
+          <RouterProvider router={router} flushSync={drawAtOnce} />
         </AuthProvider>
       </LanguageProvider>
     </QueryClientProvider>

@@ -35,8 +35,7 @@ export const routes: RouteObject[] = [
       {
         path: '/create-pj',
         lazy: async () => ({
-          Component: (await import('../screens/shell/CreateCharacterScreen'))
-            .CreateCharacterScreen,
+          Component: (await import('../screens/shell/CreateCharacterScreen')).CreateCharacterScreen,
         }),
       },
       {
@@ -44,7 +43,9 @@ export const routes: RouteObject[] = [
         element: <SessionGate />,
         children: [
           {
-            lazy: async () => ({ Component: (await import('../screens/shell/GameShell')).GameShell }),
+            lazy: async () => ({
+              Component: (await import('../screens/shell/GameShell')).GameShell,
+            }),
             // A crash inside a screen is drawn inside the shell, which stays usable.
             children: [{ errorElement: <ScreenErrorView />, children: gameScreens }],
           },

@@ -7,11 +7,15 @@ import type { Language } from '../i18n/catalog';
 
 /**
  * Draws the whole app at a path, with a fresh cache that keeps the one retry
- * but without its delay.
+ * but without its delay. `history` holds the entries before that path, for
+ * tests of what the back action reaches.
  */
-export function renderApp(path: string, { language = 'es' }: { language?: Language } = {}) {
+export function renderApp(
+  path: string,
+  { language = 'es', history = [] }: { language?: Language; history?: string[] } = {},
+) {
   const queryClient = createQueryClient({ retryDelay: 0 });
-  const router = createMemoryRouter(routes, { initialEntries: [path] });
+  const router = createMemoryRouter(routes, { initialEntries: [...history, path] });
   const view = render(<App queryClient={queryClient} initialLanguage={language} router={router} />);
   return { ...view, queryClient, router };
 }

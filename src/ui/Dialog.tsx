@@ -7,8 +7,10 @@ export const Dialog = RadixDialog.Root;
 export const DialogTrigger = RadixDialog.Trigger;
 export const DialogClose = RadixDialog.Close;
 
-interface DialogContentProps
-  extends Omit<ComponentPropsWithoutRef<typeof RadixDialog.Content>, 'title'> {
+interface DialogContentProps extends Omit<
+  ComponentPropsWithoutRef<typeof RadixDialog.Content>,
+  'title'
+> {
   /** Every dialog has a title; it is spoken even when `hideTitle` hides it. */
   title: ReactNode;
   description?: ReactNode;

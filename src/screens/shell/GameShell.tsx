@@ -63,6 +63,7 @@ export function GameShell() {
   const quests = useQuery({ ...characterQuestsQuery(pjId ?? ''), enabled: pjId !== undefined });
   const readyCount = pjId === undefined ? 0 : countReadyQuests(quests.data);
   const summary = buildPlayerSummary(snapshot, pj);
+  const progress = expProgressPercent(summary.exp, summary.expNeeded);
 
   async function choose(entry: MenuEntry) {
     setMenuOpen(false);
@@ -100,11 +101,15 @@ export function GameShell() {
               {formatGrouped(summary.exp)}/{formatGrouped(summary.expNeeded)}
             </span>
           </div>
-          <div className="mt-1 h-1.5 overflow-hidden rounded-full bg-gray-200">
-            <div
-              className="h-full rounded-full bg-yellow-400"
-              style={{ width: `${expProgressPercent(summary.exp, summary.expNeeded)}%` }}
-            />
+          <div
+            role="progressbar"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={progress}
+            aria-valuetext={`${summary.exp}/${summary.expNeeded}`}
+            className="mt-1 h-1.5 overflow-hidden rounded-full bg-gray-200"
+          >
+            <div className="h-full rounded-full bg-yellow-400" style={{ width: `${progress}%` }} />
           </div>
         </div>
         <div className="flex gap-1.5 text-sm">
@@ -194,7 +199,8 @@ function LocationChip({ name, zoneId }: { name: string; zoneId: string | undefin
       <span className="truncate">{name}</span>
     </>
   );
-  const chip = 'flex min-w-0 items-center gap-1 rounded-full bg-gray-100 px-2 text-sm text-gray-800';
+  const chip =
+    'flex min-w-0 items-center gap-1 rounded-full bg-gray-100 px-2 text-sm text-gray-800';
   if (zoneId === undefined || zoneId === '') {
     return <span className={cn(chip, 'py-0.5')}>{content}</span>;
   }

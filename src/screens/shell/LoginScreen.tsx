@@ -24,7 +24,9 @@ export function LoginScreen() {
     setSubmitting(true);
     try {
       await login({ email, password });
-      await navigate('/game/home', { replace: true });
+      // Drawn at once, so that the guest guard, which wakes up as soon as the
+      // session counts as signed in, sees this move under way and leaves it be.
+      await navigate('/game/home', { replace: true, flushSync: true });
     } catch (failure) {
       setError(loginErrorMessage(failure, t));
     } finally {

@@ -1,0 +1,319 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { describe, expect, onTestFinished, test, vi } from 'vitest';
+import { paths } from '../../api/paths';
+import { queryKeys } from '../../api/queryKeys';
+import {
+  PJ_ID,
+  SHELL_READS,
+  activeQuest,
+  detailsAnswer,
+  questsAnswer,
+  readyQuest,
+  serveGame,
+  snapshotAnswer,
+} from '../../test/fixtures';
+import { renderApp } from '../../test/renderApp';
+import { recordRequests } from '../../test/requests';
+import { server } from '../../test/server';
+
+const header = () => screen.getByRole('banner');
+const bottomNav = () => screen.getByRole('navigation');
+const openMenu = (user: ReturnType<typeof userEvent.setup>, label = 'Abrir menú') =>
+  user.click(screen.getByRole('button', { name: label }));
+
+async function shellAt(path: string, options: Parameters<typeof serveGame>[0] = {}) {
+  const session = serveGame(options);
+  const requests = recordRequests();
+  const user = userEvent.setup();
+  const view = renderApp(path);
+  await screen.findByRole('button', { name: 'Abrir menú' });
+  return { ...view, session, requests, user };
+}
+
+/** Resolves once the cache entry has an answer or a final failure. */
+async function settled(
+  queryClient: ReturnType<typeof renderApp>['queryClient'],
+  key: readonly unknown[],
+) {
+  await waitFor(() => expect(queryClient.getQueryState(key)?.status).toMatch(/^(success|error)$/));
+}
+
+describe('the header', () => {
+  test('shows the player summary, the location as a link to its zone', async () => {
+    // The snapshot says level 12; the details' level comes first.
+    const { user, router } = await shellAt('/game/home', {
+      details: detailsAnswer({ profile: { level: 13 } }),
+    });
+    const top = header();
+
+    expect(await within(top).findByRole('button', { name: 'Bosque Viejo' })).toBeInTheDocument();
+    await waitFor(() => expect(top).toHaveTextContent('13'));
+    expect(top).toHaveTextContent('340/1,000');
+    expect(top).toHaveTextContent('12,345');
+    expect(top).toHaveTextContent('42/50');
+    expect(within(top).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '34');
+
+    await user.click(within(top).getByRole('button', { name: 'Bosque Viejo' }));
+    expect(router.state.location.pathname).toBe('/game/map/forest-1');
+  });
+
+  test('groups figures as the device does, not as the interface language does', async () => {
+    // The device speaks German; the interface stays in Spanish.
+    const device = vi.spyOn(window.navigator, 'languages', 'get').mockReturnValue(['de-DE']);
+    onTestFinished(() => device.mockRestore());
+    await shellAt('/game/home');
+
+    await within(header()).findByText('Bosque Viejo');
+    expect(header()).toHaveTextContent('340/1.000');
+    expect(header()).toHaveTextContent('12.345');
+  });
+
+  test('falls back to the defaults when both records fail, after one retry each', async () => {
+    serveGame();
+    server.use(
+      http.get(paths.pjSnapshot(PJ_ID), () => new HttpResponse(null, { status: 500 })),
+      http.get(paths.pj(PJ_ID), () => new HttpResponse(null, { status: 500 })),
+    );
+    const requests = recordRequests();
+    const { queryClient } = renderApp('/game/home');
+    await settled(queryClient, queryKeys.pjSnapshot(PJ_ID));
+    await settled(queryClient, queryKeys.pj(PJ_ID));
+
+    const top = header();
+    expect(top).toHaveTextContent('0/100');
+    expect(top).toHaveTextContent('0/50');
+    expect(within(top).getByText('—')).toBeInTheDocument();
+    // The dash is a plain label, not a way to a zone.
+    expect(within(top).queryByRole('button', { name: '—' })).not.toBeInTheDocument();
+    expect(within(top).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0');
+    expect(requests.filter((r) => r === `GET ${paths.pjSnapshot(PJ_ID)}`)).toHaveLength(2);
+    expect(requests.filter((r) => r === `GET ${paths.pj(PJ_ID)}`)).toHaveLength(2);
+  });
+
+  test('experience above the need fills the bar to exactly 100 percent', async () => {
+    await shellAt('/game/home', { details: detailsAnswer({ vitals: { exp: 1500 } }) });
+
+    const bar = within(header()).getByRole('progressbar');
+    await waitFor(() => expect(bar).toHaveAttribute('aria-valuenow', '100'));
+    expect(bar.firstElementChild).toHaveStyle({ width: '100%' });
+  });
+
+  test('an empty zone id leaves the location a plain label', async () => {
+    await shellAt('/game/home', {
+      snapshot: snapshotAnswer({ location: { zone_id: '', zone_name: 'Ninguna parte' } }),
+    });
+
+    expect(await within(header()).findByText('Ninguna parte')).toBeInTheDocument();
+    expect(
+      within(header()).queryByRole('button', { name: 'Ninguna parte' }),
+    ).not.toBeInTheDocument();
+  });
+});
+
+describe('the bottom navigation', () => {
+  test('holds the five entries in order', async () => {
+    await shellAt('/game/home');
+
+    const labels = within(bottomNav())
+      .getAllByRole('button')
+      .map((button) => button.textContent);
+    expect(labels).toEqual(['Mapa', 'Inventario', 'Misiones', 'Personaje', 'Gremio']);
+  });
+
+  test.each([
+    ['/game/map', 'Mapa'],
+    ['/game/guild', 'Gremio'],
+    ['/game/map/forest-1', undefined],
+    ['/game/home', undefined],
+    ['/game/ranking', undefined],
+  ])('on %s the highlighted entry is %s', async (path, current) => {
+    await shellAt(path);
+
+    const highlighted = within(bottomNav())
+      .getAllByRole('button')
+      .filter((button) => button.getAttribute('aria-current') === 'page');
+    expect(highlighted.map((button) => button.textContent)).toEqual(current ? [current] : []);
+    if (current) expect(highlighted[0]).toHaveClass('bg-purple-50', 'text-purple-700');
+  });
+
+  test('pressing the current entry still adds a history entry', async () => {
+    const { user, router } = await shellAt('/game/map', {}); // history: only /game/map
+    await user.click(within(bottomNav()).getByRole('button', { name: 'Mapa' }));
+
+    expect(router.state.historyAction).toBe('PUSH');
+    await router.navigate(-1);
+    expect(router.state.location.pathname).toBe('/game/map');
+    expect(router.state.historyAction).toBe('POP');
+  });
+
+  test.each<[string, JsonBodyType, string]>([
+    [
+      'two ready quests',
+      questsAnswer([readyQuest(1), activeQuest(2, 3, 3), activeQuest(3, 1, 3)]),
+      '2Misiones',
+    ],
+    ['no ready quest', questsAnswer([activeQuest(2, 1, 3)]), 'Misiones'],
+    ['an answer without data', {}, 'Misiones'],
+  ])('the quests entry with %s', async (_, quests, text) => {
+    const { queryClient } = await shellAt('/game/home', { quests });
+    await settled(queryClient, queryKeys.pjQuests(PJ_ID));
+
+    expect(within(bottomNav()).getByRole('button', { name: /Misiones/ })).toHaveTextContent(
+      new RegExp(`^${text}$`),
+    );
+  });
+
+  test('a failed quest list shows no badge', async () => {
+    serveGame({ quests: questsAnswer([readyQuest(1)]) });
+    server.use(http.get(paths.pjQuests(PJ_ID), () => new HttpResponse(null, { status: 500 })));
+    const { queryClient } = renderApp('/game/home');
+    await settled(queryClient, queryKeys.pjQuests(PJ_ID));
+
+    expect(within(bottomNav()).getByRole('button', { name: /Misiones/ })).toHaveTextContent(
+      /^Misiones$/,
+    );
+  });
+});
+
+describe('the side menu', () => {
+  test('opens from the menu button with its title and entries, and closes with Escape', async () => {
+    const { user } = await shellAt('/game/home');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+
+    await openMenu(user);
+
+    const menu = screen.getByRole('dialog', { name: 'Menú' });
+    const entries = within(menu)
+      .getAllByRole('button')
+      .map((button) => button.textContent);
+    expect(entries).toEqual([
+      'Inicio',
+      'Mapa',
+      'Ranking',
+      'Crear PJ',
+      'Cerrar',
+      'Español',
+      'English',
+    ]);
+    expect(within(menu).getByRole('heading', { name: 'Idioma' })).toBeInTheDocument();
+    expect(within(menu).getByRole('button', { name: 'Español' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(within(menu).getByRole('button', { name: 'English' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  test.each([
+    ['Inicio', '/game/home'],
+    ['Mapa', '/game/map'],
+    ['Ranking', '/game/ranking'],
+  ])('%s closes the menu and moves to %s as a new entry', async (label, target) => {
+    const { user, router } = await shellAt('/game/guild');
+    await openMenu(user);
+
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: label }));
+
+    await waitFor(() => expect(router.state.location.pathname).toBe(target));
+    expect(router.state.historyAction).toBe('PUSH');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  test('the create-character entry leaves the shell', async () => {
+    const { user, router } = await shellAt('/game/home');
+    await openMenu(user);
+
+    await user.click(screen.getByRole('button', { name: 'Crear PJ' }));
+
+    expect(await screen.findByRole('heading', { name: 'Crear Personaje' })).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/create-pj');
+    expect(screen.queryByRole('banner')).not.toBeInTheDocument();
+    expect(screen.queryByRole('navigation')).not.toBeInTheDocument();
+  });
+});
+
+describe('the language switch of the menu', () => {
+  test('English turns the texts at once, leaves the menu open and fetches the shown data again in English', async () => {
+    const { user, requests } = await shellAt('/game/home');
+    await waitFor(() => expect(requests).toHaveLength(1 + SHELL_READS.length));
+    const languages: string[] = [];
+    server.events.on('request:start', ({ request }) => {
+      languages.push(request.headers.get('Accept-Language') ?? '');
+    });
+    requests.length = 0;
+    await openMenu(user);
+
+    await user.click(screen.getByRole('button', { name: 'English' }));
+
+    // The open menu hides the rest of the page from the accessibility tree, hence by text.
+    expect(screen.getByText('Quests')).toBeInTheDocument();
+    expect(screen.queryByText('Misiones')).not.toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Menu' })).toBeInTheDocument();
+    expect(screen.getByText('Latest news')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
+    await waitFor(() => expect(requests).toHaveLength(1 + SHELL_READS.length));
+    expect([...requests].sort()).toEqual(['GET /api/me', ...SHELL_READS].sort());
+    expect(languages).toEqual(requests.map(() => 'en'));
+  });
+
+  test('choosing the current language still fetches the shown data again', async () => {
+    const { user, requests } = await shellAt('/game/home');
+    await waitFor(() => expect(requests).toHaveLength(1 + SHELL_READS.length));
+    requests.length = 0;
+    await openMenu(user);
+
+    await user.click(screen.getByRole('button', { name: 'Español' }));
+
+    await waitFor(() => expect(requests).toHaveLength(1 + SHELL_READS.length));
+    expect([...requests].sort()).toEqual(['GET /api/me', ...SHELL_READS].sort());
+  });
+});
+
+describe('signing out', () => {
+  test('ends on the login screen at /, dropping the user and the character but keeping the rest', async () => {
+    const { user, requests, router, queryClient } = await shellAt('/game/home');
+    await settled(queryClient, queryKeys.pjQuests(PJ_ID));
+    await settled(queryClient, queryKeys.pjSnapshot(PJ_ID));
+    queryClient.setQueryData(queryKeys.zones(), { data: [] });
+    queryClient.setQueryData(queryKeys.pjInventory(PJ_ID), { data: {} });
+    requests.length = 0;
+    await openMenu(user);
+
+    await user.click(screen.getByRole('button', { name: 'Cerrar' }));
+
+    expect(await screen.findByText('Cargando...')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Iniciar sesión' })).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/');
+    expect(router.state.historyAction).toBe('REPLACE');
+    // The session is read afresh, and nothing of the character is asked for again.
+    expect(requests).toEqual(['POST /api/logout', 'GET /api/me']);
+    expect(queryClient.getQueryData(queryKeys.pj(PJ_ID))).toBeUndefined();
+    expect(queryClient.getQueryData(queryKeys.pjSnapshot(PJ_ID))).toBeUndefined();
+    expect(queryClient.getQueryData(queryKeys.pjInventory(PJ_ID))).toBeUndefined();
+    expect(queryClient.getQueryData(queryKeys.pjQuests(PJ_ID))).toBeDefined();
+    expect(queryClient.getQueryData(queryKeys.zones())).toBeDefined();
+  });
+
+  test('a refused sign-out closes the menu and leaves the player where they were', async () => {
+    const { user, router, queryClient } = await shellAt('/game/home');
+    server.use(http.post(paths.logout(), () => new HttpResponse(null, { status: 500 })));
+    await settled(queryClient, queryKeys.pjSnapshot(PJ_ID));
+    await openMenu(user);
+
+    await user.click(screen.getByRole('button', { name: 'Cerrar' }));
+
+    // The server session is still alive, so reading who-am-I again keeps the player in.
+    expect(await screen.findByRole('heading', { name: 'Últimas noticias' })).toBeInTheDocument();
+    await screen.findByRole('button', { name: 'Abrir menú' });
+    expect(router.state.location.pathname).toBe('/game/home');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(queryClient.getQueryData(queryKeys.pjSnapshot(PJ_ID))).toBeDefined();
+  });
+});
