@@ -11,6 +11,24 @@ const gameScreens: RouteObject[] = [
     path: 'home',
     lazy: async () => ({ Component: (await import('../screens/shell/HomeScreen')).HomeScreen }),
   },
+  {
+    path: 'quests',
+    lazy: async () => ({
+      Component: (await import('../screens/character/QuestLogScreen')).QuestLogScreen,
+    }),
+  },
+  {
+    path: 'guild',
+    lazy: async () => ({
+      Component: (await import('../screens/character/GuildScreen')).GuildScreen,
+    }),
+  },
+  {
+    path: 'ranking',
+    lazy: async () => ({
+      Component: (await import('../screens/character/RankingScreen')).RankingScreen,
+    }),
+  },
   { path: '*', element: <NotFoundView /> },
 ];
 

@@ -1,0 +1,68 @@
+import { screen, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { paths } from '../../api/paths';
+import { SHELL_READS, serveGame, signedInUser } from '../../test/fixtures';
+import { renderScreen } from '../../test/renderScreen';
+import { recordRequests } from '../../test/requests';
+import { server } from '../../test/server';
+import { GuildScreen } from './GuildScreen';
+
+afterEach(() => vi.restoreAllMocks());
+
+// Only the session's own reads; the guild itself asks the server for nothing.
+const SESSION_READS = [`GET ${paths.me()}`, ...SHELL_READS];
+
+describe('the guild screen', () => {
+  test.each([
+    ['es', 'with a character', signedInUser],
+    ['en', 'with a character', signedInUser],
+    ['es', 'without a character', { ...signedInUser, pj_id: null }],
+  ] as const)('shows the same figures in %s, %s', async (language, _, user) => {
+    serveGame();
+    server.use(http.get(paths.me(), () => HttpResponse.json({ user })));
+    const requests = recordRequests();
+    renderScreen(<GuildScreen />, { language });
+
+    expect(await screen.findByRole('heading', { name: 'Shadow Dragons' })).toBeInTheDocument();
+    expect(screen.getByText('42/50')).toBeInTheDocument();
+    const bar = screen.getByRole('progressbar', { name: 'Members' });
+    expect(bar).toHaveAttribute('aria-valuenow', '84');
+    expect(bar.firstElementChild).toHaveStyle({ width: '84%' });
+    expect(screen.getByRole('button', { name: 'View All Members (42)' })).toBeInTheDocument();
+    // The leader is the first member.
+    expect(screen.getByText('Leader:').parentElement).toHaveTextContent('Leader:Kaelith');
+
+    const offline = screen.getAllByRole('img', { name: 'offline' });
+    const online = screen.getAllByRole('img', { name: 'online' });
+    expect(offline).toHaveLength(2);
+    expect(online).toHaveLength(4);
+    for (const dot of offline) expect(dot).toHaveClass('bg-gray-400');
+    for (const dot of online) expect(dot).toHaveClass('bg-green-500');
+
+    const members = within(screen.getByRole('region', { name: 'Members' }));
+    expect(members.getAllByRole('listitem')).toHaveLength(6);
+    expect(members.getAllByRole('listitem')[0]).toHaveTextContent(
+      /^KKaelithLeaderLvl 25 • Warrior •/,
+    );
+    expect(members.getAllByRole('button', { name: /^View \w+$/ })).toHaveLength(6);
+    expect(screen.getByText('Guild Benefits')).toBeInTheDocument();
+    expect(screen.getAllByText('Active')).toHaveLength(3);
+    expect(screen.getAllByText('Locked')).toHaveLength(2);
+    expect(requests.every((request) => SESSION_READS.includes(request))).toBe(true);
+  });
+
+  test.each([
+    ['en-US', '15,420 pts'],
+    ['de-DE', '15.420 pts'],
+  ])(
+    'groups a contribution in the device locale %s, whatever the interface language',
+    async (locale, text) => {
+      vi.spyOn(navigator, 'languages', 'get').mockReturnValue([locale]);
+      serveGame();
+      renderScreen(<GuildScreen />, { language: 'es' });
+
+      expect(await screen.findByText(text)).toBeInTheDocument();
+    },
+  );
+});

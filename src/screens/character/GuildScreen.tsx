@@ -1,0 +1,207 @@
+import { Crown, MessageCircle, Shield, ShieldHalf, UserPlus, Wind } from 'lucide-react';
+import { useId, type ReactNode } from 'react';
+import { cn } from '../../ui/cn';
+import {
+  ACTIVITY_STYLES,
+  BENEFIT_STYLES,
+  GUILD_ACTIVITIES,
+  GUILD_BENEFITS,
+  GUILD_INFO,
+  GUILD_MEMBERS,
+  ROLE_STYLES,
+  STATUS_DOT_STYLES,
+  avatarLetter,
+  contributionText,
+  memberFillPercent,
+  type GuildBenefit,
+  type GuildMember,
+} from './guildData';
+
+// The guild is sample content in fixed English texts, the same in both
+// languages; its buttons have no action yet.
+
+/** One sample guild: its figures, benefits, members and activities. */
+export function GuildScreen() {
+  return (
+    <div className="space-y-4 p-4">
+      <GuildCard />
+      <Card title="Guild Benefits">
+        <ul className="space-y-2">
+          {GUILD_BENEFITS.map((benefit) => (
+            <BenefitRow key={benefit.id} benefit={benefit} />
+          ))}
+        </ul>
+      </Card>
+      <Card title="Members" icon={<Shield aria-hidden className="size-5 text-purple-600" />}>
+        <ul className="divide-y divide-gray-100">
+          {GUILD_MEMBERS.map((member) => (
+            <MemberRow key={member.id} member={member} />
+          ))}
+        </ul>
+        <button
+          type="button"
+          className="mt-3 min-h-11 w-full rounded-lg border border-purple-200 bg-purple-50 text-sm font-medium text-purple-700"
+        >
+          View All Members ({GUILD_INFO.members.current})
+        </button>
+      </Card>
+      <Card title="Guild Activities">
+        <div className="grid grid-cols-2 gap-2">
+          {GUILD_ACTIVITIES.map((activity) => (
+            <button
+              key={activity.label}
+              type="button"
+              className={cn(
+                'min-h-11 rounded-lg border px-3 py-3 text-sm font-medium',
+                ACTIVITY_STYLES[activity.hue],
+              )}
+            >
+              {activity.label}
+            </button>
+          ))}
+        </div>
+      </Card>
+    </div>
+  );
+}
+
+function GuildCard() {
+  const percent = memberFillPercent(GUILD_INFO.members);
+  return (
+    <section className="overflow-hidden rounded-xl bg-white shadow-sm">
+      <div className="flex items-center gap-3 bg-linear-to-r from-purple-700 to-indigo-700 p-4 text-white">
+        <span className="flex size-14 shrink-0 items-center justify-center rounded-full bg-white">
+          <ShieldHalf aria-hidden className="size-8 text-purple-600" />
+        </span>
+        <div className="min-w-0">
+          <h1 className="truncate text-xl font-bold">{GUILD_INFO.name}</h1>
+          <p className="mt-1 flex items-center gap-2 text-sm">
+            <span className="rounded-full bg-white/20 px-2 py-0.5 text-xs font-semibold">
+              Level {GUILD_INFO.level}
+            </span>
+            <span>Rank #{GUILD_INFO.rank}</span>
+          </p>
+        </div>
+      </div>
+      <div className="space-y-3 p-4">
+        <p className="text-sm text-gray-700">{GUILD_INFO.description}</p>
+        <p className="flex items-center gap-2 text-sm text-gray-700">
+          <Crown aria-hidden className="size-4 text-yellow-500" />
+          <span>Leader:</span>
+          <span className="font-semibold text-gray-900">{GUILD_INFO.leader}</span>
+        </p>
+        <div>
+          <div className="mb-1 flex justify-between text-sm">
+            <span className="text-gray-700">Members</span>
+            <span className="font-semibold text-gray-900">
+              {GUILD_INFO.members.current}/{GUILD_INFO.members.max}
+            </span>
+          </div>
+          <div
+            role="progressbar"
+            aria-label="Members"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(percent)}
+            className="h-2 overflow-hidden rounded-full bg-gray-200"
+          >
+            <div className="h-full rounded-full bg-purple-500" style={{ width: `${percent}%` }} />
+          </div>
+        </div>
+        <div className="grid grid-cols-2 gap-2">
+          <button
+            type="button"
+            className="flex min-h-11 items-center justify-center gap-2 rounded-lg bg-purple-600 text-sm font-medium text-white"
+          >
+            <MessageCircle aria-hidden className="size-4" />
+            Guild Chat
+          </button>
+          <button
+            type="button"
+            className="flex min-h-11 items-center justify-center gap-2 rounded-lg border border-purple-200 bg-white text-sm font-medium text-purple-700"
+          >
+            <UserPlus aria-hidden className="size-4" />
+            Invite
+          </button>
+        </div>
+      </div>
+    </section>
+  );
+}
+
+function Card({ title, icon, children }: { title: string; icon?: ReactNode; children: ReactNode }) {
+  const titleId = useId();
+  return (
+    <section aria-labelledby={titleId} className="rounded-xl bg-white p-4 shadow-sm">
+      <div className="mb-3 flex items-center justify-between">
+        <h2 id={titleId} className="text-lg font-semibold text-gray-900">
+          {title}
+        </h2>
+        {icon}
+      </div>
+      {children}
+    </section>
+  );
+}
+
+function BenefitRow({ benefit }: { benefit: GuildBenefit }) {
+  const styles = BENEFIT_STYLES[benefit.unlocked ? 'unlocked' : 'locked'];
+  return (
+    <li className={cn('flex items-center gap-3 rounded-lg border p-3', styles.row)}>
+      <span
+        className={cn('flex size-9 shrink-0 items-center justify-center rounded-full', styles.mark)}
+      >
+        <Wind aria-hidden className="size-5" />
+      </span>
+      <span className="min-w-0 flex-1">
+        <span className="block text-sm font-semibold text-gray-900">{benefit.name}</span>
+        <span className="block text-xs text-gray-600">{benefit.bonus}</span>
+      </span>
+      <span className={cn('rounded-full px-2 py-0.5 text-xs font-medium', styles.tag)}>
+        {benefit.unlocked ? 'Active' : 'Locked'}
+      </span>
+    </li>
+  );
+}
+
+function MemberRow({ member }: { member: GuildMember }) {
+  return (
+    <li className="flex items-center gap-3 py-3">
+      <span className="relative flex size-10 shrink-0 items-center justify-center rounded-full bg-purple-100 font-bold text-purple-700">
+        {avatarLetter(member.name)}
+        <span
+          role="img"
+          aria-label={member.status}
+          className={cn(
+            'absolute right-0 bottom-0 size-3 rounded-full border-2 border-white',
+            STATUS_DOT_STYLES[member.status],
+          )}
+        />
+      </span>
+      <span className="min-w-0 flex-1">
+        <span className="flex items-center gap-2">
+          <span className="truncate font-semibold text-gray-900">{member.name}</span>
+          <span
+            className={cn(
+              'shrink-0 rounded-full border px-2 py-0.5 text-xs',
+              ROLE_STYLES[member.role],
+            )}
+          >
+            {member.role}
+          </span>
+        </span>
+        <span className="mt-0.5 block text-xs text-gray-600">
+          Lvl {member.level} • {member.class} •{' '}
+          <span className="text-purple-600">{contributionText(member.contribution)}</span>
+        </span>
+      </span>
+      <button
+        type="button"
+        aria-label={`View ${member.name}`}
+        className="min-h-11 min-w-11 shrink-0 rounded-lg border border-gray-200 px-3 text-xs font-medium text-gray-700"
+      >
+        View
+      </button>
+    </li>
+  );
+}

@@ -1,0 +1,390 @@
+import { useQuery } from '@tanstack/react-query';
+import {
+  ChevronDown,
+  CircleCheck,
+  Coins,
+  LoaderCircle,
+  MapPin,
+  ScrollText,
+  Target,
+  Trophy,
+} from 'lucide-react';
+import { useId, useState, type ReactNode } from 'react';
+import { useAuth } from '../../api/AuthProvider';
+import { useTranslator } from '../../i18n/LanguageProvider';
+import {
+  characterQuestsQuery,
+  formatReward,
+  readCharacterQuests,
+  type CharacterQuest,
+} from '../../model/quests';
+import { cn } from '../../ui/cn';
+import {
+  QUEST_LOOK_STYLES,
+  expansionKey,
+  fillPercent,
+  isInteractQuest,
+  objectiveFigures,
+  questBreadcrumb,
+  questLogSections,
+  questProgress,
+  questTitle,
+  questType,
+  questTypeStyle,
+  shownText,
+  typeBadgeText,
+  type QuestLook,
+} from './questLog';
+
+/** The character's quests in three sections: active, ready to turn in, completed. */
+export function QuestLogScreen() {
+  const { pjId } = useAuth();
+  const { t } = useTranslator();
+  const quests = useQuery({
+    ...characterQuestsQuery(pjId ?? ''),
+    enabled: pjId !== undefined,
+    select: readCharacterQuests,
+  });
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
+
+  if (quests.isLoading) {
+    return (
+      <div role="status" className="flex flex-col items-center gap-3 p-8 text-gray-600">
+        <LoaderCircle aria-hidden className="size-8 animate-spin text-purple-600" />
+        <p>Cargando misiones...</p>
+      </div>
+    );
+  }
+  if (quests.isError) {
+    return (
+      <div className="p-4">
+        <p role="alert" className="rounded-lg border border-red-200 bg-red-50 p-4 text-red-700">
+          Error al cargar el registro de misiones. Inténtalo de nuevo.
+        </p>
+      </div>
+    );
+  }
+
+  // Without a character nothing is read, and the log is simply empty.
+  const list = quests.data ?? [];
+  const sections = questLogSections(list);
+
+  function toggle(key: string) {
+    setExpanded((current) => {
+      const next = new Set(current);
+      if (next.has(key)) next.delete(key);
+      else next.add(key);
+      return next;
+    });
+  }
+
+  const shownSections: { look: QuestLook; heading: string; entries: CharacterQuest[] }[] = [
+    { look: 'active', heading: t('quests.activeSection'), entries: sections.active },
+    { look: 'ready', heading: t('quests.readyToTurnInSection'), entries: sections.ready },
+    { look: 'completed', heading: t('quests.completedSection'), entries: sections.completed },
+  ];
+
+  return (
+    <div className="space-y-4 p-4">
+      <header className="rounded-xl bg-white p-4 shadow-sm">
+        <h1 className="text-xl font-bold text-gray-900">Registro de misiones</h1>
+        <p className="mt-1 text-sm text-gray-600">Sigue tus aventuras y obtén recompensas</p>
+      </header>
+
+      <dl className="grid grid-cols-3 gap-2 text-center">
+        <Counter label={t('quests.active')} count={sections.active.length} hue="text-purple-600" />
+        <Counter
+          label={t('quests.readyToTurnIn')}
+          count={sections.ready.length}
+          hue="text-green-600"
+        />
+        <Counter
+          label={t('quests.completed')}
+          count={sections.completed.length}
+          hue="text-gray-500"
+        />
+      </dl>
+
+      <p className="text-sm text-gray-600">
+        Habla con los dadores de misiones en el pueblo para descubrir nuevas misiones.
+      </p>
+
+      {shownSections.map(({ look, heading, entries }) =>
+        entries.length > 0 ? (
+          <QuestSection key={look} heading={heading}>
+            {entries.map((quest, index) => {
+              const key = expansionKey(quest);
+              return (
+                <QuestEntry
+                  // Ids may repeat in a faulty answer; the place keeps the keys unique.
+                  key={`${index}:${key}`}
+                  quest={quest}
+                  look={look}
+                  expanded={expanded.has(key)}
+                  onToggle={() => toggle(key)}
+                />
+              );
+            })}
+          </QuestSection>
+        ) : null,
+      )}
+
+      {list.length === 0 ? (
+        <div className="flex flex-col items-center gap-2 py-10 text-center">
+          <ScrollText aria-hidden className="size-16 text-gray-300" />
+          <p className="font-semibold text-gray-700">No tienes misiones</p>
+          <p className="text-sm text-gray-500">
+            Visita el pueblo y habla con los dadores de misiones para aceptar nuevas misiones.
+          </p>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function Counter({ label, count, hue }: { label: string; count: number; hue: string }) {
+  return (
+    // Reversed so the figure stands above its label while the label leads for readers.
+    <div className="flex flex-col-reverse rounded-xl bg-white p-3 shadow-sm">
+      <dt className="text-xs text-gray-600">{label}</dt>
+      <dd className={cn('text-2xl font-bold', hue)}>{count}</dd>
+    </div>
+  );
+}
+
+function QuestSection({ heading, children }: { heading: string; children: ReactNode }) {
+  const headingId = useId();
+  return (
+    <section aria-labelledby={headingId} className="space-y-2">
+      <h2 id={headingId} className="text-lg font-semibold text-gray-900">
+        {heading}
+      </h2>
+      <ul className="space-y-2">{children}</ul>
+    </section>
+  );
+}
+
+function QuestEntry({
+  quest,
+  look,
+  expanded,
+  onToggle,
+}: {
+  quest: CharacterQuest;
+  look: QuestLook;
+  expanded: boolean;
+  onToggle: () => void;
+}) {
+  const { t } = useTranslator();
+  const bodyId = useId();
+  const styles = QUEST_LOOK_STYLES[look];
+  const type = questType(quest);
+  const interact = isInteractQuest(quest);
+  const progress = questProgress(quest);
+  const breadcrumb = questBreadcrumb(quest);
+  const description = quest.quest?.description;
+  const Icon = look === 'active' ? ScrollText : CircleCheck;
+
+  return (
+    <li className={cn('overflow-hidden rounded-xl shadow-sm', styles.frame)}>
+      <h3>
+        <button
+          type="button"
+          aria-expanded={expanded}
+          aria-controls={expanded ? bodyId : undefined}
+          onClick={onToggle}
+          className="flex min-h-11 w-full items-start gap-3 p-3 text-left"
+        >
+          <Icon aria-hidden className={cn('mt-0.5 size-5 shrink-0', styles.icon)} />
+          <span className="min-w-0 flex-1">
+            <span className="block font-semibold break-words text-gray-900">
+              {questTitle(quest)}
+            </span>
+            <span className="mt-1 flex flex-wrap items-center gap-2 text-xs">
+              {look === 'ready' ? <Tag>{t('quests.readyToTurnInTag')}</Tag> : null}
+              {look === 'completed' ? <Tag>{t('quests.completedTag')}</Tag> : null}
+              {look !== 'completed' ? (
+                <span className={cn('rounded-full border px-2 py-0.5', questTypeStyle(type))}>
+                  {typeBadgeText(type)}
+                </span>
+              ) : null}
+              {look !== 'completed' && !interact ? (
+                <span className="text-gray-600">
+                  {progress.done}/{progress.needed}
+                </span>
+              ) : null}
+            </span>
+            {breadcrumb !== undefined ? (
+              <span className="mt-1 flex items-center gap-1 text-xs text-gray-500">
+                <MapPin aria-hidden className="size-3.5 shrink-0" />
+                <span className="truncate">{breadcrumb}</span>
+              </span>
+            ) : null}
+          </span>
+          <ChevronDown
+            aria-hidden
+            className={cn(
+              'mt-0.5 size-5 shrink-0 text-gray-400 transition-transform',
+              !expanded && '-rotate-90',
+            )}
+          />
+        </button>
+      </h3>
+
+      {expanded ? (
+        <div id={bodyId} className="space-y-3 border-t border-gray-100 p-3">
+          {typeof description === 'string' && description !== '' ? (
+            <p className="text-sm break-words text-gray-700">{description}</p>
+          ) : null}
+          {look === 'active' ? <ActiveBody quest={quest} interact={interact} /> : null}
+          {look === 'ready' ? <ReadyBody quest={quest} /> : null}
+          {look === 'completed' ? <CompletedBody quest={quest} /> : null}
+        </div>
+      ) : null}
+    </li>
+  );
+}
+
+function ActiveBody({ quest, interact }: { quest: CharacterQuest; interact: boolean }) {
+  const progress = questProgress(quest);
+  return (
+    <>
+      {!interact ? (
+        <div className="rounded-lg bg-gray-50 p-3">
+          <div className="mb-1 flex justify-between text-sm">
+            <span className="font-medium text-gray-700">Progreso</span>
+            <span className="text-gray-600">
+              {progress.done}/{progress.needed}
+            </span>
+          </div>
+          <Bar percent={progress.percent} fill="bg-purple-500" label="Progreso" />
+        </div>
+      ) : null}
+      <Objectives quest={quest} heading="Objetivos" full={false} />
+      <Rewards quest={quest} heading="Recompensas" coins />
+    </>
+  );
+}
+
+function ReadyBody({ quest }: { quest: CharacterQuest }) {
+  const { t } = useTranslator();
+  return (
+    <>
+      <p className="rounded-lg border border-amber-200 bg-amber-50 p-3 text-sm text-amber-800">
+        {t('quests.completeHint')}
+      </p>
+      <Objectives quest={quest} heading={t('quests.objectives')} full />
+      <Rewards quest={quest} heading={t('quests.rewards')} coins />
+    </>
+  );
+}
+
+function CompletedBody({ quest }: { quest: CharacterQuest }) {
+  const { t } = useTranslator();
+  return (
+    <>
+      <p className="text-xs text-gray-500">{t('quests.completeHint')}</p>
+      <Rewards quest={quest} heading="Recompensas obtenidas" coins={false} />
+    </>
+  );
+}
+
+/** One line per objective; in the ready section every bar is full, whatever its figures. */
+function Objectives({
+  quest,
+  heading,
+  full,
+}: {
+  quest: CharacterQuest;
+  heading: string;
+  full: boolean;
+}) {
+  const objectives = quest.objectives ?? [];
+  if (objectives.length === 0) return null;
+  return (
+    <div className="rounded-lg bg-gray-50 p-3">
+      <h4 className="mb-2 flex items-center gap-2 text-sm font-medium text-gray-700">
+        <Target aria-hidden className="size-4 text-purple-600" />
+        {heading}
+      </h4>
+      <ul className="space-y-2">
+        {objectives.map((objective, index) => {
+          const { current, quantity } = objectiveFigures(objective);
+          const label = shownText(objective.target_name) ?? shownText(objective.target_id) ?? '';
+          return (
+            <li key={index}>
+              <div className="mb-1 flex justify-between gap-2 text-sm">
+                <span className="min-w-0 break-words text-gray-700">{label}</span>
+                <span className="shrink-0 text-gray-600">
+                  {current}/{quantity}
+                </span>
+              </div>
+              <Bar
+                percent={full ? 100 : fillPercent(current, quantity)}
+                fill={full ? 'bg-green-500' : 'bg-purple-500'}
+                label={label}
+              />
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+}
+
+function Rewards({
+  quest,
+  heading,
+  coins,
+}: {
+  quest: CharacterQuest;
+  heading: string;
+  coins: boolean;
+}) {
+  const rewards = quest.rewards ?? [];
+  if (rewards.length === 0) return null;
+  return (
+    <div className="rounded-lg border border-yellow-200 bg-yellow-50 p-3">
+      <h4 className="mb-2 flex items-center gap-2 text-sm font-medium text-yellow-800">
+        <Trophy aria-hidden className="size-4 text-yellow-600" />
+        {heading}
+      </h4>
+      <ul className="flex flex-wrap gap-2">
+        {rewards.map((reward, index) => (
+          <li
+            key={index}
+            className="flex items-center gap-1 rounded-full bg-white px-2 py-1 text-sm text-gray-800 shadow-sm"
+          >
+            {coins && reward.type === 'silver' ? (
+              <Coins aria-hidden className="size-4 text-gray-400" />
+            ) : null}
+            {formatReward(reward)}
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+function Tag({ children }: { children: ReactNode }) {
+  return (
+    <span className="rounded-full bg-green-100 px-2 py-0.5 font-medium text-green-700">
+      {children}
+    </span>
+  );
+}
+
+function Bar({ percent, fill, label }: { percent: number; fill: string; label: string }) {
+  return (
+    <div
+      role="progressbar"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(percent)}
+      className="h-2 overflow-hidden rounded-full bg-gray-200"
+    >
+      <div className={cn('h-full rounded-full', fill)} style={{ width: `${percent}%` }} />
+    </div>
+  );
+}

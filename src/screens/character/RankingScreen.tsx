@@ -1,0 +1,93 @@
+import { useQuery } from '@tanstack/react-query';
+import { LoaderCircle, Trophy } from 'lucide-react';
+import { useId } from 'react';
+import { useTranslator } from '../../i18n/LanguageProvider';
+import { rankingRow, rankingsQuery } from './ranking';
+
+/** The server's individual ranking, in the server's order. */
+export function RankingScreen() {
+  const { t } = useTranslator();
+  const ranking = useQuery(rankingsQuery());
+  const titleId = useId();
+
+  if (ranking.isLoading) {
+    return (
+      <div role="status" className="flex flex-col items-center gap-3 p-8 text-gray-600">
+        <LoaderCircle aria-hidden className="size-8 animate-spin text-amber-500" />
+        <p>{t('ranking.loading')}</p>
+      </div>
+    );
+  }
+  if (ranking.isError) {
+    return (
+      <div className="p-4">
+        <p role="alert" className="rounded-lg border border-red-200 bg-red-50 p-4 text-red-700">
+          {t('ranking.error')}
+        </p>
+      </div>
+    );
+  }
+
+  const entries = ranking.data ?? [];
+  return (
+    <div className="p-4">
+      <section className="rounded-xl bg-white shadow-sm" aria-labelledby={titleId}>
+        <h1
+          id={titleId}
+          className="flex items-center gap-2 border-b border-gray-100 p-4 text-xl font-bold text-gray-900"
+        >
+          <Trophy aria-hidden className="size-6 text-amber-500" />
+          {t('ranking.title')}
+        </h1>
+        {entries.length === 0 ? (
+          <div className="flex flex-col items-center gap-2 py-10 text-center">
+            <Trophy aria-hidden className="size-16 text-gray-300" />
+            <p className="text-gray-600">{t('ranking.empty')}</p>
+          </div>
+        ) : (
+          // The table scrolls sideways on its own when it is wider than the screen.
+          <div className="overflow-x-auto">
+            <table className="w-full text-left text-sm">
+              <thead className="bg-gray-50 text-xs text-gray-600 uppercase">
+                <tr>
+                  <th scope="col" className="w-16 px-3 py-2">
+                    {t('ranking.position')}
+                  </th>
+                  <th scope="col" className="px-3 py-2">
+                    {t('ranking.name')}
+                  </th>
+                  <th scope="col" className="px-3 py-2">
+                    {t('ranking.guild')}
+                  </th>
+                  <th scope="col" className="px-3 py-2 text-right">
+                    {t('ranking.level')}
+                  </th>
+                </tr>
+              </thead>
+              <tbody className="divide-y divide-gray-100">
+                {entries.map((entry, index) => {
+                  const row = rankingRow(entry, index);
+                  return (
+                    // The server may repeat positions and ids; the place is the one unique key.
+                    <tr key={index}>
+                      <td className="px-3 py-3 font-semibold text-gray-700">{row.position}</td>
+                      <td className="px-3 py-3 font-medium whitespace-nowrap text-gray-900">
+                        {row.name}
+                      </td>
+                      <td className="px-3 py-3 whitespace-nowrap text-gray-600">{row.guild}</td>
+                      <td className="px-3 py-3 text-right">
+                        <span className="inline-block rounded-full bg-amber-100 px-2 py-0.5 font-semibold text-amber-800">
+                          {row.level}
+                        </span>
+                      </td>
+                    </tr>
+                  );
+                })}
+              </tbody>
+            </table>
+          </div>
+        )}
+      </section>
+    </div>
+  );
+}
