@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { serveGame } from '../test/fixtures';
@@ -43,8 +43,11 @@ describe('a game screen that throws', () => {
 
       await user.click(within(screen.getByRole('navigation')).getByRole('button', { name: guild }));
 
-      expect(router.state.location.pathname).toBe('/game/guild');
-      expect(screen.queryByRole('heading', { name: title })).not.toBeInTheDocument();
+      // The guild screen is its own chunk, so the move ends once it has loaded.
+      await waitFor(() => expect(router.state.location.pathname).toBe('/game/guild'));
+      await waitFor(() =>
+        expect(screen.queryByRole('heading', { name: title })).not.toBeInTheDocument(),
+      );
     },
   );
 });
