@@ -1,0 +1,24 @@
+/**
+ * The route paths of the world and its towns. Every id is one path segment:
+ * it is percent-encoded, so that a name with a slash, a blank, an accent or a
+ * percent sign comes back from the router as the same text. Plain ids such as
+ * "paso_del_despertar" or "woodcutting" are left as they are by the encoding.
+ */
+
+function segment(id: string | number): string {
+  return encodeURIComponent(String(id));
+}
+
+export type TownPersonRole = 'quest-giver' | 'vendor' | 'trainer';
+
+export const worldRoutes = {
+  map: () => '/game/map',
+  zone: (zoneId: string) => `/game/map/${segment(zoneId)}`,
+  explore: (zoneId: string) => `${worldRoutes.zone(zoneId)}/explore`,
+  gathering: (zoneId: string, skill: string) => `${worldRoutes.zone(zoneId)}/${segment(skill)}`,
+  town: (zoneId: string, townId: string) => `${worldRoutes.zone(zoneId)}/town/${segment(townId)}`,
+  townPerson: (zoneId: string, townId: string, role: TownPersonRole, personId: string | number) =>
+    `${worldRoutes.town(zoneId, townId)}/${role}/${segment(personId)}`,
+  patterns: (zoneId: string, townId: string, service: string) =>
+    `${worldRoutes.town(zoneId, townId)}/patterns/${segment(service)}`,
+};

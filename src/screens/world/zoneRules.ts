@@ -1,0 +1,102 @@
+import { queryOptions, skipToken } from '@tanstack/react-query';
+import { apiClient } from '../../api/apiClient';
+import { paths } from '../../api/paths';
+import { queryKeys } from '../../api/queryKeys';
+import type { MessageKey } from '../../i18n/catalog';
+import type { PlaceholderValues } from '../../i18n/translate';
+import { asList, isNonEmptyText, isRecord } from '../../model/fields';
+
+/** The lookup bound to the current language. */
+export type Translate = (key: MessageKey, values?: PlaceholderValues) => string;
+
+export interface ResourceEntry {
+  skill?: unknown;
+  id?: unknown;
+  [field: string]: unknown;
+}
+
+/** One zone as the server sends it, with its lists made safe to walk. */
+export interface ZoneRecord {
+  name: string | undefined;
+  /** Each text is the town's name and its id in routes and requests. */
+  towns: string[];
+  resources: ResourceEntry[];
+  /** Only the length is read: a zone with creatures has enemies to fight. */
+  creatures: unknown[];
+}
+
+/** The skill ids the client knows; any other skill text is carried through as it is. */
+export type KnownSkill = 'woodcutting' | 'madera' | 'mining' | 'fishing' | 'other';
+
+// Names may come as numbers; the route and the request need text.
+function asText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** The zone record, or null when the answer is no record at all. */
+export function readZoneRecord(answer: unknown): ZoneRecord | null {
+  if (!isRecord(answer)) return null;
+  return {
+    name: asText(answer.name),
+    towns: asList(answer.towns).flatMap((town) => {
+      const text = asText(town);
+      // An empty name can be neither shown nor put into a route.
+      return text === undefined || text === '' ? [] : [text];
+    }),
+    resources: asList(answer.resources).filter(isRecord),
+    creatures: asList(answer.creatures),
+  };
+}
+
+export async function fetchZone(zoneId: string, signal?: AbortSignal): Promise<ZoneRecord | null> {
+  return readZoneRecord(await apiClient(paths.zone(zoneId), { signal }));
+}
+
+/** Loads only once the route gives a zone id. */
+export const zoneQuery = (zoneId: string | undefined) =>
+  queryOptions({
+    queryKey: queryKeys.zone(zoneId ?? ''),
+    queryFn: isNonEmptyText(zoneId) ? ({ signal }) => fetchZone(zoneId, signal) : skipToken,
+  });
+
+/**
+ * The gathering skill a resource calls for; undefined for one that gives
+ * neither a skill nor an id, which the zone then leaves out.
+ */
+export function classifyResource(resource: unknown): string | undefined {
+  if (!isRecord(resource)) return undefined;
+  if (isNonEmptyText(resource.skill)) return resource.skill;
+  const id = asText(resource.id);
+  if (id === undefined) return undefined;
+  if (id.startsWith('log_')) return 'woodcutting';
+  // "ore" anywhere, also inside another word such as "forest".
+  if (id.includes('ore')) return 'mining';
+  return 'other';
+}
+
+/** Each skill once, at the place of its first resource. */
+export function zoneSkills(resources: readonly unknown[]): string[] {
+  const skills = new Set<string>();
+  for (const resource of resources) {
+    const skill = classifyResource(resource);
+    if (skill !== undefined) skills.add(skill);
+  }
+  return [...skills];
+}
+
+const SKILL_LABELS: ReadonlyMap<string, MessageKey> = new Map<string, MessageKey>([
+  ['woodcutting', 'zone.woodcutting'],
+  ['madera', 'zone.woodcutting'],
+  ['mining', 'zone.mining'],
+  ['fishing', 'zone.fishing'],
+]);
+
+/** The catalog text of a known skill; any other skill with its first letter upper-cased. */
+export function skillLabel(skill: string, t: Translate): string {
+  const key = SKILL_LABELS.get(skill);
+  if (key) return t(key);
+  const [first = '', ...rest] = skill;
+  return first.toUpperCase() + rest.join('');
+}
