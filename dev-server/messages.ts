@@ -2,7 +2,6 @@
 export type Language = 'es' | 'en';
 
 const TEXTS = {
-  UNAUTHENTICATED: { es: 'No has iniciado sesión.', en: 'You are not signed in.' },
   CSRF_TOKEN_MISMATCH: {
     es: 'La sesión ha caducado. Recarga la página.',
     en: 'The page has expired. Reload it.',
@@ -11,11 +10,8 @@ const TEXTS = {
     es: 'Estas credenciales no coinciden con nuestros registros.',
     en: 'These credentials do not match our records.',
   },
-  LOGIN_FIELDS: {
-    es: 'Escribe tu correo y tu contraseña.',
-    en: 'Enter your e-mail and your password.',
-  },
-  LOGIN_REFUSED: { es: 'No se pudo iniciar sesión.', en: 'Could not sign in.' },
+  EMAIL_REQUIRED: { es: 'Escribe tu correo.', en: 'Enter your e-mail.' },
+  PASSWORD_REQUIRED: { es: 'Escribe tu contraseña.', en: 'Enter your password.' },
   MALFORMED_JSON: {
     es: 'El cuerpo de la petición no es JSON válido.',
     en: 'The request body is not valid JSON.',
@@ -34,6 +30,7 @@ const TEXTS = {
     en: 'The body must be a JSON object.',
   },
   NOT_FOUND: { es: 'Ruta desconocida.', en: 'Unknown route.' },
+  BAD_REQUEST: { es: 'La petición no es válida.', en: 'The request is not valid.' },
   INTERNAL_ERROR: { es: 'Error interno del servidor.', en: 'Internal server error.' },
   PJ_NOT_FOUND: { es: 'Ese personaje no existe.', en: 'That character does not exist.' },
   PJ_FORBIDDEN: { es: 'Ese personaje no es tuyo.', en: 'That character is not yours.' },
@@ -45,9 +42,21 @@ const TEXTS = {
   TOWN_NOT_FOUND: { es: 'Ese pueblo no existe.', en: 'That town does not exist.' },
   NPC_NOT_FOUND: { es: 'No hay nadie con ese nombre.', en: 'There is nobody by that name.' },
   VENDOR_NOT_FOUND: { es: 'Ese vendedor no existe.', en: 'That vendor does not exist.' },
+  NOT_A_QUEST_GIVER: {
+    es: 'Este personaje no tiene misiones que dar.',
+    en: 'This person has no quests to give.',
+  },
   QUEST_GIVER_NOT_IN_TOWN: {
-    es: 'Ese dador de misiones no está en el pueblo.',
-    en: 'That quest giver is not in town.',
+    es: 'Ese dador de misiones no está en ningún pueblo de tu zona.',
+    en: 'That quest giver is not in any town of your zone.',
+  },
+  NO_TOWN_IN_ZONE: {
+    es: 'En la zona donde estás no hay ningún pueblo.',
+    en: 'There is no town in the zone you are in.',
+  },
+  SERVICE_NOT_IN_TOWN: {
+    es: 'Este pueblo no ofrece el servicio «{name}».',
+    en: 'This town does not offer the service "{name}".',
   },
   ZONE_LOCKED: {
     es: 'Necesitas nivel {level} para entrar en esta zona.',
@@ -125,6 +134,10 @@ const TEXTS = {
     es: 'Solo tienes {have} de «{name}».',
     en: 'You only have {have} of "{name}".',
   },
+  ITEM_EQUIPPED: {
+    es: 'Quítate ese objeto antes de venderlo.',
+    en: 'Take that item off before selling it.',
+  },
   ITEM_NOT_SELLABLE: {
     es: 'Nadie compra «{name}».',
     en: 'Nobody buys "{name}".',
@@ -191,7 +204,10 @@ export function pickLanguage(header: string | string[] | undefined): Language {
       const [tag = '', ...rest] = part.trim().split(';');
       const q = rest.find((p) => p.trim().startsWith('q='));
       const weight = q === undefined ? 1 : Number(q.trim().slice(2));
-      return { lang: tag.trim().slice(0, 2).toLowerCase(), weight: Number.isNaN(weight) ? 0 : weight };
+      return {
+        lang: tag.trim().slice(0, 2).toLowerCase(),
+        weight: Number.isNaN(weight) ? 0 : weight,
+      };
     })
     .filter((entry) => (entry.lang === 'es' || entry.lang === 'en') && entry.weight > 0)
     .sort((a, b) => b.weight - a.weight);

@@ -47,10 +47,11 @@ export interface ItemDef {
   sellPrice?: number;
   description?: string;
   effects?: (ItemEffect | null)[];
-  /** Stackable items share one bag place per kind. */
+  /** Stackable items share one bag place per kind; the others take one place per piece. */
   stackable: boolean;
-  /** Where the server lets the item be worn, first choice first. */
+  /** Where the item may be worn, first choice first; absent: it cannot be worn. */
   wear?: Slot[];
+  /** Held in both hands: worn under main_hand, it keeps the off hand empty. */
   twoHanded?: boolean;
 }
 
@@ -75,19 +76,21 @@ export interface CreatureDef {
   loot: LootDef[];
 }
 
+export interface HarvestDef {
+  item_id: string;
+  min_skill_level: number;
+  skill_exp: number;
+  chance: number;
+  qty: [number, number];
+}
+
 export interface ResourceDef {
   id: string;
   name: string;
   /** Left out on some resources: the client then reads the skill from the id. */
   skill?: string;
-  /** What the server harvests; only woodcutting resources can be harvested here. */
-  harvest?: {
-    item_id: string;
-    min_skill_level: number;
-    skill_exp: number;
-    chance: number;
-    qty: [number, number];
-  };
+  /** Only woodcutting resources can be harvested. */
+  harvest?: HarvestDef;
 }
 
 export interface ZoneDef {
@@ -98,19 +101,18 @@ export interface ZoneDef {
   max_level: number;
   map_x?: number;
   map_y?: number;
+  /** Town ids, which are also the towns' names. */
   towns: string[];
   resources: ResourceDef[];
   creatures: string[];
 }
-
-export type Service = 'repair' | 'rest' | 'woodwork' | string;
 
 export interface TownDef {
   /** The town's name is also its id. */
   id: string;
   zone_id: string;
   description: string;
-  services: Service[];
+  services: string[];
   quest_givers: string[];
   vendors: string[];
   trainers: string[];
@@ -152,6 +154,8 @@ export interface VendorDef extends NpcBase {
 export interface TrainerDef extends NpcBase {
   kind: 'trainer';
   teaches?: SkillKey;
+  /** Silver that the lesson costs. */
+  price: number;
   /** Whether the trainer's sign writes the skill id as text ("3") rather than as a number. */
   skillIdAsText?: boolean;
   /** Whether the trainer tells the character if the skill is already known. */
@@ -212,8 +216,8 @@ export interface QuestDef {
 export interface RankingRowDef {
   id: number;
   name: string;
-  level?: number;
-  score?: number;
+  level: number;
+  exp: number;
   guild?: string | { name: string };
   guild_name?: string;
 }
@@ -225,6 +229,8 @@ export interface Attributes {
   stamina: number;
 }
 
+export const ATTRIBUTES = ['strength', 'agility', 'intellect', 'stamina'] as const;
+
 /** One stack or piece the character owns. */
 export interface OwnedItem {
   instance_id: number;
@@ -233,12 +239,11 @@ export interface OwnedItem {
   durability?: number;
 }
 
-export type QuestStatus = 'accepted' | 'active' | 'ready_to_turn_in' | 'completed';
-
 export interface QuestProgress {
   pjs_quest_id: number;
   quest_id: number;
-  status: QuestStatus;
+  status: 'active' | 'completed';
+  /** One count per objective of the quest, in its order. */
   progress: number[];
   times_completed: number;
 }
@@ -261,8 +266,9 @@ export interface CharacterState {
   silver: number;
   gold: number;
   energy: number;
-  /** Milliseconds of the clock up to which health and energy have been regenerated. */
-  regenAt: number;
+  /** Clock times (ms) up to which health and energy have been given back. */
+  hpSince: number;
+  energySince: number;
   zone_id: string;
   capacity: number;
   /** The bag; worn pieces leave it while they are worn. */
@@ -270,12 +276,25 @@ export interface CharacterState {
   equipment: Record<Slot, OwnedItem | null>;
   skills: Partial<Record<SkillKey, SkillProgress>>;
   quests: QuestProgress[];
-  nextInstanceId: number;
-  nextQuestInstanceId: number;
 }
 
-export interface AccountSeed {
+/** How a character starts: the world's own description, turned into state at start-up. */
+export interface CharacterSeed {
   id: number;
   name: string;
-  pj_id: number | null;
+  race: string;
+  guild: { name: string };
+  level: number;
+  exp: number;
+  points_available: number;
+  attributes: Attributes;
+  silver: number;
+  gold: number;
+  energy: number;
+  zone_id: string;
+  capacity: number;
+  bag: { item_id: string; qty: number; durability?: number }[];
+  equipment: Partial<Record<Slot, { item_id: string; durability?: number }>>;
+  skills: Partial<Record<SkillKey, SkillProgress>>;
+  quests: { quest_id: number; status: 'active' | 'completed'; progress: number[] }[];
 }

@@ -1,0 +1,39 @@
+/** Starts the local game server: the API and the built client on one port. */
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { seedFrom } from './random';
+import {
+  buildServer,
+  DEFAULT_DEMO_EMAIL,
+  DEFAULT_DEMO_PASSWORD,
+  NEW_ACCOUNT_EMAIL,
+} from './server';
+
+const port = Number(process.env.PORT ?? 8080);
+// Only this machine by default; HOST=0.0.0.0 lets a phone on the same network in.
+const host = process.env.HOST ?? 'localhost';
+const demoEmail = process.env.DEMO_EMAIL ?? DEFAULT_DEMO_EMAIL;
+const demoPassword = process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
+const distDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+
+const app = buildServer({
+  seed: seedFrom(process.env.SEED),
+  demoEmail,
+  demoPassword,
+  distDir,
+  logger: true,
+});
+
+const address = await app.listen({ port, host });
+// A password given through DEMO_PASSWORD is the runner's own secret and is not echoed.
+const shownPassword =
+  process.env.DEMO_PASSWORD === undefined ? demoPassword : '(the value of DEMO_PASSWORD)';
+console.log(`\nTorvane game server on ${address}`);
+console.log(`  ${demoEmail} / ${shownPassword}   (character Kael)`);
+console.log(`  ${NEW_ACCOUNT_EMAIL} / ${shownPassword}   (no character)\n`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

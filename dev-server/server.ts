@@ -1,0 +1,388 @@
+/** The local game server: the whole API, the icon files and the built client on one origin. */
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import cookie from '@fastify/cookie';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import {
+  createAccounts,
+  SESSION_COOKIE,
+  userView,
+  XSRF_COOKIE,
+  type Account,
+  type Accounts,
+} from './accounts';
+import { combatFarm } from './combat';
+import { createGame, regenerate, type Game } from './game';
+import { equipItem, spendStats, unequipItem } from './gear';
+import { startWoodcutting } from './gathering';
+import { iconFile } from './icons';
+import { isRecord, type Body } from './input';
+import { findNpc, findQuestGiver, findTown, findVendor, findZone } from './lookup';
+import {
+  pickLanguage,
+  text,
+  type Language,
+  type MessageCode,
+  type MessageParams,
+} from './messages';
+import { InputError, type Outcome, type Refusal } from './outcome';
+import { acceptQuest, completeQuest, giverQuests, reachGiver } from './quests';
+import { seedFrom } from './random';
+import { buyItems, sellItems } from './trade';
+import type { CharacterState } from './types';
+import {
+  detailsView,
+  inventoryView,
+  npcView,
+  patternsView,
+  questListView,
+  rankingView,
+  snapshotView,
+  townView,
+  vendorView,
+  zoneListView,
+  zoneView,
+} from './views';
+import { craftPattern, learnSkill, repairItems } from './workshop';
+import { DEMO_USER, NEW_USER } from './world';
+
+export const DEFAULT_DEMO_EMAIL = 'demo@torvane.test';
+export const DEFAULT_DEMO_PASSWORD = 'torvane-demo';
+export const NEW_ACCOUNT_EMAIL = NEW_USER.email;
+const XSRF_MAX_AGE_S = 2 * 60 * 60;
+
+export interface ServerOptions {
+  seed?: number;
+  demoEmail?: string;
+  demoPassword?: string;
+  /** The built client; without an index.html in it, pages answer that it is not built. */
+  distDir?: string;
+  logger?: boolean;
+  /** The clock that health and energy regenerate by (ms). */
+  now?: () => number;
+  /** Believe X-Forwarded-Proto, for a server behind a TLS proxy. */
+  trustProxy?: boolean;
+}
+
+type Rule = (game: Game, character: CharacterState, body: Body) => Outcome;
+
+/**
+ * How an action's refusals travel: "envelope" answers 200 with `success` false, for the
+ * screens that read `success`; "status" answers an HTTP error, for the screens that only
+ * tell an error status from any other answer.
+ */
+type RefusalStyle = 'envelope' | 'status';
+
+const games = new WeakMap<FastifyInstance, Game>();
+const accountsByRequest = new WeakMap<FastifyRequest, Account>();
+
+/** The game state behind a server, for tests that set up a situation. */
+export function gameOf(app: FastifyInstance): Game {
+  const game = games.get(app);
+  if (game === undefined) throw new Error('not a game server');
+  return game;
+}
+
+const pathOf = (request: FastifyRequest): string => request.url.split('?')[0] ?? '';
+const languageOf = (request: FastifyRequest): Language =>
+  pickLanguage(request.headers['accept-language']);
+
+function errorBody(lang: Language, errors: readonly Refusal[]) {
+  const list = errors.map(({ code, params }) => ({ code, message: text(code, lang, params) }));
+  return { message: list[0]?.message ?? '', errors: list };
+}
+
+function sendError(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  status: number,
+  code: MessageCode,
+  params?: MessageParams,
+) {
+  const refusal = params === undefined ? { code } : { code, params };
+  return reply.code(status).send(errorBody(languageOf(request), [refusal]));
+}
+
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const seed = options.seed ?? seedFrom(undefined);
+  const password = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+  const game = createGame(seed, options.now ?? Date.now);
+  const accounts: Accounts = createAccounts([
+    { ...DEMO_USER, email: (options.demoEmail ?? DEFAULT_DEMO_EMAIL).toLowerCase(), password },
+    { ...NEW_USER, password },
+  ]);
+
+  const app = Fastify({ logger: options.logger ?? false, trustProxy: options.trustProxy ?? false });
+  games.set(app, game);
+  void app.register(cookie);
+  // The API speaks JSON only; a text body is refused as an unsupported type.
+  app.removeContentTypeParser('text/plain');
+
+  const isTls = (request: FastifyRequest): boolean => request.protocol === 'https';
+
+  // Anti-forgery first, then the session: a forged request learns nothing about sessions.
+  app.addHook('onRequest', async (request, reply) => {
+    const path = pathOf(request);
+    if (!path.startsWith('/api/')) return;
+    if (request.method === 'POST') {
+      const header = request.headers['x-xsrf-token'];
+      const token = request.cookies[XSRF_COOKIE];
+      const valid =
+        typeof header === 'string' &&
+        header !== '' &&
+        header === token &&
+        accounts.acceptsToken(header);
+      if (!valid) return sendError(request, reply, 419, 'CSRF_TOKEN_MISMATCH');
+    }
+    if (path === '/api/login') return;
+    const account = accounts.sessionAccount(request.cookies[SESSION_COOKIE]);
+    if (account === undefined) return reply.code(401).send({ message: 'Unauthenticated.' });
+    accountsByRequest.set(request, account);
+  });
+
+  app.setErrorHandler((error: { statusCode?: number; code?: string }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      return sendError(request, reply, 415, 'UNSUPPORTED_MEDIA_TYPE');
+    }
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return sendError(request, reply, 413, 'BODY_TOO_LARGE');
+    }
+    if (status === 400) return sendError(request, reply, 400, 'MALFORMED_JSON');
+    if (status > 400 && status < 500) return sendError(request, reply, status, 'BAD_REQUEST');
+    request.log.error(error);
+    return sendError(request, reply, 500, 'INTERNAL_ERROR');
+  });
+
+  const accountOf = (request: FastifyRequest): Account => accountsByRequest.get(request)!;
+
+  /** The session's own character, with its health and energy brought up to date. */
+  function characterOf(request: FastifyRequest): CharacterState | undefined {
+    const account = accountOf(request);
+    const character = account.pj_id === null ? undefined : game.characters.get(account.pj_id);
+    if (character !== undefined) regenerate(game, character);
+    return character;
+  }
+
+  /** Reads the character named in the path; answers 403 when it is not the session's own. */
+  function ownCharacter(request: FastifyRequest, reply: FastifyReply, pjId: string) {
+    const character = characterOf(request);
+    if (character === undefined || String(character.id) !== pjId) {
+      void sendError(request, reply, 403, 'PJ_FORBIDDEN');
+      return undefined;
+    }
+    return character;
+  }
+
+  type PjParams = { Params: { pjId: string } };
+  type PjItemParams = { Params: { pjId: string; id: string } };
+
+  app.get('/sanctum/csrf-cookie', async (request, reply) => {
+    // The cookie layer percent-encodes the value; "+" and "=" always make that visible.
+    void reply.setCookie(XSRF_COOKIE, accounts.issueToken(), {
+      path: '/',
+      sameSite: 'lax',
+      httpOnly: false,
+      secure: isTls(request),
+      maxAge: XSRF_MAX_AGE_S,
+    });
+    return reply.code(204).send();
+  });
+
+  app.post('/api/login', async (request, reply) => {
+    const lang = languageOf(request);
+    const body = isRecord(request.body) ? request.body : {};
+    const errors: Record<string, string[]> = {};
+    if (typeof body.email !== 'string' || body.email.trim() === '') {
+      errors.email = [text('EMAIL_REQUIRED', lang)];
+    }
+    if (typeof body.password !== 'string' || body.password === '') {
+      errors.password = [text('PASSWORD_REQUIRED', lang)];
+    }
+    const firstProblem = Object.values(errors)[0]?.[0];
+    if (firstProblem !== undefined) {
+      return reply.code(422).send({ message: firstProblem, errors });
+    }
+    const account = await accounts.verify(String(body.email), String(body.password));
+    if (account === undefined) {
+      const message = text('INVALID_CREDENTIALS', lang);
+      return reply.code(422).send({ message, errors: { email: [message] } });
+    }
+    // A new session id at every sign-in, so that an id known before it is worth nothing.
+    accounts.closeSession(request.cookies[SESSION_COOKIE]);
+    void reply.setCookie(SESSION_COOKIE, accounts.openSession(account), {
+      path: '/',
+      sameSite: 'lax',
+      httpOnly: true,
+      secure: isTls(request),
+    });
+    return { user: userView(account) };
+  });
+
+  app.post('/api/logout', async (request, reply) => {
+    accounts.closeSession(request.cookies[SESSION_COOKIE]);
+    void reply.clearCookie(SESSION_COOKIE, {
+      path: '/',
+      sameSite: 'lax',
+      httpOnly: true,
+      secure: isTls(request),
+    });
+    return reply.code(204).send();
+  });
+
+  app.get('/api/me', async (request) => ({ user: userView(accountOf(request)) }));
+
+  app.get<PjParams>('/api/pjs/:pjId', async (request, reply) => {
+    const character = ownCharacter(request, reply, request.params.pjId);
+    return character === undefined ? reply : detailsView(character);
+  });
+
+  app.get<PjParams>('/api/pjs/:pjId/snapshot', async (request, reply) => {
+    const character = ownCharacter(request, reply, request.params.pjId);
+    return character === undefined ? reply : snapshotView(character);
+  });
+
+  app.get<PjParams>('/api/pjs/:pjId/quests', async (request, reply) => {
+    const character = ownCharacter(request, reply, request.params.pjId);
+    return character === undefined ? reply : questListView(character);
+  });
+
+  app.get<PjParams>('/api/pjs/:pjId/inventory', async (request, reply) => {
+    const character = ownCharacter(request, reply, request.params.pjId);
+    return character === undefined ? reply : inventoryView(character);
+  });
+
+  app.get<PjItemParams>('/api/pjs/:pjId/towns/:id', async (request, reply) => {
+    const character = ownCharacter(request, reply, request.params.pjId);
+    if (character === undefined) return reply;
+    const town = findTown(request.params.id);
+    if (town === undefined) return sendError(request, reply, 404, 'TOWN_NOT_FOUND');
+    return townView(town);
+  });
+
+  app.get<PjItemParams>('/api/pjs/:pjId/npcs/:id', async (request, reply) => {
+    const character = ownCharacter(request, reply, request.params.pjId);
+    if (character === undefined) return reply;
+    const npc = findNpc(request.params.id);
+    if (npc === undefined) return sendError(request, reply, 404, 'NPC_NOT_FOUND');
+    return npcView(character, npc);
+  });
+
+  app.get<PjItemParams>('/api/pjs/:pjId/npcs/:id/quests', async (request, reply) => {
+    const character = ownCharacter(request, reply, request.params.pjId);
+    if (character === undefined) return reply;
+    const npc = findNpc(request.params.id);
+    if (npc === undefined) return sendError(request, reply, 404, 'NPC_NOT_FOUND');
+    const giver = findQuestGiver(npc.id);
+    if (giver === undefined) return sendError(request, reply, 404, 'NOT_A_QUEST_GIVER');
+    const away = reachGiver(character, giver);
+    if (away !== undefined) return sendError(request, reply, 409, away.code);
+    return {
+      data: {
+        npc: { id: giver.id, name: giver.name, description: giver.description },
+        quests: giverQuests(character, giver),
+      },
+    };
+  });
+
+  app.get<{ Params: { id: string } }>('/api/npcs/:id/vendor', async (request, reply) => {
+    const vendor = findVendor(request.params.id);
+    if (vendor === undefined) return sendError(request, reply, 404, 'VENDOR_NOT_FOUND');
+    return vendorView(game, vendor);
+  });
+
+  app.get<{ Params: { id: string }; Querystring: Record<string, unknown> }>(
+    '/api/towns/:id/patterns',
+    async (request, reply) => {
+      const service = request.query.service;
+      if (typeof service !== 'string' || service.trim() === '') {
+        return sendError(request, reply, 422, 'VALIDATION_FAILED', { field: 'service' });
+      }
+      const town = findTown(request.params.id);
+      if (town === undefined) return sendError(request, reply, 404, 'TOWN_NOT_FOUND');
+      if (!town.services.includes(service)) {
+        return sendError(request, reply, 404, 'SERVICE_NOT_IN_TOWN', { name: service });
+      }
+      return patternsView(characterOf(request), town.id, service);
+    },
+  );
+
+  app.get('/api/zones', async () => zoneListView());
+
+  app.get<{ Params: { id: string } }>('/api/zones/:id', async (request, reply) => {
+    const zone = findZone(request.params.id);
+    if (zone === undefined) return sendError(request, reply, 404, 'ZONE_NOT_FOUND');
+    return zoneView(zone);
+  });
+
+  app.get('/api/rankings/individual', async () => rankingView(game));
+
+  function action(name: string, rule: Rule, style: RefusalStyle): void {
+    app.post(`/api/actions/${name}`, async (request, reply) => {
+      const character = characterOf(request);
+      if (character === undefined) return sendError(request, reply, 403, 'NO_CHARACTER');
+      if (!isRecord(request.body)) return sendError(request, reply, 422, 'BODY_NOT_OBJECT');
+      let outcome: Outcome;
+      try {
+        outcome = rule(game, character, request.body);
+      } catch (error) {
+        if (!(error instanceof InputError)) throw error;
+        return sendError(request, reply, 422, 'VALIDATION_FAILED', { field: error.field });
+      }
+      if (outcome.ok) {
+        const result: Record<string, unknown> = { payload: outcome.payload };
+        if (outcome.outcome !== undefined) result.outcome = outcome.outcome;
+        const answer: Record<string, unknown> = { success: true, result };
+        if (outcome.updates !== undefined) answer.updates = outcome.updates;
+        return answer;
+      }
+      const body = errorBody(languageOf(request), outcome.errors);
+      if (style === 'envelope') return { success: false, errors: body.errors };
+      return reply.code(outcome.status).send(body);
+    });
+  }
+
+  action('combat-farm', combatFarm, 'envelope');
+  action('start-woodcutting', startWoodcutting, 'envelope');
+  action('buy-item', buyItems, 'envelope');
+  action('sell-item', sellItems, 'envelope');
+  action('equip-item', equipItem, 'envelope');
+  action('unequip-item', unequipItem, 'envelope');
+  action('accept-quest', acceptQuest, 'status');
+  action('complete-quest', completeQuest, 'status');
+  action('learn-skill', learnSkill, 'status');
+  action('craft', craftPattern, 'status');
+  action('repair', repairItems, 'status');
+  action('spend-stats', spendStats, 'status');
+
+  app.get<{ Params: { name: string } }>('/storage/icons/:name', async (request, reply) => {
+    const svg = iconFile(request.params.name);
+    if (svg === undefined) return sendError(request, reply, 404, 'NOT_FOUND');
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(svg);
+  });
+
+  const distDir = options.distDir;
+  const hasClient = distDir !== undefined && existsSync(join(distDir, 'index.html'));
+  if (hasClient) {
+    void app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = pathOf(request);
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !/^\/(api|sanctum|storage)(\/|$)/.test(path);
+    if (!isPage) return sendError(request, reply, 404, 'NOT_FOUND');
+    if (!hasClient) {
+      return reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send('The client is not built yet: run "npm run build".');
+    }
+    // Every other page is a route of the app, which draws it from index.html.
+    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+  });
+
+  return app;
+}

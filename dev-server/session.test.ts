@@ -1,0 +1,222 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './server';
+import { fetchToken, PJ, playerWith, signIn } from './testClient';
+
+let app: FastifyInstance;
+beforeEach(() => {
+  app = buildServer({ seed: 1, now: () => 0 });
+});
+afterEach(() => app.close());
+
+function setCookie(headers: Record<string, unknown>, name: string): string {
+  const raw = headers['set-cookie'];
+  const list = Array.isArray(raw) ? raw : [raw];
+  const found = list.find((entry) => typeof entry === 'string' && entry.startsWith(`${name}=`));
+  if (typeof found !== 'string') throw new Error(`no Set-Cookie for ${name}`);
+  return found;
+}
+
+function login(token: string, body: unknown, headers: Record<string, string> = {}) {
+  return app.inject({
+    method: 'POST',
+    url: '/api/login',
+    cookies: { 'XSRF-TOKEN': token },
+    headers: { 'x-xsrf-token': token, ...headers },
+    payload: body as Record<string, unknown>,
+  });
+}
+
+describe('anti-forgery cookie', () => {
+  test('is readable, percent-encoded, and answered with 204', async () => {
+    const answer = await app.inject({ method: 'GET', url: '/sanctum/csrf-cookie' });
+    expect(answer.statusCode).toBe(204);
+    const header = setCookie(answer.headers, 'XSRF-TOKEN');
+    expect(header).not.toMatch(/HttpOnly/i);
+    expect(header).toMatch(/; Path=\//);
+    expect(header).toMatch(/; SameSite=Lax/);
+    expect(header).not.toMatch(/Secure/);
+    // The raw value holds escapes for "+" and "=", so decoding it changes it.
+    const raw = header.slice('XSRF-TOKEN='.length).split(';')[0]!;
+    expect(raw).toMatch(/%2B/);
+    expect(raw).toMatch(/%3D$/);
+    expect(decodeURIComponent(raw)).not.toBe(raw);
+  });
+
+  test.each([
+    ['no header', (token: string) => ({ cookies: { 'XSRF-TOKEN': token }, headers: {} })],
+    ['no cookie', (token: string) => ({ cookies: {}, headers: { 'x-xsrf-token': token } })],
+    [
+      'header still percent-encoded',
+      (token: string) => ({
+        cookies: { 'XSRF-TOKEN': token },
+        headers: { 'x-xsrf-token': encodeURIComponent(token) },
+      }),
+    ],
+    [
+      'a token the server never issued',
+      () => ({ cookies: { 'XSRF-TOKEN': '+made/up=' }, headers: { 'x-xsrf-token': '+made/up=' } }),
+    ],
+  ])('a POST with %s is refused with 419', async (_case, build) => {
+    const token = await fetchToken(app);
+    const { cookies, headers } = build(token);
+    for (const url of ['/api/login', '/api/logout', '/api/actions/spend-stats']) {
+      const answer = await app.inject({
+        method: 'POST',
+        url,
+        cookies,
+        headers,
+        payload: { email: 'demo@torvane.test', password: 'torvane-demo', strength: 1 },
+      });
+      expect(answer.statusCode, url).toBe(419);
+      expect(answer.json()).toMatchObject({
+        message: expect.any(String),
+        errors: [{ code: 'CSRF_TOKEN_MISMATCH', message: expect.any(String) }],
+      });
+    }
+  });
+});
+
+describe('signing in', () => {
+  test('sets an HttpOnly, SameSite=Lax session cookie and answers the user', async () => {
+    const token = await fetchToken(app);
+    const answer = await login(token, { email: 'demo@torvane.test', password: 'torvane-demo' });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toEqual({
+      user: { id: 1, name: 'Demo', email: 'demo@torvane.test', pj_id: 7 },
+    });
+    const header = setCookie(answer.headers, 'torvane_session');
+    expect(header).toMatch(/; HttpOnly/);
+    expect(header).toMatch(/; SameSite=Lax/);
+    expect(header).toMatch(/; Path=\//);
+    expect(header).not.toMatch(/Secure/);
+  });
+
+  test('marks both cookies Secure when the request came over TLS', async () => {
+    await app.close();
+    app = buildServer({ seed: 1, now: () => 0, trustProxy: true });
+    const tls = { 'x-forwarded-proto': 'https' };
+    const csrf = await app.inject({ method: 'GET', url: '/sanctum/csrf-cookie', headers: tls });
+    expect(setCookie(csrf.headers, 'XSRF-TOKEN')).toMatch(/; Secure/);
+    const token = decodeURIComponent(csrf.cookies[0]!.value);
+    const answer = await login(
+      token,
+      { email: 'demo@torvane.test', password: 'torvane-demo' },
+      tls,
+    );
+    expect(setCookie(answer.headers, 'torvane_session')).toMatch(/; Secure/);
+  });
+
+  test('the account without a character has pj_id null and may not read a character', async () => {
+    const player = await signIn(app, 'nuevo@torvane.test');
+    expect((await player.read('/api/me')).user).toMatchObject({ pj_id: null });
+    expect((await player.get(`${PJ}/snapshot`)).statusCode).toBe(403);
+    const answer = await player.post('/api/actions/spend-stats', { strength: 1 });
+    expect(answer.statusCode).toBe(403);
+    expect(answer.json().errors[0].code).toBe('NO_CHARACTER');
+  });
+
+  test('another e-mail and password can be set for the demo account', async () => {
+    await app.close();
+    app = buildServer({ seed: 1, demoEmail: 'Yo@Example.test', demoPassword: 'otra clave' });
+    await expect(signIn(app, 'yo@example.test', 'otra clave')).resolves.toBeDefined();
+    await expect(signIn(app, 'demo@torvane.test', 'torvane-demo')).rejects.toThrow(/422/);
+    // The second account shares the password setting.
+    await expect(signIn(app, 'nuevo@torvane.test', 'otra clave')).resolves.toBeDefined();
+  });
+});
+
+describe('a refused sign-in', () => {
+  test.each([
+    ['es', 'Estas credenciales no coinciden con nuestros registros.'],
+    ['en', 'These credentials do not match our records.'],
+    ['en-GB,en;q=0.9', 'These credentials do not match our records.'],
+    ['fr', 'Estas credenciales no coinciden con nuestros registros.'],
+  ])('speaks the request language (%s)', async (language, message) => {
+    const token = await fetchToken(app);
+    const answer = await login(
+      token,
+      { email: 'demo@torvane.test', password: 'wrong' },
+      { 'accept-language': language },
+    );
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json()).toEqual({ message, errors: { email: [message] } });
+    expect(answer.headers['set-cookie']).toBeUndefined();
+  });
+
+  test.each([
+    ['unknown e-mail', { email: 'nadie@torvane.test', password: 'torvane-demo' }, 'email'],
+    ['missing e-mail', { password: 'torvane-demo' }, 'email'],
+    ['e-mail as a number', { email: 5, password: 'torvane-demo' }, 'email'],
+    ['empty password', { email: 'demo@torvane.test', password: '' }, 'password'],
+  ])('%s: 422 with a list of texts under the field', async (_case, body, field) => {
+    const token = await fetchToken(app);
+    const answer = await login(token, body);
+    expect(answer.statusCode).toBe(422);
+    const json = answer.json();
+    expect(json.message).toEqual(expect.any(String));
+    expect(json.errors[field]).toEqual([expect.any(String)]);
+  });
+});
+
+describe('the session', () => {
+  const reads = [
+    '/api/me',
+    '/api/zones',
+    '/api/zones/paso_del_despertar',
+    `${PJ}`,
+    `${PJ}/snapshot`,
+    `${PJ}/inventory`,
+    '/api/rankings/individual',
+    '/api/npcs/mercader_tomas/vendor',
+    '/api/no-such-route',
+  ];
+
+  test.each(reads)('GET %s without a session answers 401 Unauthenticated.', async (url) => {
+    const answer = await app.inject({ method: 'GET', url });
+    expect(answer.statusCode).toBe(401);
+    expect(answer.json()).toEqual({ message: 'Unauthenticated.' });
+  });
+
+  test('an unknown session id is not a session', async () => {
+    const token = await fetchToken(app);
+    const stranger = playerWith(app, { 'XSRF-TOKEN': token, torvane_session: 'forged' }, token);
+    expect((await stranger.get('/api/me')).statusCode).toBe(401);
+    expect((await stranger.post('/api/actions/spend-stats', { strength: 1 })).statusCode).toBe(401);
+  });
+
+  test('logout ends the session and clears its cookie', async () => {
+    const player = await signIn(app);
+    expect((await player.get('/api/me')).statusCode).toBe(200);
+    const answer = await player.post('/api/logout');
+    expect(answer.statusCode).toBe(204);
+    expect(setCookie(answer.headers, 'torvane_session')).toMatch(
+      /Max-Age=0|Expires=Thu, 01 Jan 1970/,
+    );
+    expect((await player.get('/api/me')).statusCode).toBe(401);
+  });
+
+  test('a new sign-in replaces the session id it was sent with', async () => {
+    const first = await signIn(app);
+    const token = first.token;
+    const again = await app.inject({
+      method: 'POST',
+      url: '/api/login',
+      cookies: first.cookies,
+      headers: { 'x-xsrf-token': token },
+      payload: { email: 'demo@torvane.test', password: 'torvane-demo' },
+    });
+    expect(again.statusCode).toBe(200);
+    expect((await first.get('/api/me')).statusCode).toBe(401);
+  });
+
+  test.each(['/api/pjs/8', '/api/pjs/8/snapshot', '/api/pjs/1/inventory', '/api/pjs/abc/quests'])(
+    '%s of another character answers 403 with an error body',
+    async (url) => {
+      const player = await signIn(app);
+      const answer = await player.get(url);
+      expect(answer.statusCode).toBe(403);
+      expect(answer.json()).toMatchObject({ errors: [{ code: 'PJ_FORBIDDEN' }] });
+    },
+  );
+});
