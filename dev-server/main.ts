@@ -21,10 +21,12 @@ const app = buildServer({
   demoEmail,
   demoPassword,
   distDir,
-  logger: true,
+  // Request lines only on demand, so the demo accounts stay in sight.
+  logger: process.env.LOG_REQUESTS === '1',
 });
 
-const address = await app.listen({ port, host });
+await app.listen({ port, host });
+const address = `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}`;
 // A password given through DEMO_PASSWORD is the runner's own secret and is not echoed.
 const shownPassword =
   process.env.DEMO_PASSWORD === undefined ? demoPassword : '(the value of DEMO_PASSWORD)';
