@@ -12,6 +12,12 @@ const gameScreens: RouteObject[] = [
     lazy: async () => ({ Component: (await import('../screens/shell/HomeScreen')).HomeScreen }),
   },
   {
+    path: 'character',
+    lazy: async () => ({
+      Component: (await import('../screens/character/CharacterScreen')).CharacterScreen,
+    }),
+  },
+  {
     path: 'quests',
     lazy: async () => ({
       Component: (await import('../screens/character/QuestLogScreen')).QuestLogScreen,

@@ -1,0 +1,441 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  Heart,
+  LoaderCircle,
+  Minus,
+  Plus,
+  Shield,
+  Sword,
+  User,
+  Wind,
+  Zap,
+  type LucideIcon,
+} from 'lucide-react';
+import { useId, useRef, useState, type ReactNode } from 'react';
+import { useAuth } from '../../api/AuthProvider';
+import { invalidateAfter } from '../../api/invalidation';
+import { characterDetailsQuery } from '../../api/session';
+import { useTranslator } from '../../i18n/LanguageProvider';
+import { cn } from '../../ui/cn';
+import { errorMessage, readCharacterSheet, type CharacterSheet } from './characterSheet';
+import {
+  COMBAT_STATS,
+  formatPlainNumber,
+  formatStatValue,
+  statBreakdown,
+  type CombatStatKey,
+  type StatIcon,
+} from './characterStats';
+import {
+  ATTRIBUTES,
+  NO_PENDING_POINTS,
+  addPendingPoint,
+  pendingTotal,
+  removePendingPoint,
+  spendStatsBody,
+  type Attribute,
+  type AttributeIcon,
+  type PendingPoints,
+} from './pendingPoints';
+import { saveErrorText, spendStats } from './spendStats';
+
+const ICONS: Record<StatIcon | AttributeIcon, LucideIcon> = {
+  weapon: Sword,
+  armor: Shield,
+  agility: Wind,
+  lightning: Zap,
+  stamina: Heart,
+};
+
+const ATTRIBUTE_HUES: Record<Attribute, string> = {
+  strength: 'text-red-600',
+  agility: 'text-yellow-500',
+  intellect: 'text-purple-600',
+  stamina: 'text-green-600',
+};
+
+const STAT_HUES: Record<CombatStatKey, string> = {
+  attack_power: 'text-red-600',
+  magic_power: 'text-purple-600',
+  armor: 'text-blue-600',
+  armor_damage_reduction: 'text-blue-400',
+  dodge: 'text-yellow-500',
+  block: 'text-indigo-600',
+  crit_melee: 'text-red-400',
+  crit_magic: 'text-purple-400',
+};
+
+// The details are shared with the session, which counts them fresh for 30 s;
+// this screen still asks the server again every time it opens.
+const DETAILS_FRESH_FOR = 30_000;
+
+/** The character's figures, attributes with their points to spend, combat statistics and skills. */
+export function CharacterScreen() {
+  const { pjId } = useAuth();
+  const { t } = useTranslator();
+  const queryClient = useQueryClient();
+  const details = useQuery({
+    ...characterDetailsQuery(pjId ?? ''),
+    enabled: pjId !== undefined,
+    staleTime: DETAILS_FRESH_FOR,
+    refetchOnMount: 'always',
+    select: readCharacterSheet,
+  });
+
+  const [pending, setPending] = useState<PendingPoints>(NO_PENDING_POINTS);
+  const [saving, setSaving] = useState(false);
+  const [saveFailure, setSaveFailure] = useState<{ error: unknown }>();
+  // Guards against a second tap landing before the disabled button is drawn.
+  const savingNow = useRef(false);
+
+  if (pjId === undefined) {
+    return <p className="p-6 text-center text-gray-600">{t('character.noPj')}</p>;
+  }
+  if (details.data === undefined && details.isFetching) {
+    return (
+      <div role="status" className="flex flex-col items-center gap-3 p-8 text-gray-600">
+        <LoaderCircle aria-hidden className="size-8 animate-spin text-purple-600" />
+        <p>{t('character.loading')}</p>
+      </div>
+    );
+  }
+  if (details.isError || details.data === undefined) {
+    return (
+      <div className="p-4">
+        <p role="alert" className="rounded-lg border border-red-200 bg-red-50 p-4 text-red-700">
+          {t('character.errorLoad')}: {errorMessage(details.error) ?? t('character.unknownError')}
+        </p>
+      </div>
+    );
+  }
+
+  const sheet = details.data;
+  const characterId = pjId;
+
+  async function save() {
+    if (savingNow.current || pendingTotal(pending) === 0) return;
+    savingNow.current = true;
+    setSaving(true);
+    setSaveFailure(undefined);
+    try {
+      let success: boolean;
+      try {
+        success = (await spendStats(spendStatsBody(pending))).success === true;
+      } catch (error) {
+        setSaveFailure({ error });
+        return;
+      }
+      // Whatever `success` says, the refetched record shows the server's figures.
+      // The points are dropped once it is in, so the tiles never fall back to the old values.
+      await invalidateAfter(queryClient, 'spendStats', { pjId: characterId, success });
+      setPending(NO_PENDING_POINTS);
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+    }
+  }
+
+  return (
+    <div className="space-y-4 p-4">
+      <HeaderCard sheet={sheet} />
+      <MainStatsCard
+        sheet={sheet}
+        pending={pending}
+        saving={saving}
+        saveError={
+          saveFailure ? (saveErrorText(saveFailure.error) ?? t('character.errorSave')) : undefined
+        }
+        onAdd={(attribute) =>
+          setPending((current) => addPendingPoint(current, attribute, sheet.availablePoints))
+        }
+        onRemove={(attribute) => setPending((current) => removePendingPoint(current, attribute))}
+        onSave={() => void save()}
+      />
+      <CombatStatsCard combatStats={sheet.combatStats} />
+      <SkillsCard sheet={sheet} />
+    </div>
+  );
+}
+
+function Card({ title, children }: { title: ReactNode; children: ReactNode }) {
+  const titleId = useId();
+  return (
+    <section aria-labelledby={titleId} className="rounded-xl bg-white p-4 shadow-sm">
+      <h2 id={titleId} className="mb-3 text-lg font-bold text-gray-900">
+        {title}
+      </h2>
+      {children}
+    </section>
+  );
+}
+
+function Bar({ label, fill, hue }: { label: string; fill: number; hue: string }) {
+  return (
+    <div
+      role="progressbar"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={fill}
+      className="h-2 overflow-hidden rounded-full bg-gray-200"
+    >
+      <div
+        className={cn('h-full rounded-full transition-[width]', hue)}
+        style={{ width: `${fill}%` }}
+      />
+    </div>
+  );
+}
+
+function Vital({
+  label,
+  figures,
+  fill,
+  hue,
+}: {
+  label: string;
+  figures: string;
+  fill: number;
+  hue: string;
+}) {
+  return (
+    <div>
+      <div className="mb-1 flex justify-between text-sm">
+        <span className="font-medium text-gray-700">{label}</span>
+        <span className="text-gray-600">{figures}</span>
+      </div>
+      <Bar label={label} fill={fill} hue={hue} />
+    </div>
+  );
+}
+
+function HeaderCard({ sheet }: { sheet: CharacterSheet }) {
+  const { t } = useTranslator();
+  return (
+    <section className="overflow-hidden rounded-xl bg-white shadow-sm">
+      <div className="flex items-center gap-3 bg-purple-700 p-4 text-white">
+        <div className="flex size-14 shrink-0 items-center justify-center rounded-full bg-white/20">
+          <User aria-hidden className="size-8" />
+        </div>
+        <div className="min-w-0">
+          <h1 className="truncate text-xl font-bold">{sheet.name ?? t('character.noName')}</h1>
+          <div className="mt-1 flex flex-wrap items-center gap-2 text-sm">
+            {sheet.archetype !== undefined ? (
+              <span className="rounded-full bg-white/20 px-2 py-0.5 text-xs font-semibold">
+                {sheet.archetype}
+              </span>
+            ) : null}
+            <span>Level {sheet.level}</span>
+          </div>
+        </div>
+      </div>
+      <div className="space-y-3 p-4">
+        <Vital
+          label={t('character.health')}
+          figures={sheet.health}
+          fill={sheet.healthFill}
+          hue="bg-red-500"
+        />
+        <Vital
+          label={t('character.experience')}
+          figures={sheet.experience}
+          fill={sheet.experienceFill}
+          hue="bg-yellow-400"
+        />
+      </div>
+    </section>
+  );
+}
+
+function MainStatsCard({
+  sheet,
+  pending,
+  saving,
+  saveError,
+  onAdd,
+  onRemove,
+  onSave,
+}: {
+  sheet: CharacterSheet;
+  pending: PendingPoints;
+  saving: boolean;
+  saveError: string | undefined;
+  onAdd: (attribute: Attribute) => void;
+  onRemove: (attribute: Attribute) => void;
+  onSave: () => void;
+}) {
+  const { t } = useTranslator();
+  const available = sheet.availablePoints;
+  const total = pendingTotal(pending);
+  return (
+    <Card title={t('character.mainStats')}>
+      <ul className="grid grid-cols-2 gap-3">
+        {ATTRIBUTES.map(({ attribute, label, description, icon }) => {
+          const Icon = ICONS[icon];
+          const count = pending[attribute];
+          const name = t(label);
+          return (
+            <li key={attribute} className="rounded-lg border border-gray-100 bg-gray-50 p-3">
+              <p className="flex items-center gap-2 text-sm font-semibold text-gray-700">
+                <Icon aria-hidden className={cn('size-5 shrink-0', ATTRIBUTE_HUES[attribute])} />
+                {name}
+              </p>
+              <p className="mt-1 text-2xl font-bold text-gray-900">
+                {formatPlainNumber(sheet.attributes[attribute] + count)}
+                {count > 0 ? (
+                  <span className="ml-1 text-sm font-semibold text-purple-600">(+{count})</span>
+                ) : null}
+              </p>
+              <p className="mt-1 text-xs text-gray-500">{t(description)}</p>
+              {available > 0 ? (
+                <div className="mt-2 flex justify-end gap-2">
+                  <PointButton
+                    label={`${t('character.removePoint')} ${name}`}
+                    // The points being saved stay as they are until the answer is in.
+                    disabled={count === 0 || saving}
+                    onClick={() => onRemove(attribute)}
+                  >
+                    <Minus aria-hidden className="size-4" />
+                  </PointButton>
+                  <PointButton
+                    label={`${t('character.addPoint')} ${name}`}
+                    disabled={total >= available || saving}
+                    onClick={() => onAdd(attribute)}
+                  >
+                    <Plus aria-hidden className="size-4" />
+                  </PointButton>
+                </div>
+              ) : null}
+            </li>
+          );
+        })}
+      </ul>
+
+      {available > 0 ? (
+        <div className="mt-4 space-y-3">
+          <p className="rounded-lg bg-purple-50 p-3 text-sm text-gray-700">
+            {t('character.availablePoints')}:{' '}
+            <span className="font-bold text-purple-600">{available - total}</span>
+            {total > 0 ? ` (${total} ${t('character.pending')})` : null}
+          </p>
+          {total > 0 ? (
+            <button
+              type="button"
+              disabled={saving}
+              onClick={onSave}
+              className="flex min-h-12 w-full items-center justify-center gap-2 rounded-lg bg-purple-600 px-4 font-semibold text-white hover:bg-purple-700 disabled:opacity-60"
+            >
+              {saving ? (
+                <>
+                  <LoaderCircle aria-hidden className="size-5 animate-spin" />
+                  {t('character.saving')}
+                </>
+              ) : (
+                t('character.save')
+              )}
+            </button>
+          ) : null}
+          {saveError !== undefined ? (
+            <p role="alert" className="text-sm text-red-600">
+              {saveError}
+            </p>
+          ) : null}
+        </div>
+      ) : null}
+    </Card>
+  );
+}
+
+function PointButton({
+  label,
+  disabled,
+  onClick,
+  children,
+}: {
+  label: string;
+  disabled: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      disabled={disabled}
+      onClick={onClick}
+      className="flex size-11 items-center justify-center rounded-lg border border-purple-200 bg-white text-purple-700 hover:bg-purple-50 disabled:border-gray-200 disabled:text-gray-300"
+    >
+      {children}
+    </button>
+  );
+}
+
+function CombatStatsCard({ combatStats }: { combatStats: Record<string, unknown> }) {
+  const { t } = useTranslator();
+  return (
+    <Card title={t('character.combatStats')}>
+      <ul className="grid grid-cols-2 gap-3">
+        {COMBAT_STATS.map(({ key, label, description, format, icon }) => {
+          const Icon = ICONS[icon];
+          const breakdown = statBreakdown(combatStats, key, format);
+          return (
+            <li key={key} className="rounded-lg border border-gray-100 bg-gray-50 p-3">
+              <p className="flex items-center gap-2 text-sm font-semibold text-gray-700">
+                <Icon aria-hidden className={cn('size-5 shrink-0', STAT_HUES[key])} />
+                {t(label)}
+              </p>
+              <p className="mt-1 text-xl font-bold text-gray-900">
+                {formatStatValue(combatStats[key], format)}
+              </p>
+              {breakdown ? (
+                <p className="text-xs text-gray-500">
+                  {breakdown.fromStats}
+                  {breakdown.fromEquipment !== undefined ? (
+                    <span className="text-amber-600"> + {breakdown.fromEquipment}</span>
+                  ) : null}
+                </p>
+              ) : null}
+              <p className="mt-1 text-xs text-gray-500">{t(description)}</p>
+            </li>
+          );
+        })}
+      </ul>
+    </Card>
+  );
+}
+
+function SkillsCard({ sheet }: { sheet: CharacterSheet }) {
+  const { t } = useTranslator();
+  if (sheet.skills.length === 0) return null;
+  return (
+    <Card title={t('character.skills')}>
+      <ul className="space-y-3">
+        {sheet.skills.map((skill, index) => (
+          // Skill ids may be missing or repeated; the server's order is stable.
+          <li key={index} className="rounded-lg border border-gray-100 bg-gray-50 p-3">
+            <div className="flex items-start justify-between gap-3">
+              <div className="min-w-0">
+                <p className="font-semibold break-words text-gray-900">{skill.name}</p>
+                {skill.description !== undefined ? (
+                  <p className="text-xs text-gray-500">{skill.description}</p>
+                ) : null}
+              </div>
+              <span className="shrink-0 text-sm font-semibold text-gray-700">
+                {t('character.level')} {skill.level}
+              </span>
+            </div>
+            <div className="mt-2 mb-1 flex justify-between text-xs text-gray-600">
+              <span>{t('character.exp')}</span>
+              <span>{skill.progress}</span>
+            </div>
+            <Bar
+              label={`${t('character.exp')} ${skill.name}`}
+              fill={skill.fill}
+              hue="bg-green-500"
+            />
+          </li>
+        ))}
+      </ul>
+    </Card>
+  );
+}
