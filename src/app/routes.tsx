@@ -12,6 +12,24 @@ const gameScreens: RouteObject[] = [
     lazy: async () => ({ Component: (await import('../screens/shell/HomeScreen')).HomeScreen }),
   },
   {
+    path: 'map/:zoneId/town/:townId/trainer/:trainerId',
+    lazy: async () => ({
+      Component: (await import('../screens/town/TrainerScreen')).TrainerScreen,
+    }),
+  },
+  {
+    path: 'map/:zoneId/town/:townId/patterns/:service',
+    lazy: async () => ({
+      Component: (await import('../screens/town/PatternsScreen')).PatternsScreen,
+    }),
+  },
+  {
+    path: 'inventory',
+    lazy: async () => ({
+      Component: (await import('../screens/character/InventoryScreen')).InventoryScreen,
+    }),
+  },
+  {
     path: 'character',
     lazy: async () => ({
       Component: (await import('../screens/character/CharacterScreen')).CharacterScreen,

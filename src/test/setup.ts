@@ -1,7 +1,11 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { server } from './server';
+
+// Lazy screens and the first module loads can take a while on a busy machine;
+// waiting longer changes no result, only how long a failing wait takes.
+configure({ asyncUtilTimeout: 5000 });
 
 // The app logs nothing; any console output in a test is a fault to look at.
 beforeAll(() => {

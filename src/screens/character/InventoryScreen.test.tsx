@@ -1,0 +1,515 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { describe, expect, test } from 'vitest';
+import { paths } from '../../api/paths';
+import { PJ_ID, serveGame, signedInUser } from '../../test/fixtures';
+import { renderScreen } from '../../test/renderScreen';
+import { recordRequests } from '../../test/requests';
+import { server } from '../../test/server';
+import { InventoryScreen } from './InventoryScreen';
+
+const INVENTORY_GET = `GET ${paths.pjInventory(PJ_ID)}`;
+const SNAPSHOT_GET = `GET ${paths.pjSnapshot(PJ_ID)}`;
+const DETAILS_GET = `GET ${paths.pj(PJ_ID)}`;
+
+const sword = {
+  name: 'Espada corta',
+  type: 'weapon',
+  subtype: 'sword',
+  slot: 'main_hand',
+  rarity: 'rare',
+  itemLevel: 3,
+  attackMin: 3,
+  attackMax: 7,
+  defense: 5,
+  icon: 'espada.png',
+  description: 'Una hoja gastada.',
+  effects: [{ type: 'bleed', value: 2 }, null],
+};
+const greatAxe = { name: 'Gran hacha', type: 'weapon', subtype: 'two_handed_axe', rarity: 'epic' };
+const helmet = { name: 'Yelmo', type: 'armor', subtype: 'head', defense: 5 };
+const pick = { name: 'Pico', type: 'tool' };
+const potion = { name: 'Poción', type: 'consumable' };
+const herb = { name: 'Hierba', type: 'ingredient' };
+const ring = { name: 'Anillo', type: 'accessory', slot: 'ring' };
+
+function bagEntry(instanceId: number, detail: object, fields: Record<string, unknown> = {}) {
+  return { instance_id: instanceId, item_id: `kind-${instanceId}`, qty: 1, detail, ...fields };
+}
+
+function inventoryAnswer({
+  items = [],
+  equipment = {},
+}: { items?: unknown[]; equipment?: Record<string, unknown> } = {}) {
+  return { inventory: { items, capacity: 30, used_slots: items.length }, equipment };
+}
+
+const allKinds = inventoryAnswer({
+  items: [
+    bagEntry(1, sword, { durability: 40 }),
+    bagEntry(2, greatAxe),
+    bagEntry(3, helmet),
+    bagEntry(4, pick),
+    bagEntry(5, potion, { qty: 5 }),
+    bagEntry(6, herb),
+    bagEntry(7, ring),
+  ],
+  // The sword is worn and still listed in the bag.
+  equipment: { main_hand: { pj_item_id: 1, detail: sword }, off_hand: null },
+});
+
+/** Serves the answers in turn, the last one from then on. */
+function serveInventory(...answers: JsonBodyType[]) {
+  let served = 0;
+  server.use(
+    http.get(paths.pjInventory(PJ_ID), () =>
+      HttpResponse.json(answers[Math.min(served++, answers.length - 1)] ?? {}),
+    ),
+  );
+}
+
+async function openInventory(...answers: JsonBodyType[]) {
+  serveGame();
+  serveInventory(...answers);
+  const requests = recordRequests();
+  renderScreen(<InventoryScreen />);
+  await screen.findByRole('heading', { name: 'Inventory' });
+  return { requests, user: userEvent.setup() };
+}
+
+const bag = () => screen.getByRole('list', { name: 'Bag' });
+const bagNames = () =>
+  within(bag())
+    .queryAllByRole('button')
+    .map((tile) => tile.title);
+const group = (heading: string) => screen.getByRole('region', { name: heading });
+const tilesOf = (heading: string) => within(group(heading)).getAllByRole('listitem');
+const category = (name: string) =>
+  within(screen.getByRole('group', { name: 'Categories' })).getByTitle(name);
+
+async function openItem(user: ReturnType<typeof userEvent.setup>, name: string) {
+  await user.click(within(bag()).getByTitle(name));
+  return screen.getByRole('dialog', { name });
+}
+
+function actionButtons(dialog: HTMLElement) {
+  return within(dialog)
+    .getAllByRole('button')
+    .map((button) => button.textContent)
+    .filter((text) => text !== '');
+}
+
+describe('screen states', () => {
+  test('without a character only the no-character line shows, and nothing is read', async () => {
+    serveGame();
+    server.use(
+      http.get(paths.me(), () => HttpResponse.json({ user: { ...signedInUser, pj_id: null } })),
+    );
+    const requests = recordRequests();
+    renderScreen(<InventoryScreen />);
+
+    expect(await screen.findByText('No hay personaje seleccionado.')).toBeInTheDocument();
+    expect(screen.queryByRole('heading')).not.toBeInTheDocument();
+    expect(requests).toEqual([`GET ${paths.me()}`]);
+  });
+
+  test('shows the loading line until the first answer is in', async () => {
+    serveGame();
+    let answer: (() => void) | undefined;
+    server.use(
+      http.get(paths.pjInventory(PJ_ID), async () => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return HttpResponse.json(allKinds);
+      }),
+    );
+    renderScreen(<InventoryScreen />);
+
+    expect(await screen.findByText('Cargando inventario...')).toBeInTheDocument();
+    await waitFor(() => expect(answer).toBeDefined());
+    answer?.();
+    expect(await screen.findByRole('heading', { name: 'Inventory' })).toBeInTheDocument();
+    expect(screen.queryByText('Cargando inventario...')).not.toBeInTheDocument();
+  });
+
+  test.each([
+    [
+      'a failure status',
+      () => HttpResponse.json({ message: 'boom' }, { status: 500 }),
+      'ApiError: Internal Server Error',
+    ],
+    ['a lost connection', () => HttpResponse.error(), 'TypeError: Failed to fetch'],
+  ])('after %s, retried once, shows the error and its text', async (_, reply, text) => {
+    serveGame();
+    server.use(http.get(paths.pjInventory(PJ_ID), reply));
+    const requests = recordRequests();
+    renderScreen(<InventoryScreen />);
+
+    expect(await screen.findByText('Error al cargar el inventario')).toBeInTheDocument();
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(requests.filter((request) => request === INVENTORY_GET)).toHaveLength(2);
+  });
+
+  test('a second visit within half a minute reads nothing again', async () => {
+    serveGame();
+    serveInventory(allKinds);
+    const requests = recordRequests();
+    const { router } = renderScreen(<InventoryScreen />);
+    await screen.findByRole('heading', { name: 'Inventory' });
+
+    await act(() => router.navigate('/elsewhere'));
+    expect(screen.queryByRole('heading', { name: 'Inventory' })).not.toBeInTheDocument();
+    await act(() => router.navigate('/game/screen'));
+    await screen.findByRole('heading', { name: 'Inventory' });
+    expect(requests.filter((request) => request === INVENTORY_GET)).toHaveLength(1);
+  });
+
+  test('an answer without bag and equipment shows 0/100, thirteen empty tiles and no items', async () => {
+    await openInventory({});
+
+    expect(screen.getByText('0/100')).toBeInTheDocument();
+    expect(
+      screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent),
+    ).toEqual(['Armas', 'Armor', 'Avalorios']);
+    const tiles = ['Armas', 'Armor', 'Avalorios'].flatMap(tilesOf);
+    expect(tiles.map((tile) => tile.textContent)).toEqual([
+      'Main hand',
+      'Off hand',
+      'Head',
+      'Shoulders',
+      'Chest',
+      'Pants',
+      'Boots',
+      'Gloves',
+      'Belt',
+      'Bracers',
+      'Neck',
+      'Ring 1',
+      'Ring 2',
+    ]);
+    expect(
+      within(screen.getByRole('region', { name: 'Equipment' })).queryAllByRole('button'),
+    ).toEqual([]);
+    for (const name of ['Weapons', 'Armor', 'Tools', 'Consumables', 'Ingredients']) {
+      expect(category(name)).toHaveAccessibleName(`${name} 0`);
+    }
+    expect(bagNames()).toEqual([]);
+  });
+});
+
+describe('hand tiles', () => {
+  test.each([
+    ['a two-handed weapon fills both hands', greatAxe, ['Gran hacha', 'Gran hacha']],
+    ['a one-handed weapon leaves the off hand empty', sword, ['Espada corta', 'Off hand']],
+  ])('%s', async (_, weapon, shown) => {
+    const { user } = await openInventory(
+      inventoryAnswer({
+        equipment: { main_hand: { pj_item_id: 9, detail: weapon }, off_hand: null },
+      }),
+    );
+
+    expect(tilesOf('Armas').map((tile) => tile.textContent)).toEqual(shown);
+    const offHand = within(tilesOf('Armas')[1]!).queryByRole('button');
+    if (weapon === greatAxe) {
+      await user.click(offHand!);
+      expect(screen.getByRole('dialog', { name: 'Gran hacha' })).toBeInTheDocument();
+    } else {
+      expect(offHand).not.toBeInTheDocument();
+    }
+  });
+});
+
+describe('categories', () => {
+  test('count their records whatever the selection, and filter the bag while selected', async () => {
+    const { user } = await openInventory(allKinds);
+    const everything = [
+      'Espada corta',
+      'Gran hacha',
+      'Yelmo',
+      'Pico',
+      'Poción',
+      'Hierba',
+      'Anillo',
+    ];
+    const expectCounts = () => {
+      for (const [name, count] of [
+        ['Weapons', 2],
+        ['Armor', 1],
+        ['Tools', 1],
+        ['Consumables', 1],
+        ['Ingredients', 1],
+      ] as const) {
+        expect(category(name)).toHaveAccessibleName(`${name} ${count}`);
+      }
+    };
+
+    expect(screen.getByText('7/30')).toBeInTheDocument();
+    expect(bagNames()).toEqual(everything);
+    expectCounts();
+
+    await user.click(category('Weapons'));
+    expect(category('Weapons')).toHaveAttribute('aria-pressed', 'true');
+    expect(bagNames()).toEqual(['Espada corta', 'Gran hacha']);
+    expectCounts();
+
+    await user.click(category('Tools'));
+    expect(bagNames()).toEqual(['Pico']);
+
+    await user.click(category('Tools'));
+    expect(bagNames()).toEqual(everything);
+  });
+});
+
+describe('the bag tiles and the item dialog', () => {
+  test('a worn stack-of-one item: badges, boxes, statistics and effects', async () => {
+    const { user } = await openInventory(allKinds);
+    const tile = within(bag()).getByTitle('Espada corta');
+    expect(tile).toHaveTextContent(/^EEspada corta$/);
+
+    const dialog = await openItem(user, 'Espada corta');
+    for (const text of [
+      'Rare',
+      'Weapon',
+      'Lvl 3',
+      'Currently Equipped',
+      'Durability: 40%',
+      'Una hoja gastada.',
+    ]) {
+      expect(within(dialog).getByText(text)).toBeInTheDocument();
+    }
+    expect(
+      within(dialog)
+        .getAllByRole('listitem')
+        .map((line) => line.textContent),
+    ).toEqual([
+      'Attack: 3-7',
+      'Defense: +5',
+      // The null effect is skipped.
+      'bleed: 2',
+    ]);
+    expect(within(dialog).queryByText(/Quantity/)).not.toBeInTheDocument();
+
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  test('a stack of five shows its quantity on the tile and in the dialog', async () => {
+    const { user } = await openInventory(allKinds);
+    expect(within(bag()).getByTitle('Poción')).toHaveTextContent(/^×5Poción$/);
+
+    const dialog = await openItem(user, 'Poción');
+    expect(within(dialog).getByText('Quantity: 5')).toBeInTheDocument();
+    expect(within(dialog).getByText('No stats')).toBeInTheDocument();
+    for (const absent of [/Durability/, /Currently Equipped/, 'Effects']) {
+      expect(within(dialog).queryByText(absent)).not.toBeInTheDocument();
+    }
+    await user.click(within(dialog).getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  test('defence alone gives a single stat line', async () => {
+    const { user } = await openInventory(allKinds);
+    const dialog = await openItem(user, 'Yelmo');
+    expect(
+      within(dialog)
+        .getAllByRole('listitem')
+        .map((line) => line.textContent),
+    ).toEqual(['Defense: +5']);
+    expect(within(dialog).getByText('Common')).toBeInTheDocument();
+  });
+
+  test.each([
+    ['a weapon in the bag', 'Gran hacha', ['Equip']],
+    ['a worn weapon', 'Espada corta', ['Unequip']],
+    ['a consumable', 'Poción', ['Use']],
+    ['an ingredient', 'Hierba', []],
+    ['a tool', 'Pico', ['Equip']],
+    ['an accessory', 'Anillo', ['Equip']],
+  ])('%s offers %j', async (_, name, buttons) => {
+    const { user } = await openInventory(allKinds);
+    const dialog = await openItem(user, name);
+    expect(actionButtons(dialog)).toEqual(buttons);
+  });
+
+  test('a picture that fails is replaced by the type icon in the bag and the dialog only', async () => {
+    const { user } = await openInventory(allKinds);
+    const bagTile = within(bag()).getByTitle('Espada corta');
+    const worn = within(tilesOf('Armas')[0]!).getByRole('button');
+
+    fireEvent.error(bagTile.querySelector('img')!);
+    fireEvent.error(worn.querySelector('img')!);
+    expect(bagTile.querySelector('img')).toBeNull();
+    expect(bagTile.querySelector('svg')).not.toBeNull();
+    expect(worn.querySelector('img')).not.toBeNull();
+
+    const dialog = await openItem(user, 'Espada corta');
+    fireEvent.error(dialog.querySelector('img')!);
+    expect(dialog.querySelector('img')).toBeNull();
+  });
+});
+
+describe('equip and unequip', () => {
+  function recordActions(
+    reply: () => Response | Promise<Response> = () => HttpResponse.json({ success: true }),
+  ) {
+    const bodies: { path: string; body: unknown }[] = [];
+    for (const path of [paths.actions.equipItem, paths.actions.unequipItem]) {
+      server.use(
+        http.post(path, async ({ request }) => {
+          bodies.push({ path, body: await request.json() });
+          return reply();
+        }),
+      );
+    }
+    return bodies;
+  }
+
+  test.each([
+    [
+      'the ring hint as "ring_1"',
+      'Anillo',
+      'Equip',
+      paths.actions.equipItem,
+      { pj_item_id: 7, slot: 'ring_1' },
+    ],
+    [
+      'no slot when the hints give none',
+      'Pico',
+      'Equip',
+      paths.actions.equipItem,
+      { pj_item_id: 4 },
+    ],
+    [
+      'the two-handed weapon with its own hint alone',
+      'Gran hacha',
+      'Equip',
+      paths.actions.equipItem,
+      { pj_item_id: 2 },
+    ],
+    [
+      'only the id to unequip',
+      'Espada corta',
+      'Unequip',
+      paths.actions.unequipItem,
+      { pj_item_id: 1 },
+    ],
+  ])('sends %s', async (_, name, button, path, body) => {
+    const { user } = await openInventory(allKinds);
+    const bodies = recordActions();
+    const dialog = await openItem(user, name);
+    await user.click(within(dialog).getByRole('button', { name: button }));
+    await waitFor(() => expect(bodies).toEqual([{ path, body }]));
+  });
+
+  test.each([
+    ['equip', 'Gran hacha', 'Equip'],
+    ['unequip', 'Espada corta', 'Unequip'],
+  ])(
+    'a successful %s closes the dialog and reads the inventory and the snapshot once more',
+    async (_, name, button) => {
+      // After the answer the server has the axe in both hands.
+      const after = inventoryAnswer({
+        items: [bagEntry(1, sword)],
+        equipment: { main_hand: { pj_item_id: 2, detail: greatAxe } },
+      });
+      const { requests, user } = await openInventory(allKinds, after);
+      recordActions();
+      const dialog = await openItem(user, name);
+      const before = requests.length;
+
+      await user.click(within(dialog).getByRole('button', { name: button }));
+
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      await waitFor(() =>
+        expect(tilesOf('Armas').map((tile) => tile.textContent)).toEqual([
+          'Gran hacha',
+          'Gran hacha',
+        ]),
+      );
+      await waitFor(() => expect(requests.slice(before)).toContain(SNAPSHOT_GET));
+      const since = requests.slice(before);
+      expect(since.filter((request) => request === INVENTORY_GET)).toHaveLength(1);
+      expect(since.filter((request) => request === SNAPSHOT_GET)).toHaveLength(1);
+      expect(since).not.toContain(DETAILS_GET);
+    },
+  );
+
+  test('an answer that arrives after the player moved on still refreshes, and leaves the new dialog open', async () => {
+    const { requests, user } = await openInventory(allKinds);
+    let release: (() => void) | undefined;
+    recordActions(async () => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return HttpResponse.json({ success: true });
+    });
+    const dialog = await openItem(user, 'Gran hacha');
+    await user.click(within(dialog).getByRole('button', { name: 'Equip' }));
+    await waitFor(() => expect(release).toBeDefined());
+    await user.keyboard('{Escape}');
+    const other = await openItem(user, 'Pico');
+    const before = requests.length;
+
+    release?.();
+
+    await waitFor(() => expect(requests.slice(before)).toContain(INVENTORY_GET));
+    expect(screen.getByRole('dialog', { name: 'Pico' })).toBe(other);
+    expect(within(other).getByRole('button', { name: 'Equip' })).toBeEnabled();
+  });
+
+  test('a refusal shows every message in the open dialog, and is forgotten on the next selection', async () => {
+    const { requests, user } = await openInventory(allKinds);
+    recordActions(() =>
+      HttpResponse.json({
+        success: false,
+        errors: [
+          { code: 'LEVEL_TOO_LOW', message: 'Necesitas nivel 10.' },
+          { code: 'BAG_FULL', message: '<b>La bolsa está llena.</b>' },
+        ],
+      }),
+    );
+    const dialog = await openItem(user, 'Gran hacha');
+    const before = requests.length;
+    await user.click(within(dialog).getByRole('button', { name: 'Equip' }));
+
+    const box = await within(dialog).findByRole('alert');
+    expect([...box.children].map((line) => line.textContent)).toEqual([
+      'Necesitas nivel 10.',
+      '<b>La bolsa está llena.</b>',
+    ]);
+    expect(within(dialog).getByRole('button', { name: 'Equip' })).toBeEnabled();
+    expect(requests.slice(before).filter((request) => request.startsWith('GET'))).toEqual([]);
+
+    await user.keyboard('{Escape}');
+    const other = await openItem(user, 'Pico');
+    expect(within(other).queryByRole('alert')).not.toBeInTheDocument();
+    await user.keyboard('{Escape}');
+    const again = await openItem(user, 'Gran hacha');
+    expect(within(again).queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  test.each([
+    ['a failure status', () => HttpResponse.json({ errors: [{ message: 'no' }] }, { status: 422 })],
+    ['a lost connection', () => HttpResponse.error()],
+    // A missing `success` is no success, and without messages there is nothing to show.
+    ['an answer without success', () => HttpResponse.json({})],
+  ])('after %s nothing is shown and the button comes back', async (_, reply) => {
+    const { requests, user } = await openInventory(allKinds);
+    let release: (() => void) | undefined;
+    recordActions(async () => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return reply();
+    });
+    const dialog = await openItem(user, 'Gran hacha');
+    const before = requests.length;
+    await user.click(within(dialog).getByRole('button', { name: 'Equip' }));
+
+    const busy = await within(dialog).findByRole('button', { name: '...' });
+    expect(busy).toBeDisabled();
+    await waitFor(() => expect(release).toBeDefined());
+    release?.();
+
+    expect(await within(dialog).findByRole('button', { name: 'Equip' })).toBeEnabled();
+    expect(within(dialog).queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Gran hacha' })).toBeInTheDocument();
+    expect(requests.slice(before).filter((request) => request.startsWith('GET'))).toEqual([]);
+  });
+});

@@ -1,0 +1,203 @@
+import {
+  FlaskConical,
+  Gem,
+  Leaf,
+  Pickaxe,
+  Shirt,
+  Sword,
+  type LucideIcon,
+  type LucideProps,
+} from 'lucide-react';
+import { useState } from 'react';
+import type { InventoryItem, ItemTypeIcon } from '../../model/inventory';
+import { cn } from '../../ui/cn';
+import { Dialog, DialogContent } from '../../ui/Dialog';
+import { RARITY_STYLES, itemActions, rarityWord, shownText, statLines } from './inventoryView';
+
+export const TYPE_ICONS: Record<ItemTypeIcon, LucideIcon> = {
+  weapon: Sword,
+  armor: Shirt,
+  tool: Pickaxe,
+  consumable: FlaskConical,
+  ingredient: Leaf,
+  accessory: Gem,
+};
+
+export function TypeIcon({ icon, ...props }: { icon: ItemTypeIcon } & LucideProps) {
+  const Icon = TYPE_ICONS[icon];
+  return <Icon aria-hidden {...props} />;
+}
+
+/**
+ * The item's picture, else its type icon. With `replaceBroken`, a picture that
+ * fails to load gives way to the type icon too.
+ */
+export function ItemPicture({
+  item,
+  replaceBroken,
+  className,
+}: {
+  item: Pick<InventoryItem, 'icon' | 'iconUrl'>;
+  replaceBroken: boolean;
+  className?: string;
+}) {
+  // The URL that failed, not a flag: a tile that comes to show another item tries its picture.
+  const [brokenUrl, setBrokenUrl] = useState<string>();
+  if (item.iconUrl === undefined || item.iconUrl === brokenUrl) {
+    return <TypeIcon icon={item.icon} className={cn('text-gray-500', className)} />;
+  }
+  return (
+    <img
+      src={item.iconUrl}
+      alt=""
+      className={cn('object-contain', className)}
+      onError={replaceBroken ? () => setBrokenUrl(item.iconUrl) : undefined}
+    />
+  );
+}
+
+interface ItemDialogProps {
+  item: InventoryItem;
+  /** The server's reasons for the last refusal; an empty list draws no box. */
+  errors: readonly string[];
+  /** An equip or unequip request is under way. */
+  busy: boolean;
+  onEquip: () => void;
+  onUnequip: () => void;
+  onClose: () => void;
+}
+
+/** One item in full, with the actions it offers. */
+export function ItemDialog({ item, errors, busy, onEquip, onUnequip, onClose }: ItemDialogProps) {
+  const actions = itemActions(item);
+  const stats = statLines(item.stats);
+  const rarity = RARITY_STYLES[item.rarity];
+  const effects = item.effects ?? [];
+
+  return (
+    <Dialog open onOpenChange={(open) => (open ? undefined : onClose())}>
+      <DialogContent
+        title={
+          <span className="flex items-center gap-3">
+            <span className="flex size-14 shrink-0 items-center justify-center rounded-lg bg-gray-50">
+              <ItemPicture item={item} replaceBroken className="size-12" />
+            </span>
+            <span className="min-w-0 break-words">{item.name}</span>
+          </span>
+        }
+        closeLabel="Close"
+        className={cn('space-y-3 border-4', rarity.border)}
+      >
+        <div className="flex flex-wrap items-center gap-2 text-sm">
+          <span className={cn('rounded-full border px-2 py-0.5 font-medium', rarity.tag)}>
+            {rarityWord(item.rarity)}
+          </span>
+          <span className="text-gray-700">{item.type}</span>
+          <span className="text-gray-700">Lvl {item.level}</span>
+        </div>
+
+        {item.equipped ? (
+          <p className="rounded-lg border border-green-200 bg-green-50 p-2 text-sm font-medium text-green-800">
+            Currently Equipped
+          </p>
+        ) : null}
+        {item.quantity !== undefined && item.quantity > 1 ? (
+          <p className="rounded-lg border border-blue-200 bg-blue-50 p-2 text-sm text-blue-800">
+            Quantity: {item.quantity}
+          </p>
+        ) : null}
+        {item.durability !== undefined ? (
+          <p className="rounded-lg border border-amber-200 bg-amber-50 p-2 text-sm text-amber-800">
+            Durability: {item.durability}%
+          </p>
+        ) : null}
+        {item.description ? (
+          <p className="text-sm break-words text-gray-700">{item.description}</p>
+        ) : null}
+
+        <section className="space-y-1">
+          <h3 className="font-semibold text-gray-900">Statistics</h3>
+          <div className="rounded-lg bg-gray-50 p-3 text-sm">
+            {stats.length === 0 ? (
+              <p className="text-gray-500">No stats</p>
+            ) : (
+              <ul className="grid grid-cols-2 gap-x-4 gap-y-1">
+                {stats.map(({ label, value }) => (
+                  <li key={label} className="text-gray-700">
+                    {label}: <span className="font-semibold text-gray-900">{value}</span>
+                  </li>
+                ))}
+              </ul>
+            )}
+          </div>
+        </section>
+
+        {effects.length > 0 ? (
+          <section className="space-y-1">
+            <h3 className="font-semibold text-gray-900">Effects</h3>
+            <ul className="space-y-1 text-sm text-gray-700">
+              {effects.map((effect, index) => (
+                // Effects carry no id; the place is the one unique key.
+                <li key={index} className="break-words">
+                  {shownText(effect.type)}: {shownText(effect.value)}
+                </li>
+              ))}
+            </ul>
+          </section>
+        ) : null}
+
+        {errors.length > 0 ? (
+          <div role="alert" className="rounded-lg border border-red-200 bg-red-50 p-3 text-sm">
+            {errors.map((message, index) => (
+              <p key={index} className="break-words text-red-700">
+                {message}
+              </p>
+            ))}
+          </div>
+        ) : null}
+
+        {actions.equip || actions.unequip || actions.use ? (
+          <div className="flex gap-2">
+            {actions.equip ? (
+              <ActionButton onClick={onEquip} disabled={busy} tone="bg-purple-600 text-white">
+                {busy ? '...' : 'Equip'}
+              </ActionButton>
+            ) : null}
+            {actions.unequip ? (
+              <ActionButton onClick={onUnequip} disabled={busy} tone="bg-gray-700 text-white">
+                {busy ? '...' : 'Unequip'}
+              </ActionButton>
+            ) : null}
+            {actions.use ? (
+              // Using an item has no action on the server yet.
+              <ActionButton tone="bg-green-600 text-white">Use</ActionButton>
+            ) : null}
+          </div>
+        ) : null}
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+function ActionButton({
+  tone,
+  onClick,
+  disabled,
+  children,
+}: {
+  tone: string;
+  onClick?: () => void;
+  disabled?: boolean;
+  children: string;
+}) {
+  return (
+    <button
+      type="button"
+      onClick={onClick}
+      disabled={disabled}
+      className={cn('min-h-11 flex-1 rounded-lg px-4 font-semibold disabled:opacity-60', tone)}
+    >
+      {children}
+    </button>
+  );
+}

@@ -1,0 +1,120 @@
+import fc from 'fast-check';
+import { describe, expect, test } from 'vitest';
+import type { ActionResult } from '../../api/apiClient';
+import { EQUIPMENT_SLOTS } from '../../model/inventory';
+import { CATEGORIES, buildInventoryView, shownErrors } from './inventoryView';
+
+describe('shownErrors', () => {
+  const refused = (...messages: unknown[]): ActionResult => ({
+    success: false,
+    errors: messages.map((message) => ({ code: 'REFUSED', message })) as ActionResult['errors'],
+  });
+
+  test.each<[string, ActionResult | undefined, ActionResult | undefined, string[]]>([
+    ['no answers', undefined, undefined, []],
+    ['a successful equip', { success: true }, undefined, []],
+    ['a refused equip', refused('a', 'b'), undefined, ['a', 'b']],
+    ['the unequip refusal before the equip one', refused('equip'), refused('unequip'), ['unequip']],
+    [
+      'a successful unequip leaves the equip refusal',
+      refused('equip'),
+      { success: true },
+      ['equip'],
+    ],
+    // A missing `success` counts as false.
+    ['an answer without success', { errors: [{ message: 'no' }] }, undefined, ['no']],
+    [
+      'entries that are no records or carry no message',
+      { success: false, errors: [null, 'x', { code: 'A' }, { message: 'kept' }] } as never,
+      undefined,
+      ['kept'],
+    ],
+    ['a refusal whose errors is no list', { success: false, errors: 'x' } as never, undefined, []],
+  ])('%s', (_, equip, unequip, expected) => {
+    expect(shownErrors(equip, unequip)).toEqual(expected);
+  });
+});
+
+// Answers of every shape, with enough real slot names, types and ids that the
+// builders get past their first checks. Well-formed parts are drawn more often
+// than stray values, so that most answers reach the slot tiles and the counts.
+const mostly = <T, U>(shaped: fc.Arbitrary<T>, stray: fc.Arbitrary<U>) =>
+  fc.oneof({ arbitrary: shaped, weight: 4 }, { arbitrary: stray, weight: 1 });
+const loose = fc.oneof(
+  fc.anything(),
+  fc.constantFrom('weapon', 'armor', 'two_handed_axe', 'main hand', 'ring', 'legs', 'Epic', ''),
+  fc.integer({ min: -3, max: 3 }),
+  fc.constant(null),
+);
+const id = fc.oneof(fc.integer({ min: 0, max: 3 }), fc.constantFrom('1', 'a'), loose);
+const detail = fc.record(
+  {
+    name: loose,
+    icon: fc.oneof(loose, fc.constantFrom('no_icon.jpg', 'http://x/y.png', 'a.png')),
+    type: loose,
+    subtype: loose,
+    slot: loose,
+    rarity: loose,
+    itemLevel: loose,
+    requiredLevel: loose,
+    attackMin: loose,
+    attackMax: loose,
+    defense: loose,
+    crit: loose,
+    description: loose,
+    effects: fc.oneof(loose, fc.array(loose)),
+  },
+  { requiredKeys: [] },
+);
+const held = (idField: string) =>
+  mostly(
+    fc.record(
+      { [idField]: id, qty: loose, durability: loose, detail: mostly(detail, loose) },
+      { requiredKeys: [] },
+    ),
+    loose,
+  );
+const slotKey = fc.oneof(
+  fc.constantFrom(...EQUIPMENT_SLOTS, 'weapon', 'armor', 'ring'),
+  fc.string(),
+);
+const answer = mostly(
+  fc.record(
+    {
+      inventory: mostly(
+        fc.record(
+          {
+            items: mostly(fc.array(held('instance_id')), loose),
+            capacity: loose,
+            used_slots: loose,
+          },
+          { requiredKeys: [] },
+        ),
+        loose,
+      ),
+      equipment: mostly(
+        fc.dictionary(slotKey, fc.oneof(fc.constant(null), held('pj_item_id'))),
+        loose,
+      ),
+    },
+    { requiredKeys: [] },
+  ),
+  fc.anything(),
+);
+
+describe('buildInventoryView', () => {
+  test('builds capacity, places used, the thirteen tiles and the counts from any answer', () => {
+    fc.assert(
+      fc.property(answer, (raw) => {
+        const view = buildInventoryView(raw);
+        expect(Number.isFinite(view.capacity)).toBe(true);
+        expect(Number.isFinite(view.used)).toBe(true);
+        const tiles = view.groups.flatMap((group) => group.tiles);
+        expect(tiles.map((tile) => tile.slot).sort()).toEqual([...EQUIPMENT_SLOTS].sort());
+        for (const tile of tiles) expect(tile.item?.equipped ?? true).toBe(true);
+        const counted = CATEGORIES.reduce((sum, { id }) => sum + view.counts[id], 0);
+        expect(counted).toBeLessThanOrEqual(view.bag.length);
+      }),
+    );
+  });
+});

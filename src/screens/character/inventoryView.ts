@@ -1,0 +1,191 @@
+import type { ActionResult } from '../../api/apiClient';
+import { asList, asRecord } from '../../model/fields';
+import {
+  equippedItems,
+  itemInSlot,
+  readBag,
+  type EquipmentSlot,
+  type InventoryItem,
+  type ItemStats,
+  type ItemType,
+  type Rarity,
+} from '../../model/inventory';
+
+/** The equipment panel's groups, each with its slots in the order they are drawn. */
+export const SLOT_GROUPS: readonly {
+  heading: string;
+  slots: readonly { slot: EquipmentSlot; label: string }[];
+}[] = [
+  {
+    heading: 'Armas',
+    slots: [
+      { slot: 'main_hand', label: 'Main hand' },
+      { slot: 'off_hand', label: 'Off hand' },
+    ],
+  },
+  {
+    heading: 'Armor',
+    slots: [
+      { slot: 'head', label: 'Head' },
+      { slot: 'shoulders', label: 'Shoulders' },
+      { slot: 'chest', label: 'Chest' },
+      { slot: 'pants', label: 'Pants' },
+      { slot: 'boots', label: 'Boots' },
+      { slot: 'gloves', label: 'Gloves' },
+      { slot: 'belt', label: 'Belt' },
+      { slot: 'bracers', label: 'Bracers' },
+    ],
+  },
+  {
+    heading: 'Avalorios',
+    slots: [
+      { slot: 'neck', label: 'Neck' },
+      { slot: 'ring_1', label: 'Ring 1' },
+      { slot: 'ring_2', label: 'Ring 2' },
+    ],
+  },
+];
+
+/** The bag's filters; accessories and unknown types belong to none of them. */
+export const CATEGORIES = [
+  { id: 'weapons', name: 'Weapons', type: 'Weapon' },
+  { id: 'armor', name: 'Armor', type: 'Armor' },
+  { id: 'tools', name: 'Tools', type: 'Tool' },
+  { id: 'consumables', name: 'Consumables', type: 'Consumable' },
+  { id: 'ingredients', name: 'Ingredients', type: 'Ingredient' },
+] as const satisfies readonly { id: string; name: string; type: ItemType }[];
+
+export type CategoryId = (typeof CATEGORIES)[number]['id'];
+
+export interface SlotTile {
+  slot: EquipmentSlot;
+  label: string;
+  /** The worn item covering the slot; a two-handed weapon in the main hand covers both hands. */
+  item: InventoryItem | undefined;
+}
+
+export interface InventoryView {
+  capacity: number;
+  used: number;
+  /** Every bag record, in the server's order. */
+  bag: InventoryItem[];
+  groups: { heading: string; tiles: SlotTile[] }[];
+  counts: Record<CategoryId, number>;
+}
+
+/** Everything the screen draws from one inventory answer; never fails, whatever the answer. */
+export function buildInventoryView(response: unknown): InventoryView {
+  const { items: bag, capacity, usedSlots } = readBag(response);
+  const worn = equippedItems(asRecord(response).equipment);
+  const counts = Object.fromEntries(
+    CATEGORIES.map(({ id, type }) => [id, bag.filter((item) => item.type === type).length]),
+  ) as Record<CategoryId, number>;
+  return {
+    capacity,
+    used: usedSlots,
+    bag,
+    groups: SLOT_GROUPS.map(({ heading, slots }) => ({
+      heading,
+      tiles: slots.map(({ slot, label }) => ({ slot, label, item: itemInSlot(slot, worn) })),
+    })),
+    counts,
+  };
+}
+
+/** The bag records of the selected category, or all of them when none is selected. */
+export function shownBag(
+  bag: readonly InventoryItem[],
+  category: CategoryId | undefined,
+): readonly InventoryItem[] {
+  const type = CATEGORIES.find(({ id }) => id === category)?.type;
+  return type === undefined ? bag : bag.filter((item) => item.type === type);
+}
+
+/** Which of the dialog's action buttons an item offers. */
+export function itemActions(item: InventoryItem): {
+  equip: boolean;
+  unequip: boolean;
+  use: boolean;
+} {
+  return {
+    equip: !item.equipped && item.type !== 'Consumable' && item.type !== 'Ingredient',
+    unequip: item.equipped,
+    use: item.type === 'Consumable',
+  };
+}
+
+function capitalise(text: string): string {
+  const [first = '', ...rest] = text;
+  return first.toUpperCase() + rest.join('');
+}
+
+export function rarityWord(rarity: Rarity): string {
+  return capitalise(rarity);
+}
+
+/** The dialog's stat lines: the attack range first, then every other member in its order. */
+export function statLines(stats: ItemStats): { label: string; value: string }[] {
+  const lines: { label: string; value: string }[] = [];
+  const { attackMin, attackMax, ...others } = stats;
+  if (attackMin !== undefined && attackMax !== undefined) {
+    lines.push({ label: 'Attack', value: `${attackMin}-${attackMax}` });
+  }
+  for (const [name, value] of Object.entries(others)) {
+    if (value !== undefined) lines.push({ label: capitalise(name), value: `+${value}` });
+  }
+  return lines;
+}
+
+/**
+ * A server value as plain text. The answer is used as it is parsed, so an
+ * effect's value may be a record, which React cannot draw as it stands.
+ */
+export function shownText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value) ?? '';
+}
+
+// A refusal's messages; none for no answer or a success. A missing `success`
+// counts as a refusal.
+function refusalMessages(answer: ActionResult | undefined): string[] | undefined {
+  if (answer === undefined || answer.success === true) return undefined;
+  return asList(answer.errors).flatMap((entry) => {
+    const { message } = asRecord(entry);
+    return message === undefined || message === null ? [] : [shownText(message)];
+  });
+}
+
+/**
+ * The messages of the dialog's error box: the last unequip answer's when it was
+ * refused, else the last equip answer's; an empty list draws no box.
+ */
+export function shownErrors(
+  equipAnswer: ActionResult | undefined,
+  unequipAnswer: ActionResult | undefined,
+): string[] {
+  return refusalMessages(unequipAnswer) ?? refusalMessages(equipAnswer) ?? [];
+}
+
+/** A failed read as text: its kind, then ": " and its message when it has one. */
+export function loadErrorText(error: unknown): string {
+  if (!(error instanceof Error)) return shownText(error) || 'Error';
+  return error.message === '' ? error.name : `${error.name}: ${error.message}`;
+}
+
+/** Complete class strings, so that Tailwind sees each one. */
+export const RARITY_STYLES: Record<Rarity, { border: string; tag: string }> = {
+  poor: { border: 'border-gray-300', tag: 'border-gray-300 bg-gray-50 text-gray-600' },
+  common: { border: 'border-gray-300', tag: 'border-gray-300 bg-gray-50 text-gray-700' },
+  uncommon: { border: 'border-green-400', tag: 'border-green-300 bg-green-50 text-green-700' },
+  rare: { border: 'border-blue-400', tag: 'border-blue-300 bg-blue-50 text-blue-700' },
+  epic: { border: 'border-purple-400', tag: 'border-purple-300 bg-purple-50 text-purple-700' },
+  legendary: {
+    border: 'border-yellow-500',
+    tag: 'border-yellow-400 bg-yellow-50 text-yellow-800',
+  },
+};
+
+/** The look of an equipped bag tile, over any rarity. */
+export const EQUIPPED_STYLE = 'border-green-500 ring-2 ring-green-500';

@@ -1,0 +1,170 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { GraduationCap, LoaderCircle, ScrollText, Sparkles } from 'lucide-react';
+import { useId, useRef } from 'react';
+import { useParams } from 'react-router';
+import { useAuth } from '../../api/AuthProvider';
+import { invalidateAfter } from '../../api/invalidation';
+import { useTranslator } from '../../i18n/LanguageProvider';
+import { npcQuery } from '../../model/npc';
+import { townQuery } from '../world/townRecord';
+import { worldRoutes } from '../world/worldRoutes';
+import { BackToTown, LearnedMark, PatternSummary } from './PatternsScreen';
+import {
+  findTrainer,
+  isSkillLearned,
+  learnSkill,
+  skillIdText,
+  trainerDisplayName,
+  trainerPatterns,
+} from './trainer';
+
+/** One trainer of a town: the skill it teaches, and its patterns once the skill is known. */
+export function TrainerScreen() {
+  const { zoneId = '', townId = '', trainerId = '' } = useParams();
+  const { pjId, pj } = useAuth();
+  const { t } = useTranslator();
+  const queryClient = useQueryClient();
+  const headingId = useId();
+  const town = useQuery(townQuery(pjId, townId));
+  const npc = useQuery(npcQuery(pjId, trainerId));
+
+  // The mutation's own pending flag reaches the screen a moment late; this
+  // one stops a second tap in that moment.
+  const inFlight = useRef(false);
+  const learn = useMutation({
+    mutationFn: (skillId: unknown) => learnSkill(trainerId, skillId),
+    // Awaited, so the button stays on "..." until the refetched records decide
+    // whether the skill counts as learned.
+    onSuccess: (answer) =>
+      invalidateAfter(queryClient, 'learnSkill', {
+        pjId,
+        success: answer.success === true,
+        townId,
+        npcId: trainerId,
+      }),
+  });
+
+  const back = <BackToTown to={worldRoutes.town(zoneId, townId)} label={t('trainer.backToTown')} />;
+
+  if (town.isLoading) {
+    return (
+      <div role="status" className="flex flex-col items-center gap-3 p-8 text-gray-600">
+        <LoaderCircle aria-hidden className="size-8 animate-spin text-purple-600" />
+        <p>{t('trainer.loading')}</p>
+      </div>
+    );
+  }
+  // Failed, or no record at hand (also without a character). A refetch that
+  // fails keeps the record already shown.
+  if (!town.data) {
+    return (
+      <div className="space-y-4 p-4">
+        <p role="alert" className="rounded-lg border border-red-200 bg-red-50 p-4 text-red-700">
+          {t('trainer.errorLoad')}
+        </p>
+        {back}
+      </div>
+    );
+  }
+
+  const trainer = findTrainer(town.data, trainerId);
+  if (!trainer) {
+    return (
+      <div className="space-y-4 p-4">
+        <p
+          role="alert"
+          className="rounded-lg border border-amber-200 bg-amber-50 p-4 text-amber-800"
+        >
+          {t('trainer.errorLoad')}
+        </p>
+        {back}
+      </div>
+    );
+  }
+
+  const skill = trainer.skill;
+  const skillId = skillIdText(skill?.id);
+  const learned = isSkillLearned(npc.data, trainer, pj?.skills);
+  const patterns = trainerPatterns(npc.data);
+
+  function startLearning() {
+    // Nothing to ask for without a skill id, nor for a skill already known.
+    if (inFlight.current || skill === undefined || skillId === undefined || learned) return;
+    inFlight.current = true;
+    learn.mutate(skill.id, {
+      onSettled: () => {
+        inFlight.current = false;
+      },
+    });
+  }
+
+  return (
+    <div className="space-y-4 p-4">
+      {back}
+      <section aria-labelledby={headingId} className="rounded-xl bg-white p-4 shadow-sm">
+        <div className="flex items-center gap-3">
+          <GraduationCap aria-hidden className="size-8 shrink-0 text-purple-600" />
+          <h1 id={headingId} className="text-xl font-bold break-words text-gray-900">
+            {trainerDisplayName(trainer, npc.data, trainerId) ?? t('trainer.fallback')}
+          </h1>
+        </div>
+        {trainer.description !== undefined ? (
+          <p className="mt-2 text-sm break-words text-gray-600">{trainer.description}</p>
+        ) : null}
+
+        {skill === undefined ? (
+          <p className="mt-4 text-gray-600">{t('trainer.inDevelopment')}</p>
+        ) : (
+          <>
+            <div className="mt-4 flex items-center gap-3 rounded-lg border border-purple-200 bg-purple-50 p-3">
+              <Sparkles aria-hidden className="size-5 shrink-0 text-purple-600" />
+              <p className="min-w-0 flex-1 break-words text-gray-800">
+                <span className="font-medium">{t('trainer.teaches')}:</span> {skill.name}
+              </p>
+              {learned ? (
+                <p className="shrink-0 text-right text-sm font-medium text-green-700">
+                  {t('trainer.alreadyLearned')}
+                </p>
+              ) : (
+                <button
+                  type="button"
+                  onClick={startLearning}
+                  disabled={learn.isPending || skillId === undefined}
+                  className="min-h-11 shrink-0 rounded-lg bg-purple-600 px-4 font-semibold text-white disabled:bg-gray-300 disabled:text-gray-600"
+                >
+                  {learn.isPending ? '...' : t('trainer.learn')}
+                </button>
+              )}
+            </div>
+
+            {learned && patterns.length > 0 ? (
+              <>
+                <h2 className="mt-4 flex items-center gap-2 font-semibold text-gray-800">
+                  <ScrollText aria-hidden className="size-5 text-purple-600" />
+                  {t('trainer.patterns')}
+                </h2>
+                <ul className="mt-2 space-y-2">
+                  {patterns.map((pattern, index) => (
+                    <li
+                      // Ids may repeat or be missing in a faulty answer; the place keeps keys unique.
+                      key={`${index}:${String(pattern.id)}`}
+                      className="flex gap-3 rounded-lg border border-gray-200 p-3"
+                    >
+                      <div className="min-w-0 flex-1">
+                        <PatternSummary pattern={pattern} />
+                      </div>
+                      {pattern.learned ? <LearnedMark /> : null}
+                    </li>
+                  ))}
+                </ul>
+              </>
+            ) : null}
+            {learned && patterns.length === 0 && npc.data !== undefined ? (
+              <p className="mt-4 text-sm text-gray-600">{t('trainer.patternsEmpty')}</p>
+            ) : null}
+          </>
+        )}
+      </section>
+    </div>
+  );
+}
