@@ -12,6 +12,36 @@ const gameScreens: RouteObject[] = [
     lazy: async () => ({ Component: (await import('../screens/shell/HomeScreen')).HomeScreen }),
   },
   {
+    path: 'map',
+    lazy: async () => ({
+      Component: (await import('../screens/world/WorldMapScreen')).WorldMapScreen,
+    }),
+  },
+  {
+    path: 'map/:zoneId',
+    lazy: async () => ({
+      Component: (await import('../screens/world/ZoneScreen')).ZoneScreen,
+    }),
+  },
+  {
+    path: 'map/:zoneId/town/:townId',
+    lazy: async () => ({
+      Component: (await import('../screens/world/TownScreen')).TownScreen,
+    }),
+  },
+  {
+    path: 'map/:zoneId/town/:townId/quest-giver/:questGiverId',
+    lazy: async () => ({
+      Component: (await import('../screens/town/QuestGiverScreen')).QuestGiverScreen,
+    }),
+  },
+  {
+    path: 'map/:zoneId/town/:townId/vendor/:vendorId',
+    lazy: async () => ({
+      Component: (await import('../screens/town/VendorScreen')).VendorScreen,
+    }),
+  },
+  {
     path: 'map/:zoneId/town/:townId/trainer/:trainerId',
     lazy: async () => ({
       Component: (await import('../screens/town/TrainerScreen')).TrainerScreen,

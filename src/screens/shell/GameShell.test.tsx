@@ -56,7 +56,8 @@ describe('the header', () => {
     expect(within(top).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '34');
 
     await user.click(within(top).getByRole('button', { name: 'Bosque Viejo' }));
-    expect(router.state.location.pathname).toBe('/game/map/forest-1');
+    // The zone screen is its own chunk: the move ends once it has loaded.
+    await waitFor(() => expect(router.state.location.pathname).toBe('/game/map/forest-1'));
   });
 
   test('groups figures as the device does, not as the interface language does', async () => {

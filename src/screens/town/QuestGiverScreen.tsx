@@ -1,0 +1,179 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { ArrowLeft, LoaderCircle, ScrollText, Target } from 'lucide-react';
+import { useId, useState } from 'react';
+import { Link, Navigate, useParams } from 'react-router';
+import type { ActionResult } from '../../api/apiClient';
+import { useAuth } from '../../api/AuthProvider';
+import { invalidateAfter } from '../../api/invalidation';
+import { useTranslator } from '../../i18n/LanguageProvider';
+import { npcQuery } from '../../model/npc';
+import { giverQuestsQuery, readGiverQuests, type GiverQuest } from '../../model/quests';
+import { worldRoutes } from '../world/worldRoutes';
+import { QuestCard, type CompleteRequest } from './QuestCard';
+import { shownText } from './questCard';
+import { QuestCompletionDialog, type QuestCompletion } from './QuestCompletionDialog';
+import {
+  ACCEPT_ERROR,
+  COMPLETE_ERROR,
+  acceptQuest,
+  actionErrorText,
+  chooseCompletionText,
+  completeQuest,
+  loadErrorText,
+  sendsBackToTown,
+} from './questGiver';
+
+/** One quest giver of a town and the quests it offers the character. */
+export function QuestGiverScreen() {
+  const { t } = useTranslator();
+  const { pjId } = useAuth();
+  const queryClient = useQueryClient();
+  // The router hands the parameters over decoded from percent-encoding.
+  const { zoneId = '', townId = '', questGiverId: npcId = '' } = useParams();
+  const townPath = worldRoutes.town(zoneId, townId);
+  const canLoad = pjId !== undefined && npcId !== '';
+
+  const quests = useQuery({
+    ...giverQuestsQuery(pjId ?? '', npcId),
+    enabled: canLoad,
+    select: readGiverQuests,
+  });
+  // Read for the cache only; the screen shows nothing of it.
+  useQuery(npcQuery(pjId, npcId));
+
+  const [completion, setCompletion] = useState<QuestCompletion>();
+  const headingId = useId();
+
+  // Any answer that arrived counts as done: neither action's `success` is read, and
+  // the rules for both actions invalidate after any answer. Waiting for the reloads
+  // keeps the buttons busy until the cards show the new state, so a card that is
+  // about to change cannot be pressed twice.
+  const invalidate = (action: 'acceptQuest' | 'completeQuest', answer: ActionResult) =>
+    invalidateAfter(queryClient, action, { pjId, npcId, success: answer.success === true });
+  const accept = useMutation({
+    mutationFn: (questId: unknown) => acceptQuest({ questId, npcId }),
+    onSuccess: (answer) => invalidate('acceptQuest', answer),
+  });
+  const complete = useMutation({
+    mutationFn: ({ questId, pjsQuestId }: CompleteRequest) =>
+      completeQuest({ questId, pjsQuestId, npcId }),
+    onSuccess: (answer, request) => {
+      const text = chooseCompletionText(answer, request.completionText);
+      if (text !== undefined) setCompletion({ title: shownText(request.title) ?? '', text });
+      return invalidate('completeQuest', answer);
+    },
+  });
+
+  if (pjId === undefined) {
+    return <p className="p-6 text-center text-gray-600">{t('character.noPj')}</p>;
+  }
+  if (quests.isLoading) {
+    return (
+      <div role="status" className="flex flex-col items-center gap-3 p-8 text-gray-600">
+        <LoaderCircle aria-hidden className="size-8 animate-spin text-purple-600" />
+        <p>Cargando misiones...</p>
+      </div>
+    );
+  }
+  if (quests.isError && sendsBackToTown(quests.error)) {
+    return <Navigate to={townPath} replace />;
+  }
+
+  const backLink = (
+    <Link
+      to={townPath}
+      className="inline-flex min-h-11 items-center gap-2 rounded-lg px-2 font-medium text-purple-700 hover:bg-purple-50"
+    >
+      <ArrowLeft aria-hidden className="size-5" />
+      Volver al pueblo
+    </Link>
+  );
+
+  // A failed refetch keeps the cards it already had; only a list never loaded gives way to the box.
+  if (quests.isError && quests.data === undefined) {
+    return (
+      <div className="space-y-4 p-4">
+        {backLink}
+        <p role="alert" className="rounded-lg border border-red-200 bg-red-50 p-4 text-red-700">
+          {loadErrorText(quests.error)}
+        </p>
+      </div>
+    );
+  }
+
+  const npc = quests.data?.npc ?? {};
+  const list: GiverQuest[] = quests.data?.quests ?? [];
+  // A name that cannot be shown gives way to the id, as an absent one does.
+  const name = shownText(npc.name) ?? shownText(npc.id) ?? 'Dador de misiones';
+  const description = shownText(npc.description);
+  const errorLine = accept.isError
+    ? actionErrorText(accept.error, ACCEPT_ERROR)
+    : complete.isError
+      ? actionErrorText(complete.error, COMPLETE_ERROR)
+      : undefined;
+
+  return (
+    <div className="space-y-4 p-4">
+      {backLink}
+
+      <header className="flex items-start gap-3 rounded-xl bg-white p-4 shadow-sm">
+        <ScrollText aria-hidden className="mt-0.5 size-7 shrink-0 text-purple-600" />
+        <div className="min-w-0">
+          <h1 className="text-xl font-bold break-words text-gray-900">{name}</h1>
+          {description !== undefined && description !== '' ? (
+            <p className="mt-1 text-sm break-words text-gray-600">{description}</p>
+          ) : null}
+        </div>
+      </header>
+
+      {errorLine !== undefined ? (
+        <p role="alert" className="rounded-lg border border-red-200 bg-red-50 p-3 text-red-700">
+          {errorLine}
+        </p>
+      ) : null}
+
+      <section aria-labelledby={headingId} className="space-y-2">
+        <h2 id={headingId} className="flex items-center gap-2 text-lg font-semibold text-gray-900">
+          <Target aria-hidden className="size-5 text-purple-600" />
+          Misiones disponibles
+        </h2>
+        {list.length > 0 ? (
+          <ul className="space-y-3">
+            {withCardKeys(list).map(({ key, quest }) => (
+              <QuestCard
+                key={key}
+                quest={quest}
+                onAccept={(questId) => accept.mutate(questId)}
+                onComplete={(request) => complete.mutate(request)}
+                accepting={accept.isPending}
+                completing={complete.isPending}
+              />
+            ))}
+          </ul>
+        ) : (
+          <div className="flex flex-col items-center gap-2 py-10 text-center text-gray-600">
+            <ScrollText aria-hidden className="size-14 text-gray-300" />
+            <p>Este NPC no tiene misiones disponibles en este momento.</p>
+          </div>
+        )}
+      </section>
+
+      <QuestCompletionDialog completion={completion} onClose={() => setCompletion(undefined)} />
+    </div>
+  );
+}
+
+/**
+ * One React key per card, from the quest's id, so that a card keeps its open
+ * state when a refetch moves it. An id the answer repeats gets a count, so the
+ * keys stay unique even then.
+ */
+function withCardKeys(quests: readonly GiverQuest[]): { key: string; quest: GiverQuest }[] {
+  const seen = new Map<string, number>();
+  return quests.map((quest) => {
+    const id = shownText(quest.id) ?? '';
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return { key: `${id}#${count}`, quest };
+  });
+}

@@ -1,0 +1,81 @@
+import { isApiError, postAction, type ActionResult } from '../../api/apiClient';
+import { paths } from '../../api/paths';
+import { readFirstErrorEntry } from '../../model/errors';
+import { asList, asRecord } from '../../model/fields';
+import { readCompletionText } from '../../model/quests';
+
+/** Takes a giver's quest. */
+export function acceptQuest({
+  questId,
+  npcId,
+}: {
+  questId: unknown;
+  npcId: string;
+}): Promise<ActionResult> {
+  return postAction(paths.actions.acceptQuest, { quest_id: questId, npc_id: npcId });
+}
+
+/** Turns a finished quest in; `pjs_quest_id` is left out when the quest has none. */
+export function completeQuest({
+  questId,
+  pjsQuestId,
+  npcId,
+}: {
+  questId: unknown;
+  pjsQuestId: unknown;
+  npcId: string;
+}): Promise<ActionResult> {
+  return postAction(paths.actions.completeQuest, {
+    quest_id: questId,
+    // A JSON null would tell the server of an instance that does not exist.
+    pjs_quest_id: pjsQuestId ?? undefined,
+    npc_id: npcId,
+  });
+}
+
+/**
+ * The text of the completion dialog: the answer's own, else the quest's
+ * `completion_text` trimmed, else undefined (and no dialog).
+ */
+export function chooseCompletionText(answer: unknown, questText: unknown): string | undefined {
+  const fromAnswer = readCompletionText(answer);
+  if (fromAnswer !== undefined) return fromAnswer;
+  if (typeof questText !== 'string') return undefined;
+  const trimmed = questText.trim();
+  return trimmed === '' ? undefined : trimmed;
+}
+
+const TOWN_REDIRECT_CODES: ReadonlySet<unknown> = new Set([
+  'QUEST_GIVER_NOT_IN_TOWN',
+  'NO_TOWN_IN_ZONE',
+]);
+
+/** The server refused the list because the giver is not where the player is: back to the town. */
+export function sendsBackToTown(error: unknown): boolean {
+  if (!isApiError(error)) return false;
+  return TOWN_REDIRECT_CODES.has(asRecord(asList(asRecord(error.body).errors)[0]).code);
+}
+
+function serverMessage(error: unknown): string | undefined {
+  return isApiError(error) ? readFirstErrorEntry(error.body) : undefined;
+}
+
+export const LOAD_ERROR = 'Error al cargar las misiones.';
+export const ACCEPT_ERROR = 'No se pudo aceptar la misión.';
+export const COMPLETE_ERROR = 'No se pudo completar la misión.';
+export const CONNECTION_ERROR = 'Error de conexión. Inténtalo de nuevo.';
+
+/** The red box of a failed list: the server's first message, else the fixed text. */
+export function loadErrorText(error: unknown): string {
+  return serverMessage(error) ?? LOAD_ERROR;
+}
+
+/**
+ * The error line of a failed accept or completion: the server's first message,
+ * else the refusal text. Any answer with a failure status is a refusal,
+ * whatever its body; only a request that got no answer is a connection problem.
+ */
+export function actionErrorText(error: unknown, refusal: string): string {
+  if (!isApiError(error)) return CONNECTION_ERROR;
+  return serverMessage(error) ?? refusal;
+}

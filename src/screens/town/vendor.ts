@@ -1,0 +1,155 @@
+import { queryOptions, skipToken } from '@tanstack/react-query';
+import { apiClient, postAction, type ActionResult } from '../../api/apiClient';
+import { resolveIconUrl } from '../../api/icons';
+import { paths, type Id } from '../../api/paths';
+import { queryKeys } from '../../api/queryKeys';
+import {
+  asList,
+  asRecord,
+  firstPresent,
+  isNonEmptyText,
+  isRecord,
+  readNumber,
+} from '../../model/fields';
+import { normalizeRarity, readItemId, type ItemId, type Rarity } from '../../model/inventory';
+
+/** One offer of the vendor as the screen uses it. */
+export interface VendorOffer {
+  /** undefined when the server names no item: such an offer is shown but cannot be ordered. */
+  itemId: ItemId | undefined;
+  name: string;
+  /** Silver per unit. */
+  price: number;
+  iconUrl: string | undefined;
+  /** Offers are always common, whatever the server sends. */
+  rarity: Rarity;
+  /** undefined means no limit. */
+  stockQuantity: number | undefined;
+}
+
+/** One bag stack the vendor buys. */
+export interface SellableItem {
+  instanceId: ItemId;
+  name: string;
+  iconUrl: string | undefined;
+  rarity: Rarity;
+  /** How many the character owns in the stack. */
+  quantity: number;
+  /** Silver per unit; always above 0. */
+  sellPrice: number;
+}
+
+/** The vendor as the screen shows it. */
+export interface VendorRecord {
+  id: ItemId | undefined;
+  name: string | undefined;
+  description: string | undefined;
+  pictureUrl: string | undefined;
+  offers: VendorOffer[];
+}
+
+function readText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+// A name is shown as text; the server may send an id as a number.
+function readLabel(value: unknown): string | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return readText(value);
+}
+
+/** The first present candidate, as a label; "?" when none can be shown. */
+function labelOf(...candidates: unknown[]): string {
+  return readLabel(firstPresent(...candidates)) ?? '?';
+}
+
+/** One entry of the vendor's `items` as an offer. Never throws. */
+export function readVendorOffer(entry: unknown): VendorOffer {
+  const raw = asRecord(entry);
+  const item = asRecord(raw.item);
+  return {
+    itemId: readItemId(raw.item_id),
+    name: labelOf(item.name, raw.item_id),
+    // The server may send figures as text; one that reads as no number counts as absent.
+    price: readNumber(raw.price_silver) ?? 0,
+    iconUrl: isNonEmptyText(item.icon) ? resolveIconUrl(item.icon) : undefined,
+    rarity: 'common',
+    stockQuantity: readNumber(raw.stock_quantity),
+  };
+}
+
+/**
+ * One bag entry as an item the vendor buys, or undefined when it will not buy
+ * it: no detail, or a sell price of 0 or below. Never throws.
+ */
+export function readSellableItem(bagEntry: unknown): SellableItem | undefined {
+  const entry = asRecord(bagEntry);
+  if (!isRecord(entry.detail)) return undefined;
+  const detail = entry.detail;
+  const sellPrice = readNumber(detail.sellPrice) ?? 0;
+  if (!(sellPrice > 0)) return undefined;
+  // Without an instance id there is nothing to name in the sale request.
+  const instanceId = readItemId(entry.instance_id);
+  if (instanceId === undefined) return undefined;
+  return {
+    instanceId,
+    name: labelOf(detail.name, entry.item_id),
+    iconUrl: resolveIconUrl(detail.icon),
+    rarity: normalizeRarity(detail.rarity),
+    // A stack listed without a count is one piece, as the inventory screen shows it.
+    quantity: readNumber(entry.qty) ?? 1,
+    sellPrice,
+  };
+}
+
+/** The sellable stacks of an inventory answer, in bag order. */
+export function readSellableItems(inventory: unknown): SellableItem[] {
+  const bag = asRecord(asRecord(inventory).inventory);
+  return asList(bag.items).flatMap((entry) => readSellableItem(entry) ?? []);
+}
+
+/** The vendor answer, read flat. Never throws. */
+export function readVendorRecord(answer: unknown): VendorRecord {
+  const raw = asRecord(answer);
+  return {
+    id: readItemId(raw.id),
+    name: readText(raw.name),
+    description: readText(raw.description),
+    // resolveIconUrl leaves a whole URL as it is and gives none for "no_icon.jpg".
+    pictureUrl: resolveIconUrl(firstPresent(raw.image, raw.icon, raw.portrait)),
+    // A list member that is no record at all is no offer.
+    offers: asList(raw.items).filter(isRecord).map(readVendorOffer),
+  };
+}
+
+/** GET the vendor; the answer as parsed. */
+export async function fetchVendor(vendorId: Id, signal?: AbortSignal): Promise<unknown> {
+  return apiClient(paths.vendor(vendorId), { signal });
+}
+
+/** Loads once the route names a vendor; the cache keeps the answer as parsed. */
+export const vendorQuery = (vendorId: string | undefined) =>
+  queryOptions({
+    queryKey: queryKeys.vendor(vendorId ?? ''),
+    queryFn: isNonEmptyText(vendorId) ? ({ signal }) => fetchVendor(vendorId, signal) : skipToken,
+  });
+
+/** POST a purchase: the vendor, then the lines, each `item_id` then `quantity`. */
+export function buyItems(
+  npcId: ItemId,
+  items: readonly { key: ItemId; quantity: number }[],
+): Promise<ActionResult> {
+  return postAction(paths.actions.buyItem, {
+    npc_id: npcId,
+    items: items.map(({ key, quantity }) => ({ item_id: key, quantity })),
+  });
+}
+
+/** POST a sale: the lines only, each `pj_item_id` then `quantity`; the body names no vendor. */
+export function sellItems(
+  items: readonly { key: ItemId; quantity: number }[],
+): Promise<ActionResult> {
+  return postAction(paths.actions.sellItem, {
+    items: items.map(({ key, quantity }) => ({ pj_item_id: key, quantity })),
+  });
+}

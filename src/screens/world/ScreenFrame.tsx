@@ -1,0 +1,73 @@
+import { ArrowLeft, LoaderCircle } from 'lucide-react';
+import { useId, type ReactNode } from 'react';
+import { Link } from 'react-router';
+import { cn } from '../../ui/cn';
+
+/** The column every world screen is drawn in. */
+export function ScreenColumn({ children }: { children: ReactNode }) {
+  return (
+    <div className="mx-auto flex max-w-3xl flex-col gap-4 p-4 pl-[max(1rem,env(safe-area-inset-left))] pr-[max(1rem,env(safe-area-inset-right))]">
+      {children}
+    </div>
+  );
+}
+
+export function LoadingState({ text }: { text: string }) {
+  return (
+    <div role="status" className="flex flex-col items-center gap-3 p-8 text-gray-600">
+      <LoaderCircle aria-hidden className="size-8 animate-spin text-purple-600" />
+      <p>{text}</p>
+    </div>
+  );
+}
+
+export function ErrorBox({ text }: { text: string }) {
+  return (
+    <p role="alert" className="rounded-lg border border-red-200 bg-red-50 p-4 text-red-700">
+      {text}
+    </p>
+  );
+}
+
+/** The way back to the screen one level up. */
+export function BackLink({ to, children }: { to: string; children: ReactNode }) {
+  return (
+    <Link
+      to={to}
+      className="inline-flex min-h-11 items-center gap-2 self-start rounded-lg px-2 font-medium text-purple-700 hover:bg-purple-50"
+    >
+      <ArrowLeft aria-hidden className="size-5" />
+      {children}
+    </Link>
+  );
+}
+
+/** A white card; with a heading it is a labelled section. */
+export function Card({
+  heading,
+  className,
+  children,
+}: {
+  heading?: ReactNode;
+  className?: string;
+  children: ReactNode;
+}) {
+  const headingId = useId();
+  return (
+    <section
+      aria-labelledby={heading ? headingId : undefined}
+      className={cn('rounded-xl bg-white p-4 shadow-sm', className)}
+    >
+      {heading ? (
+        <h2 id={headingId} className="mb-3 flex items-center gap-2 text-lg font-bold text-gray-900">
+          {heading}
+        </h2>
+      ) : null}
+      {children}
+    </section>
+  );
+}
+
+/** A full-width row that leads on. */
+export const rowLink =
+  'flex min-h-11 w-full items-center gap-3 rounded-lg border border-gray-200 px-3 py-2 text-left font-medium text-gray-800 hover:bg-gray-50';

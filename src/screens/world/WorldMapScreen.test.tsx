@@ -1,0 +1,268 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { Profiler } from 'react';
+import { describe, expect, onTestFinished, test, vi } from 'vitest';
+import { paths } from '../../api/paths';
+import { serveGame, snapshotAnswer } from '../../test/fixtures';
+import { renderRoute } from '../../test/renderRoute';
+import { recordRequests } from '../../test/requests';
+import { server } from '../../test/server';
+import { WorldMapScreen } from './WorldMapScreen';
+
+const ZONES_GET = `GET ${paths.zones()}`;
+
+// The player of the default snapshot is level 12 and stands in "forest-1".
+const zones = [
+  { id: 'forest-1', name: 'Bosque Viejo', min_level: 1, max_level: 5, description: 'Robles.' },
+  { id: 'paso_del_despertar', name: 'Paso del Despertar', min_level: 3, max_level: 3 },
+  { id: 'peak', name: 'Pico Helado', min_level: 20, max_level: 30, map_x: 0, map_y: 0 },
+];
+
+function serveZones(
+  respond: () => Response | Promise<Response> = () => HttpResponse.json({ zones }),
+) {
+  server.use(http.get(paths.zones(), respond));
+}
+
+function renderMap(screenElement = <WorldMapScreen />) {
+  return renderRoute('/game/map', screenElement, '/game/map');
+}
+
+const marker = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+const mapArea = () => screen.getByRole('region', { name: 'Mapa del mundo' });
+const canvasOf = (area: HTMLElement) => area.firstElementChild as HTMLElement;
+
+/** Holds animation frames until the test runs them, so that batching can be seen. */
+function holdFrames() {
+  const frames: FrameRequestCallback[] = [];
+  const spy = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+    frames.push(callback);
+    return frames.length;
+  });
+  onTestFinished(() => spy.mockRestore());
+  return {
+    pending: () => frames.length,
+    run: () => frames.splice(0).forEach((callback) => callback(performance.now())),
+  };
+}
+
+describe('states of the screen', () => {
+  test('shows the loading text until the list is in', async () => {
+    serveGame();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    serveZones(async () => {
+      await held;
+      return HttpResponse.json({ zones });
+    });
+    renderMap();
+
+    expect(await screen.findByText('Cargando mapa...')).toBeVisible();
+    release();
+    expect(await screen.findByRole('region', { name: 'Mapa del mundo' })).toBeVisible();
+  });
+
+  test('a list that fails twice shows the error box alone', async () => {
+    serveGame();
+    serveZones(() => HttpResponse.json({}, { status: 500 }));
+    const requests = recordRequests();
+    renderMap();
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Error al cargar las zonas. Inténtalo de nuevo.',
+    );
+    expect(screen.queryByRole('region')).not.toBeInTheDocument();
+    expect(requests.filter((request) => request === ZONES_GET)).toHaveLength(2);
+  });
+
+  test.each<[string, () => Response]>([
+    ['an empty list', () => HttpResponse.json({ zones: [] })],
+    ['an answer of another shape', () => HttpResponse.json({ regions: zones })],
+    ['an empty answer', () => new HttpResponse(null, { status: 204 })],
+  ])('%s shows that there are no zones', async (_, respond) => {
+    serveGame();
+    serveZones(respond);
+    renderMap();
+
+    expect(await screen.findByText('No hay zonas disponibles.')).toBeVisible();
+    expect(screen.queryByRole('region')).not.toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+});
+
+describe('the markers', () => {
+  test('show where the player stands, what is open and what is locked', async () => {
+    serveGame();
+    serveZones();
+    renderMap();
+
+    await waitFor(() => expect(marker('Bosque Viejo')).toHaveAttribute('aria-current', 'location'));
+    expect(marker('Bosque Viejo')).toHaveTextContent('Lv.1-5');
+    expect(marker('Paso del Despertar')).toBeEnabled();
+    expect(marker('Paso del Despertar')).not.toHaveAttribute('aria-current');
+    expect(marker('Paso del Despertar')).toHaveTextContent('Lv.3');
+    expect(marker('Pico Helado')).toBeDisabled();
+
+    // Placed in percent of the canvas: the server's point, the fixed table, the grid.
+    const place = (name: string) => [marker(name).style.left, marker(name).style.top];
+    expect(place('Pico Helado')).toEqual(['0%', '0%']);
+    expect(place('Paso del Despertar')).toEqual(['17%', '73%']);
+    expect(place('Bosque Viejo')).toEqual(['15%', '15%']);
+
+    const picture = mapArea().querySelector('img');
+    expect(picture).toHaveAttribute('alt', '');
+    expect(picture).toHaveAttribute('draggable', 'false');
+    expect(picture?.getAttribute('src')).toMatch(/map-background.*\.png$/);
+  });
+
+  test('a current zone above the player level looks current but opens nothing', async () => {
+    serveGame({ snapshot: snapshotAnswer({ stats: { level: 2 }, location: 'Pico Helado' }) });
+    serveZones();
+    const user = userEvent.setup();
+    renderMap();
+
+    await waitFor(() => expect(marker('Pico Helado')).toHaveAttribute('aria-current', 'location'));
+    await user.click(marker('Pico Helado'));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(marker('Paso del Despertar')).toBeDisabled();
+  });
+});
+
+describe('the zone dialog', () => {
+  test('"Iniciar viaje" leads to the zone and closes the dialog', async () => {
+    serveGame();
+    serveZones();
+    const user = userEvent.setup();
+    const { router } = renderMap();
+
+    await waitFor(() => expect(marker('Paso del Despertar')).toBeEnabled());
+    await user.click(marker('Paso del Despertar'));
+    const dialog = await screen.findByRole('dialog', { name: 'Paso del Despertar' });
+
+    await user.click(within(dialog).getByRole('button', { name: 'Iniciar viaje' }));
+    expect(router.state.location.pathname).toBe('/game/map/paso_del_despertar');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  test('shows the description, and Escape closes it without leaving', async () => {
+    serveGame();
+    serveZones();
+    const user = userEvent.setup();
+    const { router } = renderMap();
+
+    await user.click(await screen.findByRole('button', { name: /^Bosque Viejo/ }));
+    const dialog = await screen.findByRole('dialog', { name: 'Bosque Viejo' });
+    expect(dialog).toHaveAccessibleDescription('Robles.');
+
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(router.state.location.pathname).toBe('/game/map');
+  });
+});
+
+describe('dragging and zooming', () => {
+  test('100 moves of a drag and of a pinch draw nothing and move the canvas once a frame', async () => {
+    serveGame();
+    serveZones();
+    let renders = 0;
+    const { queryClient } = renderMap(
+      <Profiler id="map" onRender={() => (renders += 1)}>
+        <WorldMapScreen />
+      </Profiler>,
+    );
+    await waitFor(() => expect(marker('Bosque Viejo')).toHaveAttribute('aria-current', 'location'));
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    renders = 0;
+
+    const area = mapArea();
+    const canvas = canvasOf(area);
+    // A phone's map area: 390 wide, 600 high; the canvas is 1600 × 1200 at zoom 1.
+    vi.spyOn(area, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 390, 600));
+    const frames = holdFrames();
+
+    fireEvent.mouseDown(area, { clientX: 100, clientY: 100 });
+    for (let i = 1; i <= 100; i += 1) {
+      fireEvent.mouseMove(area, { clientX: 100 + 7 * i, clientY: 100 + 4 * i });
+    }
+    expect(frames.pending()).toBe(1);
+    expect(canvas.style.transform).toBe('');
+    frames.run();
+    // Wanted (700, 400); the canvas's edge stops at the area's edge: (1600 − 390) ÷ 2, (1200 − 600) ÷ 2.
+    expect(canvas.style.transform).toBe('translate(605px, 300px) scale(1)');
+    expect(canvas.style.willChange).toBe('transform');
+    fireEvent.mouseUp(area);
+    frames.run();
+    expect(canvas.style.willChange).toBe('');
+
+    fireEvent.touchStart(area, {
+      touches: [
+        { clientX: 0, clientY: 300 },
+        { clientX: 200, clientY: 300 },
+      ],
+    });
+    for (let i = 1; i <= 100; i += 1) {
+      fireEvent.touchMove(area, {
+        touches: [
+          { clientX: 0, clientY: 300 },
+          { clientX: 200 - 1.2 * i, clientY: 300 },
+        ],
+      });
+    }
+    expect(frames.pending()).toBe(1);
+    frames.run();
+    // Fingers at 80 of 200 ask for 0.4; the floor is 0.5, where the 800 × 600
+    // canvas may stray (800 − 390) ÷ 2 sideways and not at all up or down.
+    expect(canvas.style.transform).toBe('translate(205px, 0px) scale(0.5)');
+    fireEvent.touchEnd(area, { touches: [] });
+    frames.run();
+    expect(canvas.style.willChange).toBe('');
+
+    expect(renders).toBe(0);
+    expect(screen.getAllByRole('button')).toHaveLength(3);
+  });
+
+  test('a press that starts on a marker does not drag', async () => {
+    serveGame();
+    serveZones();
+    renderMap();
+    const bosque = await screen.findByRole('button', { name: /^Bosque Viejo/ });
+    const frames = holdFrames();
+
+    fireEvent.mouseDown(bosque, { clientX: 10, clientY: 10 });
+    fireEvent.mouseMove(mapArea(), { clientX: 90, clientY: 90 });
+    fireEvent.touchStart(bosque, { touches: [{ clientX: 10, clientY: 10 }] });
+    fireEvent.touchMove(mapArea(), { touches: [{ clientX: 90, clientY: 90 }] });
+
+    expect(frames.pending()).toBe(0);
+    expect(canvasOf(mapArea()).style.transform).toBe('');
+  });
+
+  test.each<[string, { ctrlKey?: boolean; metaKey?: boolean; deltaY: number }, string]>([
+    ['control and no vertical delta zooms in', { ctrlKey: true, deltaY: 0 }, 'scale(1.1)'],
+    ['command and a positive delta zooms out', { metaKey: true, deltaY: 3 }, 'scale(0.9)'],
+  ])('a wheel turn with %s, and keeps it from the page', async (_, wheel, scale) => {
+    serveGame();
+    serveZones();
+    renderMap();
+    const area = await screen.findByRole('region', { name: 'Mapa del mundo' });
+    const frames = holdFrames();
+
+    // fireEvent answers false when the listener prevented the default.
+    expect(fireEvent.wheel(area, wheel)).toBe(false);
+    frames.run();
+    expect(canvasOf(area).style.transform).toBe(`translate(0px, 0px) ${scale}`);
+  });
+
+  test('a wheel turn without a key is left to the page', async () => {
+    serveGame();
+    serveZones();
+    renderMap();
+    const area = await screen.findByRole('region', { name: 'Mapa del mundo' });
+    const frames = holdFrames();
+
+    expect(fireEvent.wheel(area, { deltaY: -3 })).toBe(true);
+    expect(frames.pending()).toBe(0);
+  });
+});

@@ -1,0 +1,168 @@
+import { useQuery } from '@tanstack/react-query';
+import { ArrowRight, MapPin } from 'lucide-react';
+import { memo, useCallback, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useAuth } from '../../api/AuthProvider';
+import mapBackground from '../../assets/map-background.png';
+import { useTranslator } from '../../i18n/LanguageProvider';
+import { Dialog, DialogContent } from '../../ui/Dialog';
+import { MapMarker } from './MapMarker';
+import { useMapGestures } from './mapGestures';
+import {
+  MapLayout,
+  canOpenZone,
+  currentLocationKey,
+  playerLevelOf,
+  resolveMarkerPosition,
+  zoneListQuery,
+  zoneState,
+  type ZoneEntry,
+} from './mapRules';
+import { ErrorBox, LoadingState } from './ScreenFrame';
+import { worldRoutes } from './worldRoutes';
+
+/** Every zone of the world as a marker on one picture that can be dragged and zoomed. */
+export function WorldMapScreen() {
+  const { t } = useTranslator();
+  const navigate = useNavigate();
+  const { snapshot } = useAuth();
+  const zoneList = useQuery(zoneListQuery());
+  const [selected, setSelected] = useState<ZoneEntry>();
+
+  const playerLevel = playerLevelOf(snapshot);
+  const locationKey = currentLocationKey(snapshot);
+  // Stable while the level stays, so that opening the dialog draws no marker again.
+  const choose = useCallback(
+    (zone: ZoneEntry) => {
+      // A current zone above the player's level looks current but opens nothing.
+      if (canOpenZone(zone, playerLevel)) setSelected(zone);
+    },
+    [playerLevel],
+  );
+
+  if (zoneList.isPending) return <LoadingState text={t('map.loading')} />;
+  if (zoneList.isError) {
+    return (
+      <div className="p-4">
+        <ErrorBox text={t('map.errorLoad')} />
+      </div>
+    );
+  }
+  if (zoneList.data.zones.length === 0) {
+    return <p className="p-8 text-center text-gray-600">{t('map.noZones')}</p>;
+  }
+
+  return (
+    <>
+      <MapArea
+        label={t('map.title')}
+        zones={zoneList.data.zones}
+        playerLevel={playerLevel}
+        locationKey={locationKey}
+        onPress={choose}
+      />
+      <Dialog
+        open={selected !== undefined}
+        onOpenChange={(open) => {
+          if (!open) setSelected(undefined);
+        }}
+      >
+        {selected ? (
+          <DialogContent
+            title={
+              <span className="flex items-center gap-2">
+                <MapPin aria-hidden className="size-5 shrink-0 text-purple-600" />
+                {selected.name ?? selected.id}
+              </span>
+            }
+            description={selected.description}
+          >
+            <button
+              type="button"
+              onClick={() => {
+                setSelected(undefined);
+                void navigate(worldRoutes.zone(selected.id));
+              }}
+              className="mt-5 flex min-h-11 w-full items-center justify-center gap-2 rounded-lg bg-purple-600 px-4 font-semibold text-white hover:bg-purple-700"
+            >
+              {t('map.startJourney')}
+              <ArrowRight aria-hidden className="size-5" />
+            </button>
+          </DialogContent>
+        ) : null}
+      </Dialog>
+    </>
+  );
+}
+
+/**
+ * The map area and its canvas. Drawn again only when the zones, the player's
+ * level or location change; dragging and zooming never draw it.
+ */
+const MapArea = memo(function MapArea({
+  label,
+  zones,
+  playerLevel,
+  locationKey,
+  onPress,
+}: {
+  label: string;
+  zones: readonly ZoneEntry[];
+  playerLevel: number;
+  locationKey: string | undefined;
+  onPress: (zone: ZoneEntry) => void;
+}) {
+  const areaRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLDivElement>(null);
+  useMapGestures(areaRef, canvasRef);
+
+  return (
+    <div
+      ref={areaRef}
+      role="region"
+      aria-label={label}
+      // The screen's width and its height less the room of the shell's header
+      // and bottom bar, and of the safe areas those bars grow by.
+      className="relative h-[calc(100dvh-8.5rem-env(safe-area-inset-top)-env(safe-area-inset-bottom))] max-h-full w-full cursor-grab touch-none overflow-hidden bg-slate-800 select-none active:cursor-grabbing"
+    >
+      <div
+        ref={canvasRef}
+        className="absolute top-1/2 left-1/2"
+        style={{
+          width: MapLayout.mapWidth,
+          height: MapLayout.mapHeight,
+          marginLeft: -MapLayout.mapWidth / 2,
+          marginTop: -MapLayout.mapHeight / 2,
+        }}
+      >
+        <img
+          src={mapBackground}
+          alt=""
+          draggable={false}
+          decoding="async"
+          className="pointer-events-none absolute inset-0 size-full object-cover"
+        />
+        {zones.map((zone, index) => {
+          const { x, y } = resolveMarkerPosition(
+            zone.id,
+            index,
+            zones.length,
+            zone.mapX,
+            zone.mapY,
+          );
+          return (
+            <MapMarker
+              // The server may list a zone twice; the place keeps the keys apart.
+              key={`${index}:${zone.id}`}
+              zone={zone}
+              state={zoneState(zone, locationKey, playerLevel)}
+              x={x}
+              y={y}
+              onPress={onPress}
+            />
+          );
+        })}
+      </div>
+    </div>
+  );
+});
