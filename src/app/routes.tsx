@@ -24,6 +24,19 @@ const gameScreens: RouteObject[] = [
     }),
   },
   {
+    // A fixed segment outranks a parameter: "explore" is never a gathering skill.
+    path: 'map/:zoneId/explore',
+    lazy: async () => ({
+      Component: (await import('../screens/world/ExploreScreen')).ExploreScreen,
+    }),
+  },
+  {
+    path: 'map/:zoneId/:skill',
+    lazy: async () => ({
+      Component: (await import('../screens/world/GatheringScreen')).GatheringScreen,
+    }),
+  },
+  {
     path: 'map/:zoneId/town/:townId',
     lazy: async () => ({
       Component: (await import('../screens/world/TownScreen')).TownScreen,

@@ -1,0 +1,331 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { createQueryClient } from '../../app/queryClient';
+import { LanguageProvider, useLanguage } from '../../i18n/LanguageProvider';
+import { CombatReplayDialog, type CombatReplayDialogProps } from './CombatReplayDialog';
+
+// A wolf fight: the player hits for 8 (wolf 38 → 30), the wolf crits for 12 (80 → 68).
+const wolfFight = {
+  npc_name: 'Lobo',
+  turns: [
+    { attacker: 'pj', defender: 'npc', events: [{ type: 'hit', damage: 8, target_hp_after: 30 }] },
+    {
+      attacker: 'npc',
+      defender: 'pj',
+      events: [{ type: 'crit', damage: 12, target_hp_after: 68 }],
+    },
+  ],
+  exp_gained: 25,
+  gold_gained: 7,
+  loot: [{ name: 'Piel de lobo', quantity: 2 }, { item_name: 'Colmillo' }],
+};
+
+// The language switch of the side menu, reduced to its English button.
+function EnglishButton() {
+  const { setLanguage } = useLanguage();
+  return (
+    <button type="button" onClick={() => setLanguage('en')}>
+      English
+    </button>
+  );
+}
+const switchToEnglish = () => act(() => screen.getByRole('button', { name: 'English' }).click());
+
+function renderReplay(props: Partial<CombatReplayDialogProps> = {}) {
+  const queryClient = createQueryClient();
+  const all: CombatReplayDialogProps = {
+    payload: wolfFight,
+    playerName: 'Ana',
+    playerHp: 80,
+    playerMaxHp: 100,
+    onClose: vi.fn(),
+    ...props,
+  };
+  const tree = (next: CombatReplayDialogProps) => (
+    <QueryClientProvider client={queryClient}>
+      <LanguageProvider initialLanguage="es">
+        <EnglishButton />
+        <CombatReplayDialog {...next} />
+      </LanguageProvider>
+    </QueryClientProvider>
+  );
+  const view = render(tree(all));
+  return {
+    ...view,
+    props: all,
+    update: (changes: Partial<CombatReplayDialogProps>) =>
+      view.rerender(tree({ ...all, ...changes })),
+  };
+}
+
+// One millisecond at a time: each step's timer is set by an effect that runs
+// once the step before it has been drawn, as in the app.
+function advance(ms: number) {
+  for (let elapsed = 0; elapsed < ms; elapsed += 1) act(() => vi.advanceTimersByTime(1));
+}
+const panel = (side: 'player' | 'enemy') => screen.getByTestId(`${side}-panel`);
+const hpText = (side: 'player' | 'enemy') =>
+  within(panel(side)).getByText(/^-?\d+\/\d+$/).textContent;
+const badge = () => screen.queryByTestId('turn-badge');
+const logLines = () => screen.queryAllByRole('listitem').filter((item) => item.closest('ol'));
+const currentLine = () => logLines().find((item) => item.getAttribute('aria-current') === 'step');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('playback', () => {
+  test('waits 500 ms, plays each turn for 1000 ms, then shows the result', () => {
+    renderReplay();
+
+    expect(screen.getByText('vs Lobo')).toBeInTheDocument();
+    expect(hpText('player')).toBe('80/100');
+    expect(hpText('enemy')).toBe('38/38');
+    expect(badge()).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Combate' })).toBeInTheDocument();
+    expect(logLines()).toHaveLength(0);
+
+    advance(499);
+    expect(badge()).toBeNull();
+
+    // Turn 1: the player hits the wolf.
+    advance(1);
+    expect(hpText('enemy')).toBe('30/38');
+    expect(panel('enemy')).toHaveClass('border-amber-500');
+    expect(panel('player')).toHaveClass('border-transparent');
+    expect(within(panel('enemy')).getByText('-8')).toHaveClass('animate-pulse');
+    expect(badge()).toHaveAttribute('data-at', 'player');
+    expect(badge()).toHaveClass('left-[12%]', 'scale-95');
+    expect(screen.queryByTestId('badge-damage')).toBeNull();
+    expect(currentLine()).toHaveTextContent('Ana golpea a Lobo → 8 de daño-8 HP');
+
+    advance(49);
+    expect(badge()).toHaveAttribute('data-at', 'player');
+    advance(1);
+    expect(badge()).toHaveAttribute('data-at', 'enemy');
+    expect(badge()).toHaveClass('left-[88%]', 'scale-115', 'duration-500', 'ease-out');
+    expect(screen.getByTestId('badge-damage')).toHaveTextContent('-8');
+    expect(screen.getByTestId('badge-damage')).toHaveClass('text-red-600');
+
+    // Turn 2: the wolf's critical hit, with a new badge starting at the wolf.
+    advance(950);
+    expect(hpText('player')).toBe('68/100');
+    expect(panel('player')).toHaveClass('border-red-500');
+    expect(panel('enemy')).toHaveClass('border-transparent');
+    expect(badge()).toHaveAttribute('data-at', 'enemy');
+    expect(badge()).toHaveAttribute('data-event', 'crit');
+    expect(badge()).not.toHaveClass('duration-500');
+    expect(logLines()).toHaveLength(2);
+    expect(currentLine()).toHaveTextContent('Lobo ¡Crítico! → 12 de daño a ana-12 HP');
+    advance(50);
+    expect(screen.getByTestId('badge-damage')).toHaveClass('text-amber-600');
+    expect(screen.queryByRole('heading', { name: 'Resultado' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Cerrar' })).toBeNull();
+
+    // 500 + 2 × 1000 ms after the start.
+    advance(949);
+    expect(screen.queryByRole('heading', { name: 'Resultado' })).toBeNull();
+    advance(1);
+    expect(screen.getByRole('heading', { name: 'Resultado' })).toBeInTheDocument();
+    expect(badge()).toBeNull();
+    expect(logLines()).toHaveLength(2);
+    expect(currentLine()).toBeUndefined();
+    expect(hpText('player')).toBe('68/100');
+    expect(hpText('enemy')).toBe('30/38');
+    expect(panel('player')).toHaveClass('border-transparent');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  test('a fight without turns shows the result at once, without log or badge', async () => {
+    const { props } = renderReplay({ payload: { npc_name: 'Lobo', outcome: 'victory' } });
+
+    expect(screen.getByText('¡Victoria! Has derrotado a Lobo')).toBeInTheDocument();
+    expect(screen.getByText('Sin recompensas adicionales.')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Combate' })).toBeNull();
+    expect(badge()).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+
+    act(() => screen.getByRole('button', { name: 'Cerrar' }).click());
+    expect(props.onClose).toHaveBeenCalledOnce();
+  });
+
+  test.each([
+    ['a block with damage', { type: 'block', damage: 4 }, 'block', '-4'],
+    ['a block without damage', { type: 'block', damage: 0 }, 'block', null],
+    ['an evasion', { type: 'evade', damage: 0 }, 'evade', null],
+    ['a hit sent as text', { type: 'hit', damage: '6' }, 'hit', '-6'],
+  ])('%s shows its badge', (_, event, kind, figure) => {
+    renderReplay({ payload: { turns: [{ attacker: 'pj', defender: 'npc', events: [event] }] } });
+    advance(550);
+    expect(badge()).toHaveAttribute('data-event', kind);
+    expect(screen.queryByTestId('badge-damage')?.textContent ?? null).toBe(figure);
+  });
+
+  test('a bar never falls below empty and clips above full', () => {
+    renderReplay({
+      playerHp: 150,
+      playerMaxHp: 100,
+      payload: {
+        turns: [{ attacker: 'npc', defender: 'pj', events: [{ damage: 5, target_hp_after: -5 }] }],
+      },
+    });
+    const fill = () => within(panel('player')).getByRole('meter').firstElementChild as HTMLElement;
+    expect(fill().style.width).toBe('150%');
+    expect(within(panel('player')).getByRole('meter')).toHaveClass('overflow-hidden');
+    advance(500);
+    expect(fill().style.width).toBe('0%');
+    expect(fill()).toHaveClass('transition-[width]', 'duration-500', 'ease-out');
+  });
+});
+
+describe('what restarts the playback', () => {
+  test('a new payload starts over from the wait', () => {
+    const { update } = renderReplay();
+    advance(1500);
+    expect(logLines()).toHaveLength(2);
+
+    update({ payload: { ...wolfFight, npc_name: 'Oso' } });
+    expect(screen.getByText('vs Oso')).toBeInTheDocument();
+    expect(logLines()).toHaveLength(0);
+    expect(badge()).toBeNull();
+    expect(hpText('enemy')).toBe('38/38');
+    advance(500);
+    expect(currentLine()).toHaveTextContent('Ana golpea a Oso');
+  });
+
+  test('new character figures keep the turn and run it again from its start', () => {
+    const { update } = renderReplay();
+    advance(900);
+    expect(currentLine()).toHaveTextContent('Ana golpea a Lobo');
+
+    // The wolf has not struck yet, so the player stands at the new figure.
+    update({ playerHp: 60, playerMaxHp: 120 });
+    expect(hpText('player')).toBe('60/120');
+    expect(logLines()).toHaveLength(1);
+    // The turn runs its full 1000 ms again, its badge starting at the attacker.
+    expect(badge()).toHaveAttribute('data-at', 'player');
+    advance(999);
+    expect(logLines()).toHaveLength(1);
+    advance(1);
+    expect(logLines()).toHaveLength(2);
+  });
+
+  test('another language keeps the playback and speaks it', () => {
+    renderReplay();
+    advance(1500);
+    switchToEnglish();
+    expect(logLines()).toHaveLength(2);
+    expect(currentLine()).toHaveTextContent('Lobo Critical! → 12 damage to ana');
+    expect(screen.getByRole('heading', { name: 'Combat' })).toBeInTheDocument();
+  });
+
+  test('a closed view leaves no timer behind', () => {
+    const { unmount } = renderReplay();
+    advance(520);
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  test('without a payload nothing is drawn and nothing waits', () => {
+    renderReplay({ payload: undefined });
+    expect(screen.queryByText(/^vs /)).toBeNull();
+    expect(screen.queryAllByRole('meter')).toHaveLength(0);
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the result', () => {
+  const resultTexts = (heading = 'Resultado') =>
+    within(screen.getByRole('heading', { name: heading }).closest('section')!)
+      .getAllByText(/.+/)
+      .map((node) => node.textContent);
+
+  test.each([
+    [
+      'a win with everything',
+      { ...wolfFight, turns: [], outcome: 'victory' },
+      [
+        'Resultado',
+        '¡Victoria! Has derrotado a Lobo',
+        '+25 EXP',
+        '+7 oro',
+        'Botín:',
+        'Piel de lobo x2',
+        'Colmillo x1',
+      ],
+    ],
+    [
+      'a win with gold alone',
+      { npc_name: 'Lobo', victory: true, exp_gained: 0, gold_gained: 15 },
+      ['Resultado', '¡Victoria! Has derrotado a Lobo', '+15 oro', 'Sin recompensas adicionales.'],
+    ],
+    [
+      'a win with loot sent as items',
+      { npc_name: 'Lobo', victory: true, items: [{ name: 'Piel', amount: 3 }] },
+      ['Resultado', '¡Victoria! Has derrotado a Lobo', 'Botín:', 'Piel x3'],
+    ],
+    ['a loss', { npc_name: 'Lobo', exp_gained: 0 }, ['Resultado', 'Has sido derrotado.']],
+  ])('%s', (_, payload, texts) => {
+    renderReplay({ payload });
+    expect(resultTexts()).toEqual(texts);
+  });
+
+  test('in English the gold is still oro', () => {
+    renderReplay({ payload: { npc_name: 'Wolf', victory: true, gold: 4 } });
+    switchToEnglish();
+    expect(resultTexts('Result')).toEqual([
+      'Result',
+      'Victory! You defeated Wolf',
+      '+4 oro',
+      'No additional rewards.',
+    ]);
+    expect(screen.getByRole('button', { name: 'Close' })).toBeInTheDocument();
+  });
+
+  test('without onClose there is no close button', () => {
+    renderReplay({ payload: {}, onClose: undefined });
+    expect(screen.queryByRole('button', { name: 'Cerrar' })).toBeNull();
+  });
+
+  test('without a player name the player is Tú', () => {
+    renderReplay({ playerName: '' });
+    advance(1500);
+    expect(within(panel('player')).getByText('Tú')).toBeInTheDocument();
+    expect(currentLine()).toHaveTextContent('Lobo ¡Crítico! → 12 de daño a tú');
+  });
+});
+
+describe('with reduced motion', () => {
+  beforeEach(() => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query === '(prefers-reduced-motion: reduce)',
+      media: query,
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    }));
+  });
+
+  test('the badge shows the result in place, nothing pulses, and the timing holds', () => {
+    renderReplay();
+    advance(500);
+    expect(badge()).toHaveAttribute('data-at', 'enemy');
+    expect(badge()).not.toHaveClass('duration-500');
+    expect(screen.getByTestId('badge-damage')).toHaveTextContent('-8');
+    expect(within(panel('enemy')).getByText('-8')).not.toHaveClass('animate-pulse');
+
+    advance(1000);
+    expect(badge()).toHaveAttribute('data-event', 'crit');
+    expect(badge()?.querySelector('.animate-pulse')).toBeNull();
+    advance(999);
+    expect(screen.queryByRole('heading', { name: 'Resultado' })).toBeNull();
+    advance(1);
+    expect(screen.getByRole('heading', { name: 'Resultado' })).toBeInTheDocument();
+  });
+});

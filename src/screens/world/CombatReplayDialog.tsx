@@ -1,0 +1,428 @@
+import {
+  Package,
+  Shield,
+  Skull,
+  Sparkles,
+  Swords,
+  Trophy,
+  User,
+  Wind,
+  type LucideIcon,
+} from 'lucide-react';
+import { useEffect, useId, useMemo, useState, useSyncExternalStore } from 'react';
+import { useTranslator } from '../../i18n/LanguageProvider';
+import { cn } from '../../ui/cn';
+import {
+  REPLAY_TIMING,
+  applyPlayerVitals,
+  damageFlashOf,
+  hpPercent,
+  logLine,
+  playerLabel,
+  type CombatReplay,
+  type DamageFlash,
+  type ReplayPhase,
+  type ReplayTurn,
+  type Side,
+} from './combatReplay';
+
+export interface CombatReplayDialogProps {
+  /** The fight as the server sent it; without one nothing is drawn. */
+  payload: unknown;
+  /** The outcome the action answer gives beside the payload. */
+  outcome?: unknown;
+  playerName?: string;
+  playerHp?: number;
+  playerMaxHp?: number;
+  onClose?: () => void;
+}
+
+interface Playback {
+  /** The payload being played; another one starts the playback over. */
+  payload: unknown;
+  /** The current turn; -1 while waiting before the first. */
+  index: number;
+  /** HP shown outside a turn: before the first and after the last. */
+  shown: { player: number; enemy: number };
+  /** The step whose badge has set off; a rebuilt replay starts the badge again. */
+  badgeSetOff: { replay: CombatReplay; index: number } | null;
+}
+
+function startPlayback(payload: unknown, replay: CombatReplay | null): Playback {
+  return {
+    payload,
+    index: -1,
+    shown: { player: replay?.initialPlayerHp ?? 0, enemy: replay?.initialEnemyHp ?? 0 },
+    badgeSetOff: null,
+  };
+}
+
+// A fight without turns has its result at once.
+function phaseOf(replay: CombatReplay, index: number): ReplayPhase {
+  return replay.turns.length === 0 || index >= replay.turns.length ? 'rewards' : 'turns';
+}
+
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+
+function subscribeToMotion(onChange: () => void): () => void {
+  if (typeof globalThis.matchMedia !== 'function') return () => {};
+  const query = globalThis.matchMedia(REDUCED_MOTION);
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
+}
+
+// Hosts without media queries get the full motion.
+function prefersReducedMotion(): boolean {
+  return (
+    typeof globalThis.matchMedia === 'function' && globalThis.matchMedia(REDUCED_MOTION).matches
+  );
+}
+
+function usePrefersReducedMotion(): boolean {
+  return useSyncExternalStore(subscribeToMotion, prefersReducedMotion, () => false);
+}
+
+/** Plays a fight back turn by turn, then shows its outcome and rewards. */
+export function CombatReplayDialog({
+  payload,
+  outcome,
+  playerName,
+  playerHp,
+  playerMaxHp,
+  onClose,
+}: CombatReplayDialogProps) {
+  const { t } = useTranslator();
+  const reducedMotion = usePrefersReducedMotion();
+  const replay = useMemo(
+    () => applyPlayerVitals(payload, outcome, playerHp, t, playerMaxHp),
+    [payload, outcome, playerHp, t, playerMaxHp],
+  );
+
+  const [playback, setPlayback] = useState(() => startPlayback(payload, replay));
+  // Only a new fight starts over; new figures or another language keep the playback.
+  if (playback.payload !== payload) setPlayback(startPlayback(payload, replay));
+  const { index } = playback;
+
+  // One step at a time: the wait before the first turn, then each turn. A new
+  // replay (new figures, another language) runs the current step from its start.
+  useEffect(() => {
+    if (replay === null || phaseOf(replay, index) === 'rewards') return;
+    if (index < 0) {
+      const lead = setTimeout(
+        () => setPlayback((current) => ({ ...current, index: 0 })),
+        REPLAY_TIMING.lead,
+      );
+      return () => clearTimeout(lead);
+    }
+    const turn = replay.turns[index]!;
+    const step = setTimeout(() => {
+      setPlayback((current) => ({
+        ...current,
+        index: index + 1,
+        shown: { player: turn._playerHp, enemy: turn._enemyHp },
+      }));
+    }, REPLAY_TIMING.turn);
+    // Without motion the badge stands at the defender from the start, so it has no timer.
+    const badge = reducedMotion
+      ? undefined
+      : setTimeout(
+          () => setPlayback((current) => ({ ...current, badgeSetOff: { replay, index } })),
+          REPLAY_TIMING.badgeDelay,
+        );
+    return () => {
+      clearTimeout(step);
+      clearTimeout(badge);
+    };
+  }, [replay, index, reducedMotion]);
+
+  if (replay === null) return null;
+
+  const phase = phaseOf(replay, index);
+  const current = phase === 'turns' && index >= 0 ? replay.turns[index] : undefined;
+  const shown = current ? { player: current._playerHp, enemy: current._enemyHp } : playback.shown;
+  const flash: DamageFlash = current ? damageFlashOf(current) : null;
+  const badgeSetOff =
+    reducedMotion ||
+    (playback.badgeSetOff?.replay === replay && playback.badgeSetOff.index === index);
+  const names = { player: playerLabel(playerName, t), enemy: replay.enemyName };
+
+  return (
+    <div className="mt-3 flex flex-col gap-4">
+      <p className="flex items-center gap-2 font-semibold text-gray-800">
+        <Swords aria-hidden className="size-5 text-red-600" />
+        {'vs '}
+        {replay.enemyName}
+      </p>
+
+      <div className="relative grid grid-cols-2 gap-3">
+        <HealthPanel
+          side="player"
+          name={names.player}
+          hp={shown.player}
+          max={replay.playerMaxHp}
+          flash={flash}
+          reducedMotion={reducedMotion}
+        />
+        <HealthPanel
+          side="enemy"
+          name={names.enemy}
+          hp={shown.enemy}
+          max={replay.enemyMaxHp}
+          flash={flash}
+          reducedMotion={reducedMotion}
+        />
+        {current ? (
+          <TurnBadge
+            // A new badge for every turn, starting again at the attacker.
+            key={index}
+            turn={current}
+            setOff={badgeSetOff}
+            reducedMotion={reducedMotion}
+          />
+        ) : null}
+      </div>
+
+      {replay.turns.length > 0 ? (
+        <TurnLog
+          replay={replay}
+          shownUpTo={phase === 'rewards' ? replay.turns.length - 1 : index}
+          currentIndex={current ? index : undefined}
+          names={names}
+        />
+      ) : null}
+
+      {phase === 'rewards' ? <ResultPanel replay={replay} /> : null}
+
+      {phase === 'rewards' && onClose ? (
+        <button
+          type="button"
+          onClick={onClose}
+          className="min-h-11 w-full rounded-lg bg-purple-600 px-4 py-2 font-semibold text-white hover:bg-purple-700"
+        >
+          {t('combat.close')}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+const PANEL_ICONS: Record<Side, LucideIcon> = { player: User, enemy: Skull };
+
+const PANEL_STYLES: Record<Side, { flash: string; fill: string; mark: string }> = {
+  player: { flash: 'border-red-500', fill: 'bg-green-500', mark: 'text-red-600' },
+  enemy: { flash: 'border-amber-500', fill: 'bg-red-500', mark: 'text-amber-600' },
+};
+
+function HealthPanel({
+  side,
+  name,
+  hp,
+  max,
+  flash,
+  reducedMotion,
+}: {
+  side: Side;
+  name: string;
+  hp: number;
+  max: number;
+  flash: DamageFlash;
+  reducedMotion: boolean;
+}) {
+  const Icon = PANEL_ICONS[side];
+  const styles = PANEL_STYLES[side];
+  const hit = flash?.target === side ? flash : null;
+  return (
+    <div
+      data-testid={`${side}-panel`}
+      className={cn(
+        'flex min-w-0 flex-col gap-1 rounded-lg border-2 bg-gray-50 p-2',
+        hit ? styles.flash : 'border-transparent',
+      )}
+    >
+      <p className="flex min-w-0 items-center gap-1 text-sm font-semibold text-gray-900">
+        <Icon aria-hidden className="size-4 shrink-0 text-gray-600" />
+        <span className="truncate">{name}</span>
+      </p>
+      <p className="text-xs text-gray-600">
+        {hp}/{max}
+      </p>
+      <div className="flex items-center gap-1">
+        <div
+          role="meter"
+          aria-label={name}
+          aria-valuemin={0}
+          aria-valuemax={max}
+          aria-valuenow={hp}
+          className="h-2.5 flex-1 overflow-hidden rounded-full bg-gray-200"
+        >
+          <div
+            className={cn(
+              'h-full rounded-full',
+              styles.fill,
+              !reducedMotion && 'transition-[width] duration-500 ease-out',
+            )}
+            style={{ width: `${hpPercent(hp, max)}%` }}
+          />
+        </div>
+        {hit ? (
+          <span className={cn('text-xs font-bold', styles.mark, !reducedMotion && 'animate-pulse')}>
+            -{hit.amount}
+          </span>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+// Complete class strings, so that the style sheet holds every one of them.
+const BADGE_MARKS = { player: 'left-[12%]', enemy: 'left-[88%]' } as const;
+const BADGE_FIGURE = {
+  crit: 'bg-amber-100 text-amber-600',
+  other: 'bg-red-100 text-red-600',
+} as const;
+
+// A critical hit shows the combat icon too, with its accent mark added.
+const BADGE_ICONS = { evade: Wind, block: Shield, strike: Swords } as const;
+
+function badgeKind(eventType: string | undefined): keyof typeof BADGE_ICONS {
+  return eventType === 'evade' || eventType === 'block' ? eventType : 'strike';
+}
+
+function TurnBadge({
+  turn,
+  setOff,
+  reducedMotion,
+}: {
+  turn: ReplayTurn;
+  setOff: boolean;
+  reducedMotion: boolean;
+}) {
+  const attacker: Side = turn._isPlayerAttacking ? 'player' : 'enemy';
+  const defender: Side = turn._isPlayerAttacking ? 'enemy' : 'player';
+  const Icon = BADGE_ICONS[badgeKind(turn._eventType)];
+  const isCrit = turn._eventType === 'crit';
+  return (
+    <div
+      data-testid="turn-badge"
+      data-event={turn._eventType ?? 'hit'}
+      data-at={setOff ? defender : attacker}
+      aria-hidden
+      className={cn(
+        'pointer-events-none absolute top-1/2 flex size-12 -translate-x-1/2 -translate-y-1/2 items-center justify-center rounded-full bg-white shadow-lg',
+        BADGE_MARKS[setOff ? defender : attacker],
+        setOff ? 'scale-115' : 'scale-95',
+        // Only the flight is eased; a new badge stands at the attacker at once.
+        setOff && !reducedMotion && 'transition-[left,scale] duration-500 ease-out',
+      )}
+    >
+      <Icon className="size-6 text-gray-800" />
+      {isCrit ? (
+        <Sparkles
+          className={cn(
+            'absolute -top-1 -right-1 size-4 text-amber-500',
+            !reducedMotion && 'animate-pulse',
+          )}
+        />
+      ) : null}
+      {setOff && turn._damage > 0 ? (
+        <span
+          data-testid="badge-damage"
+          className={cn(
+            'absolute -top-7 rounded-md px-1.5 text-lg font-extrabold',
+            BADGE_FIGURE[isCrit ? 'crit' : 'other'],
+          )}
+        >
+          -{turn._damage}
+        </span>
+      ) : null}
+    </div>
+  );
+}
+
+function TurnLog({
+  replay,
+  shownUpTo,
+  currentIndex,
+  names,
+}: {
+  replay: CombatReplay;
+  shownUpTo: number;
+  currentIndex: number | undefined;
+  names: { player: string; enemy: string };
+}) {
+  const { t } = useTranslator();
+  const headingId = useId();
+  return (
+    <section aria-labelledby={headingId} className="rounded-lg border border-gray-200">
+      <h3 id={headingId} className="border-b border-gray-200 px-3 py-1.5 text-sm font-semibold">
+        {t('combat.title')}
+      </h3>
+      {/* Scrolls by hand only: the player may be reading an earlier turn. */}
+      <ol className="max-h-40 overflow-y-auto text-sm">
+        {replay.turns.slice(0, shownUpTo + 1).map((turn, position) => {
+          const line = logLine(turn, position + 1, names, t);
+          const isCurrent = position === currentIndex;
+          return (
+            <li
+              // Turns never move within one replay, so the place is their identity.
+              key={position}
+              aria-current={isCurrent ? 'step' : undefined}
+              className={cn(
+                'flex items-baseline justify-between gap-2 px-3 py-1',
+                isCurrent ? 'bg-amber-50 font-semibold text-gray-900' : 'text-gray-700',
+              )}
+            >
+              <span>{line.text}</span>
+              {line.damageTag ? (
+                <span className="shrink-0 text-xs font-semibold text-red-600">
+                  {line.damageTag}
+                </span>
+              ) : null}
+            </li>
+          );
+        })}
+      </ol>
+    </section>
+  );
+}
+
+function ResultPanel({ replay }: { replay: CombatReplay }) {
+  const { t } = useTranslator();
+  const headingId = useId();
+  const noRewards = replay.victory && replay.expGained === 0 && replay.loot.length === 0;
+  return (
+    <section
+      aria-labelledby={headingId}
+      className="flex flex-col gap-2 rounded-lg bg-gray-50 p-3 text-sm"
+    >
+      <h3 id={headingId} className="flex items-center gap-2 text-base font-bold">
+        <Trophy aria-hidden className="size-5 text-amber-500" />
+        {t('combat.result')}
+      </h3>
+      <p className={cn('font-semibold', replay.victory ? 'text-green-700' : 'text-red-700')}>
+        {replay.victory ? `${t('combat.victory')} ${replay.enemyName}` : t('combat.defeat')}
+      </p>
+      {replay.expGained > 0 ? (
+        <p className="text-purple-700">{`+${replay.expGained} EXP`}</p>
+      ) : null}
+      {replay.goldGained > 0 ? (
+        <p className="text-amber-700">{`+${replay.goldGained} oro`}</p>
+      ) : null}
+      {replay.loot.length > 0 ? (
+        <div>
+          <p className="font-semibold">{t('combat.loot')}</p>
+          <ul>
+            {replay.loot.map((item, position) => (
+              // Loot may repeat a name; the place is the one unique key.
+              <li key={position} className="flex items-center gap-2">
+                <Package aria-hidden className="size-4 text-gray-500" />
+                {`${item.name} x${item.quantity}`}
+              </li>
+            ))}
+          </ul>
+        </div>
+      ) : null}
+      {noRewards ? <p className="text-gray-600">{t('combat.noRewards')}</p> : null}
+    </section>
+  );
+}

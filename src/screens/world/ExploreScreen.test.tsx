@@ -1,0 +1,322 @@
+import { useQuery } from '@tanstack/react-query';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
+import { describe, expect, test } from 'vitest';
+import { createMemoryRouter } from 'react-router';
+import { App } from '../../app/App';
+import { createQueryClient } from '../../app/queryClient';
+import { SessionGate } from '../../app/SessionGate';
+import { useAuth } from '../../api/AuthProvider';
+import { paths } from '../../api/paths';
+import type { Language } from '../../i18n/catalog';
+import { inventoryQuery } from '../../model/inventory';
+import { detailsAnswer, PJ_ID, serveGame, signedInUser } from '../../test/fixtures';
+import { recordRequests } from '../../test/requests';
+import { server } from '../../test/server';
+import { ExploreScreen } from './ExploreScreen';
+
+const ZONE = 'paso_del_despertar';
+const FARM_POST = `POST ${paths.actions.combatFarm}`;
+const SNAPSHOT_GET = `GET ${paths.pjSnapshot(PJ_ID)}`;
+const DETAILS_GET = `GET ${paths.pj(PJ_ID)}`;
+const QUESTS_GET = `GET ${paths.pjQuests(PJ_ID)}`;
+const INVENTORY_GET = `GET ${paths.pjInventory(PJ_ID)}`;
+
+/** Stands for another shown screen that reads the inventory, so that its refresh is seen. */
+function InventoryReader() {
+  const { pjId } = useAuth();
+  useQuery({ ...inventoryQuery(pjId ?? ''), enabled: pjId !== undefined });
+  return null;
+}
+
+/** The explore screen at its route, behind the session guard, with the zone screen to go back to. */
+function renderExplore({ language = 'es' }: { language?: Language } = {}) {
+  server.use(http.get(paths.pjInventory(PJ_ID), () => HttpResponse.json({ data: {} })));
+  const queryClient = createQueryClient({ retryDelay: 0 });
+  const router = createMemoryRouter(
+    [
+      {
+        path: '/game',
+        element: <SessionGate />,
+        children: [
+          {
+            path: 'map/:zoneId/explore',
+            element: (
+              <>
+                <ExploreScreen />
+                <InventoryReader />
+              </>
+            ),
+          },
+          { path: 'map/:zoneId', element: <p>Pantalla de zona</p> },
+        ],
+      },
+      { path: '*', element: null },
+    ],
+    { initialEntries: [`/game/map/${ZONE}/explore`] },
+  );
+  render(<App queryClient={queryClient} initialLanguage={language} router={router} />);
+  return { queryClient, router };
+}
+
+/** Serves the combat-farm action; records each body it receives. */
+function serveFarm(respond: () => Response | Promise<Response>) {
+  const bodies: unknown[] = [];
+  server.use(
+    http.post(paths.actions.combatFarm, async ({ request }) => {
+      bodies.push(await request.json());
+      return respond();
+    }),
+  );
+  return bodies;
+}
+
+const fight = (fields: JsonBodyType = {}) => ({
+  success: true,
+  result: {
+    outcome: 'victory',
+    payload: { npc_name: 'Lobo', turns: [], exp_gained: 25, ...(fields as object) },
+  },
+});
+
+const searchButton = () => screen.findByRole('button', { name: /Buscar combate|Buscando/ });
+
+describe('searching for a fight', () => {
+  test('sends the zone, waits, then plays the fight with the character figures', async () => {
+    serveGame();
+    let release: () => void = () => {};
+    const bodies = serveFarm(async () => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return HttpResponse.json(fight());
+    });
+    renderExplore();
+    const user = userEvent.setup();
+
+    expect(await screen.findByRole('heading', { name: 'Búsqueda y combate' })).toBeInTheDocument();
+    expect(
+      screen.getByText('Busca enemigos en la zona y entra en combate para obtener recompensas.'),
+    ).toBeInTheDocument();
+    await user.click(await searchButton());
+
+    expect(await screen.findByRole('button', { name: 'Buscando...' })).toBeDisabled();
+    await waitFor(() => expect(bodies).toEqual([{ zone_id: ZONE }]));
+    release();
+
+    const dialog = await screen.findByRole('dialog', { name: 'Combate' });
+    expect(within(dialog).getByText('vs Lobo')).toBeInTheDocument();
+    expect(within(dialog).getByText('¡Victoria! Has derrotado a Lobo')).toBeInTheDocument();
+    expect(within(dialog).getByText('+25 EXP')).toBeInTheDocument();
+    expect(within(dialog).getByText('Ana')).toBeInTheDocument();
+    expect(within(dialog).getByText('80/100')).toBeInTheDocument();
+    // The button stays shut while the dialog is open.
+    expect(screen.getByRole('button', { name: 'Buscar combate', hidden: true })).toBeDisabled();
+  });
+
+  test('the back button leads to the zone', async () => {
+    serveGame();
+    const { router } = renderExplore();
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('link', { name: 'Volver a la zona' }));
+    expect(router.state.location.pathname).toBe(`/game/map/${ZONE}`);
+  });
+
+  test('speaks English', async () => {
+    serveGame();
+    serveFarm(() => HttpResponse.json({ success: false }));
+    renderExplore({ language: 'en' });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Search combat' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Error' });
+    expect(within(dialog).getByText('Could not complete combat.')).toBeInTheDocument();
+  });
+});
+
+describe('the dialog for each answer', () => {
+  test.each([
+    [
+      'success with errors shows the message, not the fight',
+      { ...fight(), errors: [{ message: 'Energía insuficiente' }] },
+      'Combate',
+      'Energía insuficiente',
+      'text-red-600',
+    ],
+    [
+      'a refusal with its message',
+      { success: false, errors: [{ code: 'NOT_ENOUGH_ENERGY', message: 'Sin energía' }] },
+      'Error',
+      'Sin energía',
+      'text-red-600',
+    ],
+    [
+      'a refusal whose error has no message',
+      { success: false, errors: [{ code: 'X' }] },
+      'Error',
+      'Ha ocurrido un error.',
+      'text-red-600',
+    ],
+    [
+      'a refusal without errors',
+      { success: false },
+      'Error',
+      'No se pudo completar el combate.',
+      'text-gray-600',
+    ],
+    ['an answer without success', {}, 'Error', 'No se pudo completar el combate.', 'text-gray-600'],
+  ])('%s', async (_, answer, title, text, colour) => {
+    serveGame();
+    serveFarm(() => HttpResponse.json(answer));
+    renderExplore();
+    const user = userEvent.setup();
+    await user.click(await searchButton());
+
+    const dialog = await screen.findByRole('dialog', { name: title });
+    expect(within(dialog).getByText(text)).toHaveClass(colour);
+    expect(within(dialog).queryByText(/^vs /)).toBeNull();
+  });
+
+  test.each([
+    ['a server failure', () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })],
+    ['a lost connection', () => HttpResponse.error()],
+  ])('%s opens the error dialog, then leaves its line under the button', async (_, respond) => {
+    serveGame();
+    serveFarm(respond);
+    renderExplore();
+    const user = userEvent.setup();
+    await user.click(await searchButton());
+
+    const dialog = await screen.findByRole('dialog', { name: 'Error' });
+    expect(within(dialog).getByText('Error al buscar combate. Inténtalo de nuevo.')).toHaveClass(
+      'text-red-600',
+    );
+    // The line under the button waits for the dialog to close.
+    expect(screen.queryByRole('alert')).toBeNull();
+    await user.keyboard('{Escape}');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Error al buscar combate. Inténtalo de nuevo.',
+    );
+
+    // The next search takes the line away at once.
+    serveFarm(async () => {
+      await delay(50);
+      return HttpResponse.json(fight());
+    });
+    await user.click(screen.getByRole('button', { name: 'Buscar combate' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(await screen.findByRole('dialog', { name: 'Combate' })).toBeInTheDocument();
+  });
+
+  test('closing keeps the screen usable, and the next search replaces the answer', async () => {
+    serveGame();
+    serveFarm(() => HttpResponse.json(fight()));
+    renderExplore();
+    const user = userEvent.setup();
+    await user.click(await searchButton());
+    const dialog = await screen.findByRole('dialog', { name: 'Combate' });
+
+    // The fight's own close button, under its result.
+    await user.click(within(dialog).getByText('Cerrar'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    serveFarm(() => HttpResponse.json({ success: false, errors: [{ message: 'Sin energía' }] }));
+    await user.click(screen.getByRole('button', { name: 'Buscar combate' }));
+    expect(await screen.findByRole('dialog', { name: 'Error' })).toHaveTextContent('Sin energía');
+  });
+
+  test('a long fight can be closed during its playback', async () => {
+    serveGame();
+    const turns = Array.from({ length: 30 }, () => ({
+      attacker: 'pj',
+      defender: 'npc',
+      events: [{ type: 'hit', damage: 1 }],
+    }));
+    serveFarm(() => HttpResponse.json(fight({ turns })));
+    renderExplore();
+    const user = userEvent.setup();
+    await user.click(await searchButton());
+    const dialog = await screen.findByRole('dialog', { name: 'Combate' });
+    expect(within(dialog).queryByRole('heading', { name: 'Resultado' })).toBeNull();
+
+    await user.click(within(dialog).getByRole('button', { name: 'Cerrar' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Buscar combate' })).toBeEnabled();
+  });
+});
+
+describe('what an answer refreshes', () => {
+  async function searchAndCount(answer: () => Response) {
+    serveGame();
+    serveFarm(answer);
+    renderExplore();
+    const user = userEvent.setup();
+    const button = await searchButton();
+    // The session's own first reads are done before the search.
+    await waitFor(() => expect(screen.getByRole('button')).toBeEnabled());
+    const requests = recordRequests();
+    await user.click(button);
+    await screen.findByRole('dialog');
+    // Give every refetch the time to start.
+    await delay(50);
+    return requests;
+  }
+
+  test.each([
+    [
+      'a success',
+      () => HttpResponse.json(fight()),
+      [FARM_POST, SNAPSHOT_GET, DETAILS_GET, INVENTORY_GET],
+    ],
+    // The details' key covers the inventory's, so a refusal refreshes the inventory as well.
+    [
+      'a refusal',
+      () => HttpResponse.json({ success: false }),
+      [FARM_POST, SNAPSHOT_GET, DETAILS_GET, INVENTORY_GET],
+    ],
+    ['a failure', () => HttpResponse.error(), [FARM_POST]],
+  ])('after %s', async (_, answer, expected) => {
+    const requests = await searchAndCount(answer);
+    expect([...requests].sort()).toEqual([...expected].sort());
+    expect(requests).not.toContain(QUESTS_GET);
+  });
+
+  test('without a character the fight is still asked for, and nothing is refreshed', async () => {
+    serveGame();
+    server.use(
+      http.get(paths.me(), () => HttpResponse.json({ user: { ...signedInUser, pj_id: null } })),
+    );
+    const bodies = serveFarm(() => HttpResponse.json(fight()));
+    renderExplore();
+    const user = userEvent.setup();
+    const button = await searchButton();
+    const requests = recordRequests();
+    await user.click(button);
+    const dialog = await screen.findByRole('dialog', { name: 'Combate' });
+    await delay(50);
+    expect(bodies).toEqual([{ zone_id: ZONE }]);
+    expect(requests).toEqual([FARM_POST]);
+    // Without character figures the player is "Tú" at the default 120 HP.
+    expect(within(dialog).getByText('Tú')).toBeInTheDocument();
+    expect(within(dialog).getByText('120/120')).toBeInTheDocument();
+  });
+
+  test('the fight takes up the character figures that the refresh brings', async () => {
+    let loads = 0;
+    serveGame();
+    server.use(
+      http.get(paths.pj(PJ_ID), () => {
+        loads += 1;
+        return HttpResponse.json(
+          loads === 1 ? detailsAnswer() : detailsAnswer({ vitals: { hp: 68, max_hp: 110 } }),
+        );
+      }),
+    );
+    serveFarm(() => HttpResponse.json(fight()));
+    renderExplore();
+    const user = userEvent.setup();
+    await user.click(await searchButton());
+    const dialog = await screen.findByRole('dialog', { name: 'Combate' });
+    // The new maximum arrives; the HP shown before the first turn is kept, and nothing restarts.
+    expect(await within(dialog).findByText('80/110')).toBeInTheDocument();
+    expect(within(dialog).getByText('¡Victoria! Has derrotado a Lobo')).toBeInTheDocument();
+  });
+});

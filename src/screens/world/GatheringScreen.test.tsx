@@ -1,0 +1,387 @@
+import { useQuery } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
+import { createMemoryRouter } from 'react-router';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { useAuth } from '../../api/AuthProvider';
+import { paths } from '../../api/paths';
+import { App } from '../../app/App';
+import { createQueryClient } from '../../app/queryClient';
+import { SessionGate } from '../../app/SessionGate';
+import type { Language } from '../../i18n/catalog';
+import { inventoryQuery } from '../../model/inventory';
+import { characterQuestsQuery } from '../../model/quests';
+import { PJ_ID, serveGame } from '../../test/fixtures';
+import { recordRequests } from '../../test/requests';
+import { server } from '../../test/server';
+import { GatheringScreen } from './GatheringScreen';
+
+const ZONE = 'bosque_susurrante';
+const CHOP_POST = `POST ${paths.actions.startWoodcutting}`;
+const SNAPSHOT_GET = `GET ${paths.pjSnapshot(PJ_ID)}`;
+const INVENTORY_GET = `GET ${paths.pjInventory(PJ_ID)}`;
+const QUESTS_GET = `GET ${paths.pjQuests(PJ_ID)}`;
+
+/** Stands for the other shown screens that read the inventory and the quest list. */
+function OtherReaders() {
+  const { pjId } = useAuth();
+  const enabled = pjId !== undefined;
+  useQuery({ ...inventoryQuery(pjId ?? ''), enabled });
+  useQuery({ ...characterQuestsQuery(pjId ?? ''), enabled });
+  return null;
+}
+
+async function renderGathering(
+  skill = 'woodcutting',
+  { language = 'es' }: { language?: Language } = {},
+) {
+  server.use(http.get(paths.pjInventory(PJ_ID), () => HttpResponse.json({ data: {} })));
+  const queryClient = createQueryClient({ retryDelay: 0 });
+  const router = createMemoryRouter(
+    [
+      {
+        path: '/game',
+        element: <SessionGate />,
+        children: [
+          {
+            path: 'map/:zoneId/:skill',
+            element: (
+              <>
+                <GatheringScreen />
+                <OtherReaders />
+              </>
+            ),
+          },
+          { path: 'map/:zoneId', element: <p>Pantalla de zona</p> },
+        ],
+      },
+      { path: '*', element: null },
+    ],
+    { initialEntries: [`/game/map/${ZONE}/${skill}`] },
+  );
+  const view = render(<App queryClient={queryClient} initialLanguage={language} router={router} />);
+  await screen.findByRole('heading', { level: 1 });
+  return { ...view, router };
+}
+
+/** Serves start-woodcutting: each call takes the next answer (the last one repeats). */
+function serveChop(...answers: ((call: number) => Response | Promise<Response>)[]) {
+  const bodies: unknown[] = [];
+  server.use(
+    http.post(paths.actions.startWoodcutting, async ({ request }) => {
+      bodies.push(await request.json());
+      const answer = answers[Math.min(bodies.length, answers.length) - 1]!;
+      return answer(bodies.length);
+    }),
+  );
+  return bodies;
+}
+
+const json = (body: JsonBodyType) => () => HttpResponse.json(body);
+const found = (payload: JsonBodyType, updates?: JsonBodyType) =>
+  json({ success: true, result: { payload }, ...(updates ? { updates } : {}) });
+
+// From the first press on, time moves only when a test moves it.
+async function advance(ms: number) {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+}
+
+async function chop() {
+  vi.useFakeTimers();
+  fireEvent.click(screen.getByRole('button', { name: 'Talar' }));
+  await advance(2000);
+}
+
+async function closeDialog() {
+  fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+  await advance(0);
+}
+
+const historyTexts = () =>
+  within(screen.getByRole('heading', { name: 'Últimos 20 talados' }).closest('section')!)
+    .queryAllByRole('listitem')
+    .map((item) => item.textContent);
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('an attempt', () => {
+  test.each([
+    ['an answer', found({ item_name: 'Roble', item_id: 'log_oak' }), 'Has encontrado'],
+    ['a failure', () => HttpResponse.error(), 'Error'],
+  ])('with %s after 300 ms, the dialog opens only at 2 s', async (_, answer, title) => {
+    serveGame();
+    const bodies = serveChop(async () => {
+      await delay(300);
+      return answer();
+    });
+    await renderGathering();
+    vi.useFakeTimers();
+    fireEvent.click(screen.getByRole('button', { name: 'Talar' }));
+
+    await advance(300);
+    expect(bodies).toEqual([{ zone_id: ZONE }]);
+    expect(screen.getByRole('button', { name: 'Talando...' })).toBeDisabled();
+    await advance(1699);
+    expect(screen.getByRole('button', { name: 'Talando...' })).toBeDisabled();
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    await advance(1);
+    expect(screen.getByRole('dialog', { name: title })).toBeInTheDocument();
+    // Still shut while the dialog is open.
+    expect(screen.getByRole('button', { name: 'Talar', hidden: true })).toBeDisabled();
+    await closeDialog();
+    expect(screen.getByRole('button', { name: 'Talar' })).toBeEnabled();
+  });
+
+  test('a failure shows its line under the button until the next attempt', async () => {
+    serveGame();
+    serveChop(() => HttpResponse.json({ message: 'Server Error' }, { status: 500 }), found({}));
+    await renderGathering();
+    await chop();
+
+    const dialog = screen.getByRole('dialog', { name: 'Error' });
+    expect(within(dialog).getByText('Error al talar. Inténtalo de nuevo.')).toHaveClass(
+      'text-red-600',
+    );
+    await closeDialog();
+    expect(screen.getByRole('alert')).toHaveTextContent('Error al talar. Inténtalo de nuevo.');
+    expect(historyTexts()).toEqual([]);
+    expect(screen.getByText('Aún no has talado nada.')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Talar' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    await advance(2000);
+    await closeDialog();
+    expect(historyTexts()).toEqual(['Nada']);
+  });
+
+  test('leaving during an attempt drops its wait; the answer still refreshes the header', async () => {
+    serveGame();
+    serveChop(async () => {
+      await delay(300);
+      return found({ name: 'Roble' })();
+    });
+    const { router } = await renderGathering();
+    const requests = recordRequests();
+    vi.useFakeTimers();
+    fireEvent.click(screen.getByRole('button', { name: 'Talar' }));
+    await advance(0);
+    const waiting = vi.getTimerCount();
+
+    await act(() => router.navigate(`/game/map/${ZONE}`));
+    expect(vi.getTimerCount()).toBe(waiting - 1);
+    await advance(2300);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(requests).toContain(SNAPSHOT_GET);
+  });
+});
+
+describe('the history', () => {
+  test('keeps the 20 newest results, newest first', async () => {
+    serveGame();
+    serveChop((call) =>
+      HttpResponse.json({ success: true, result: { payload: { name: `Tronco ${call}` } } }),
+    );
+    await renderGathering();
+    for (let attempt = 1; attempt <= 21; attempt += 1) {
+      await chop();
+      await closeDialog();
+    }
+    const texts = historyTexts();
+    expect(texts).toHaveLength(20);
+    expect(texts[0]).toBe('Tronco 21x1');
+    expect(texts.at(-1)).toBe('Tronco 2x1');
+  });
+
+  test('a list of two items shows both in the dialog and the first in the history', async () => {
+    serveGame();
+    serveChop(
+      found({
+        items: [
+          { name: 'Roble', quantity: 2 },
+          { resourceName: 'Resina', qty: '3' },
+        ],
+      }),
+    );
+    await renderGathering();
+    await chop();
+
+    const dialog = screen.getByRole('dialog', { name: 'Has encontrado' });
+    expect(
+      within(dialog)
+        .getAllByRole('listitem')
+        .map((item) => item.textContent),
+    ).toEqual(['Roblex2', 'Resinax3']);
+    await closeDialog();
+    expect(historyTexts()).toEqual(['Roblex2']);
+  });
+
+  test('a refusal adds nothing; a total of 0 adds "Nada"', async () => {
+    serveGame();
+    serveChop(
+      json({ success: false, errors: [{ code: 'NOT_ENOUGH_ENERGY', message: 'Sin energía' }] }),
+      found({ resourceName: 'Roble', qty: 0 }),
+    );
+    await renderGathering();
+    await chop();
+    expect(screen.getByRole('dialog', { name: 'Error' })).toHaveTextContent('Sin energía');
+    await closeDialog();
+    expect(historyTexts()).toEqual([]);
+
+    await chop();
+    const dialog = screen.getByRole('dialog', { name: 'Resultado' });
+    expect(within(dialog).getByText('No has encontrado nada.')).toBeInTheDocument();
+    await closeDialog();
+    expect(historyTexts()).toEqual(['Nada']);
+  });
+});
+
+describe('the result dialog', () => {
+  test('shows the quest box and the skill box', async () => {
+    serveGame();
+    serveChop(
+      found(
+        {},
+        {
+          skills: { Woodcutting: { level: 3, previous_level: 2 } },
+          quests: {
+            12: {
+              quest: { title: 'Leña para el invierno' },
+              objectives: [
+                { target_name: 'Troncos', current: 2, quantity: 5 },
+                { target_id: 'log_pine', current: 7, quantity: 4 },
+                { current: 1, quantity: 0 },
+              ],
+            },
+            13: { title: '', objectives: [] },
+            14: { quest_title: 'Sin cifras' },
+          },
+        },
+      ),
+    );
+    await renderGathering();
+    await chop();
+
+    const dialog = screen.getByRole('dialog', { name: 'Progreso' });
+    expect(within(dialog).queryByText('No has encontrado nada.')).toBeNull();
+    const quests = within(dialog).getByRole('heading', { name: 'Misiones actualizadas' });
+    expect(quests).toHaveClass('uppercase');
+    const box = within(quests.closest('section')!);
+    expect(box.getByText('Leña para el invierno')).toBeInTheDocument();
+    expect(box.getByText('Sin cifras')).toBeInTheDocument();
+    expect(box.getByText('Sin objetivos con progreso numérico.')).toBeInTheDocument();
+    expect(box.getByText('2/5')).toBeInTheDocument();
+    expect(box.getByRole('progressbar', { name: 'Troncos' })).toHaveAttribute(
+      'aria-valuenow',
+      '40',
+    );
+    expect(box.getByRole('progressbar', { name: 'log_pine' })).toHaveAttribute(
+      'aria-valuenow',
+      '100',
+    );
+    // A quantity of 0 shows its figures but no bar.
+    expect(box.getByText('1/0')).toBeInTheDocument();
+    expect(box.queryByRole('progressbar', { name: 'Objetivo' })).toBeNull();
+
+    const skill = within(within(dialog).getByRole('heading', { name: 'Tala' }).closest('section')!);
+    expect(skill.getByText('¡Has subido de nivel!')).toBeInTheDocument();
+    expect(skill.getAllByRole('term').map((term) => term.textContent)).toEqual([
+      'Nivel',
+      'EXP actual',
+      'EXP para el siguiente nivel',
+    ]);
+    expect(skill.getAllByRole('definition').map((value) => value.textContent)).toEqual([
+      '3',
+      '—',
+      '—',
+    ]);
+  });
+
+  test('success with errors: the history gets its entry, the body the message', async () => {
+    serveGame();
+    serveChop(
+      json({
+        success: true,
+        errors: [{ message: 'Tu hacha está rota' }],
+        result: { payload: { item_name: 'Roble' } },
+      }),
+    );
+    await renderGathering();
+    await chop();
+    const dialog = screen.getByRole('dialog', { name: 'Has encontrado' });
+    expect(within(dialog).getByText('Tu hacha está rota')).toHaveClass('text-red-600');
+    expect(within(dialog).queryByText('Roble')).toBeNull();
+    await closeDialog();
+    expect(historyTexts()).toEqual(['Roblex1']);
+  });
+
+  test('a refusal without errors', async () => {
+    serveGame();
+    serveChop(json({ success: false }));
+    await renderGathering();
+    await chop();
+    expect(screen.getByRole('dialog', { name: 'Error' })).toHaveTextContent(
+      'No se pudo completar la acción. Inténtalo de nuevo.',
+    );
+  });
+});
+
+describe('what an answer refreshes', () => {
+  test.each([
+    [
+      'a find with quest progress',
+      found({ name: 'Roble' }, { quests: [{ title: 'Leña' }] }),
+      [CHOP_POST, SNAPSHOT_GET, INVENTORY_GET, QUESTS_GET],
+    ],
+    [
+      'a find without quest progress',
+      found({ name: 'Roble' }),
+      [CHOP_POST, SNAPSHOT_GET, INVENTORY_GET],
+    ],
+    [
+      'a refusal that reports progress',
+      json({ success: false, updates: { quests: [{ title: 'Leña' }] } }),
+      [CHOP_POST, SNAPSHOT_GET],
+    ],
+    ['a failure', () => HttpResponse.error(), [CHOP_POST]],
+  ])('after %s', async (_, answer, expected) => {
+    serveGame();
+    serveChop(answer);
+    await renderGathering();
+    // The first reads of the session and the other screens are in before the press.
+    await act(() => delay(50));
+    const requests = recordRequests();
+    await chop();
+    await advance(50);
+    expect([...requests].sort()).toEqual([...expected].sort());
+  });
+});
+
+describe('the screen', () => {
+  test('woodcutting speaks Spanish in an English interface, and leads back to the zone', async () => {
+    serveGame();
+    const { router } = await renderGathering('madera', { language: 'en' });
+    expect(screen.getByRole('heading', { level: 1, name: 'Tala' })).toBeInTheDocument();
+    expect(screen.getByText('Pantalla de recolección en desarrollo.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Talar' })).toBeEnabled();
+    expect(screen.getByText('Aún no has talado nada.')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('link', { name: 'Volver a la zona' }));
+    expect(router.state.location.pathname).toBe(`/game/map/${ZONE}`);
+  });
+
+  test.each([
+    ['mining', 'Minería'],
+    ['fishing', 'Pesca'],
+    ['herbalism', 'herbalism'],
+    ['constructor', 'constructor'],
+  ])('%s shows its title and the note alone', async (skill, title) => {
+    serveGame();
+    await renderGathering(skill);
+    expect(screen.getByRole('heading', { level: 1, name: title })).toBeInTheDocument();
+    expect(screen.getByText('Pantalla de recolección en desarrollo.')).toBeInTheDocument();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Últimos 20 talados' })).toBeNull();
+  });
+});

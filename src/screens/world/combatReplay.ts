@@ -1,0 +1,222 @@
+import type { Translator } from '../../i18n/LanguageProvider';
+import { asList, firstPresent, isRecord, readNumber } from '../../model/fields';
+
+/** A fight as the server sends it; every field may be missing. */
+export interface CombatPayload {
+  npc_name?: unknown;
+  turns?: unknown;
+  loot?: unknown;
+  items?: unknown;
+  exp_gained?: unknown;
+  gold_gained?: unknown;
+  gold?: unknown;
+  silver?: unknown;
+  outcome?: unknown;
+  victory?: unknown;
+  [field: string]: unknown;
+}
+
+export interface LootItem {
+  name: string;
+  quantity: number;
+}
+
+/** One turn as played back: both sides' HP after it, and its one event. */
+export interface ReplayTurn {
+  _playerHp: number;
+  _enemyHp: number;
+  _damage: number;
+  _isPlayerAttacking: boolean;
+  _eventType: string | undefined;
+}
+
+export interface CombatReplay {
+  enemyName: string;
+  enemyMaxHp: number;
+  playerMaxHp: number;
+  initialPlayerHp: number;
+  initialEnemyHp: number;
+  turns: ReplayTurn[];
+  victory: boolean;
+  expGained: number;
+  goldGained: number;
+  loot: LootItem[];
+}
+
+export type ReplayPhase = 'turns' | 'rewards';
+
+export type Side = 'player' | 'enemy';
+
+/** The momentary damage mark on one side, or none. */
+export type DamageFlash = { target: Side; amount: number } | null;
+
+/** The player's HP when neither the character nor the fight tells it. */
+export const DEFAULT_PLAYER_HP = 120;
+/** The enemy's HP before the first turn, unless the first turn hits the enemy. */
+export const DEFAULT_ENEMY_HP = 42;
+
+// The server may send names as numbers; anything else cannot be shown.
+function readText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+function isPlayerSide(value: unknown): boolean {
+  if (typeof value !== 'string') return false;
+  const side = value.toLowerCase();
+  return side === 'pj' || side === 'player';
+}
+
+function readLoot(payload: CombatPayload, t: Translator): LootItem[] {
+  return asList(firstPresent(payload.loot, payload.items))
+    .filter(isRecord)
+    .map((item) => ({
+      name: readText(firstPresent(item.name, item.item_name)) ?? t('combat.item'),
+      // The server may send the quantity as text.
+      quantity: readNumber(firstPresent(item.quantity, item.amount)) ?? 1,
+    }));
+}
+
+/**
+ * The replay of a fight, or null without a payload. Each turn's HP comes from
+ * its event's `target_hp_after`, else from the turn before it; the first turn
+ * may reveal the starting HP of the side it hits.
+ */
+export function buildCombatReplay(
+  payload: unknown,
+  outcome: unknown,
+  startHp: number | undefined,
+  t: Translator,
+): CombatReplay | null {
+  if (!isRecord(payload)) return null;
+  const fight: CombatPayload = payload;
+
+  let playerStart = startHp ?? DEFAULT_PLAYER_HP;
+  let enemyStart = DEFAULT_ENEMY_HP;
+  let playerHp: number | undefined;
+  let enemyHp: number | undefined;
+  const turns: ReplayTurn[] = [];
+
+  for (const turn of asList(fight.turns).filter(isRecord)) {
+    const first = asList(turn.events)[0];
+    const event = isRecord(first) ? first : undefined;
+    const damage = readNumber(event?.damage) ?? 0;
+    const hpAfter = readNumber(event?.target_hp_after);
+    const isFirst = turns.length === 0;
+
+    if (isPlayerSide(turn.defender)) {
+      playerHp = hpAfter ?? playerHp ?? playerStart;
+      enemyHp = enemyHp ?? enemyStart;
+      if (isFirst && hpAfter !== undefined) playerStart = hpAfter + damage;
+    } else {
+      enemyHp = hpAfter ?? enemyHp ?? enemyStart;
+      playerHp = playerHp ?? playerStart;
+      if (isFirst && hpAfter !== undefined) enemyStart = hpAfter + damage;
+    }
+
+    turns.push({
+      _playerHp: playerHp,
+      _enemyHp: enemyHp,
+      _damage: damage,
+      _isPlayerAttacking: isPlayerSide(turn.attacker),
+      _eventType: typeof event?.type === 'string' ? event.type : undefined,
+    });
+  }
+
+  return {
+    enemyName: readText(fight.npc_name) ?? t('combat.enemy'),
+    // A fold rather than Math.max(...list), which has a limit on its arguments.
+    playerMaxHp: turns.reduce((max, turn) => Math.max(max, turn._playerHp), playerStart),
+    enemyMaxHp: turns.reduce((max, turn) => Math.max(max, turn._enemyHp), enemyStart),
+    initialPlayerHp: playerStart,
+    initialEnemyHp: enemyStart,
+    turns,
+    victory: outcome === 'victory' || fight.outcome === 'victory' || fight.victory === true,
+    expGained: readNumber(fight.exp_gained) ?? 0,
+    goldGained: readNumber(firstPresent(fight.gold_gained, fight.gold, fight.silver)) ?? 0,
+    loot: readLoot(fight, t),
+  };
+}
+
+/**
+ * The replay with the character's own figures: its maximum HP, when above 0,
+ * sets the length of the player's bar, and its current HP, when 0 or more, the
+ * player's HP before the first turn. The enemy's figures are never replaced.
+ */
+export function applyPlayerVitals(
+  payload: unknown,
+  outcome: unknown,
+  playerHp: number | undefined,
+  t: Translator,
+  playerMaxHp: number | undefined,
+): CombatReplay | null {
+  const replay = buildCombatReplay(payload, outcome, playerHp, t);
+  if (replay === null) return null;
+  return {
+    ...replay,
+    ...(playerMaxHp !== undefined && playerMaxHp > 0 ? { playerMaxHp } : {}),
+    ...(playerHp !== undefined && playerHp >= 0 ? { initialPlayerHp: playerHp } : {}),
+  };
+}
+
+/** The bar's filled share in percent; the track clips anything beyond full. */
+export function hpPercent(hp: number, max: number): number {
+  // A fight that names no positive maximum has nothing to measure against.
+  if (!(max > 0)) return 0;
+  return Math.max(0, (hp / max) * 100);
+}
+
+/** The player's label: the given name when it is a non-empty text. */
+export function playerLabel(playerName: unknown, t: Translator): string {
+  return typeof playerName === 'string' && playerName !== '' ? playerName : t('combat.you');
+}
+
+/** The side a turn's event strikes. */
+export function defenderOf(turn: ReplayTurn): Side {
+  return turn._isPlayerAttacking ? 'enemy' : 'player';
+}
+
+/** The mark of the turn being played: on the defender, when the turn did damage. */
+export function damageFlashOf(turn: ReplayTurn): DamageFlash {
+  return turn._damage > 0 ? { target: defenderOf(turn), amount: turn._damage } : null;
+}
+
+export interface LogLine {
+  text: string;
+  /** The damage written at the line's end ("-7 HP"), when the turn did damage. */
+  damageTag: string | undefined;
+}
+
+/** The log line of one turn; `turnNumber` counts from 1. */
+export function logLine(
+  turn: ReplayTurn,
+  turnNumber: number,
+  names: { player: string; enemy: string },
+  t: Translator,
+): LogLine {
+  const attacker = turn._isPlayerAttacking ? names.player : names.enemy;
+  const target = turn._isPlayerAttacking ? names.enemy : names.player.toLowerCase();
+  const damage = turn._damage;
+  let text: string;
+  if (turn._eventType === 'evade') {
+    text = `${target} ${t('combat.evades')}`;
+  } else if (turn._eventType === 'crit') {
+    text = `${attacker} ${t('combat.critical')} → ${damage}${t('combat.damage')}${target}`;
+  } else if (damage > 0) {
+    text = `${attacker} ${t('combat.hits')} ${target} → ${damage}${t('combat.damageSuffix')}`;
+  } else {
+    text = `${t('combat.round')} ${turnNumber}`;
+  }
+  return { text, damageTag: damage > 0 ? `-${damage} HP` : undefined };
+}
+
+/** Timings of the playback, in milliseconds. */
+export const REPLAY_TIMING = {
+  /** Before the first turn. */
+  lead: 500,
+  /** Each turn. */
+  turn: 1000,
+  /** From a turn's start until its badge sets off. */
+  badgeDelay: 50,
+} as const;

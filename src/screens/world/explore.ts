@@ -1,0 +1,53 @@
+import { postAction, type ActionResult } from '../../api/apiClient';
+import { paths } from '../../api/paths';
+import type { MessageKey } from '../../i18n/catalog';
+import { asList, asRecord, isNonEmptyText } from '../../model/fields';
+
+/** Asks the server for a fight in the zone; the server resolves it whole. */
+export function combatFarm(zoneId: string): Promise<ActionResult> {
+  return postAction(paths.actions.combatFarm, { zone_id: zoneId });
+}
+
+/**
+ * The first error's message, when the answer lists errors: undefined for none
+ * listed, null for a first error that carries no message to show.
+ */
+export function firstErrorMessage(answer: ActionResult): string | null | undefined {
+  const errors = asList(answer.errors);
+  if (errors.length === 0) return undefined;
+  const message = asRecord(errors[0]).message;
+  return isNonEmptyText(message) ? message : null;
+}
+
+export type ExploreDialogBody =
+  | { kind: 'error'; text: string }
+  | { kind: 'errorKey'; key: MessageKey }
+  | { kind: 'replay'; payload: unknown; outcome: unknown }
+  | { kind: 'refused' };
+
+export interface ExploreDialog {
+  title: MessageKey;
+  body: ExploreDialogBody;
+}
+
+/** What the combat dialog shows for the last answer, or for a failed request (null). */
+export function readExploreDialog(answer: ActionResult | null): ExploreDialog {
+  const success = answer?.success === true;
+  const title: MessageKey = success ? 'explore.combat' : 'explore.error';
+  if (answer === null) return { title, body: { kind: 'errorKey', key: 'explore.errorSearch' } };
+  const message = firstErrorMessage(answer);
+  if (message !== undefined) {
+    return {
+      title,
+      body:
+        message === null
+          ? { kind: 'errorKey', key: 'explore.errorGeneric' }
+          : { kind: 'error', text: message },
+    };
+  }
+  if (success) {
+    const result = asRecord(answer.result);
+    return { title, body: { kind: 'replay', payload: result.payload, outcome: result.outcome } };
+  }
+  return { title, body: { kind: 'refused' } };
+}

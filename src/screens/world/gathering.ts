@@ -1,0 +1,287 @@
+import { postAction, type ActionResult } from '../../api/apiClient';
+import { paths } from '../../api/paths';
+import {
+  asList,
+  asRecord,
+  firstPresent,
+  isNonEmptyText,
+  isRecord,
+  readNumber,
+} from '../../model/fields';
+import { firstErrorMessage } from './explore';
+
+/** Asks the server for one woodcutting attempt in the zone. */
+export function startWoodcutting(zoneId: string): Promise<ActionResult> {
+  return postAction(paths.actions.startWoodcutting, { zone_id: zoneId });
+}
+
+/** The shortest an attempt lasts, failed ones included. */
+export const MIN_ATTEMPT_MS = 2000;
+/** How many results the history keeps. */
+export const HISTORY_LIMIT = 20;
+
+// The screen's titles are Spanish in both languages of the interface.
+const SKILL_TITLES: ReadonlyMap<string, string> = new Map([
+  ['woodcutting', 'Tala'],
+  ['madera', 'Tala'],
+  ['mining', 'Minería'],
+  ['fishing', 'Pesca'],
+]);
+
+/** The title of a skill; one the table does not know is shown as the route gives it. */
+export function gatheringTitle(skill: string): string {
+  return SKILL_TITLES.get(skill) ?? skill;
+}
+
+/** Only the two names of woodcutting get the button, the history and the dialog. */
+export function isWoodcutting(skill: string): boolean {
+  return skill === 'woodcutting' || skill === 'madera';
+}
+
+/** The name a skill update falls back on when the server gives none. */
+export function skillFallbackName(skill: string): string {
+  return SKILL_TITLES.get(skill) ?? 'Tala';
+}
+
+export interface FoundItem {
+  name: string;
+  quantity: number;
+}
+
+export type GatheringHistoryEntry = { itemName: string; quantity: number } | { found: false };
+
+export interface SkillUpdate {
+  displayName: string;
+  level: number | undefined;
+  currentExp: number | undefined;
+  expToNext: number | undefined;
+  leveledUp: boolean;
+}
+
+export interface ObjectiveProgress {
+  label: string;
+  current: number;
+  quantity: number;
+}
+
+export interface QuestUpdate {
+  title: string;
+  objectives: ObjectiveProgress[];
+}
+
+/** True for a JSON object: neither null nor a list. */
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return isRecord(value);
+}
+
+// Names and ids may come as numbers; anything else cannot be shown.
+function readText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/**
+ * The items an attempt found, from whichever of three shapes the payload has:
+ * one named item (always one of it), a list of items, or a resource total.
+ */
+export function readFoundItems(payload: unknown): FoundItem[] {
+  const found = asRecord(payload);
+
+  // "item_name, else name": an empty item_name is taken as it stands.
+  const name = readText(found.item_name) ?? readText(found.name);
+  const itemId = readText(found.item_id);
+  if (isNonEmptyText(name) || isNonEmptyText(itemId)) {
+    // An empty name with an id: the id is the better label.
+    return [{ name: isNonEmptyText(name) ? name : itemId!, quantity: 1 }];
+  }
+
+  const items = asList(found.items);
+  if (items.length > 0) {
+    return items.filter(isRecord).map((item) => ({
+      name: readText(firstPresent(item.name, item.resourceName)) ?? 'Item',
+      // Here `quantity` comes before `qty`; the resource total reads them the other way round.
+      quantity: readNumber(firstPresent(item.quantity, item.qty)) ?? 1,
+    }));
+  }
+
+  const resourceName = readText(found.resourceName);
+  const total = readNumber(firstPresent(found.qty, found.quantity)) ?? 0;
+  if (isNonEmptyText(resourceName) && total > 0) return [{ name: resourceName, quantity: total }];
+  return [];
+}
+
+// An answer without a payload is read as an empty one.
+function payloadOf(answer: Record<string, unknown>): unknown {
+  return asRecord(answer.result).payload ?? {};
+}
+
+/** The found items of a successful answer; none for any other. */
+export function foundItemsOf(answer: ActionResult | null | undefined): FoundItem[] {
+  return answer?.success === true ? readFoundItems(payloadOf(answer)) : [];
+}
+
+/** What one answer adds to the history: its first find, or the mark of no find. */
+export function readHistoryEntry(answer: unknown): GatheringHistoryEntry | undefined {
+  if (!isRecord(answer) || answer.success !== true) return undefined;
+  const [first] = readFoundItems(payloadOf(answer));
+  return first ? { itemName: first.name, quantity: first.quantity } : { found: false };
+}
+
+/** The history with `entry` at its head, cut to its newest entries. */
+export function addToHistory<T>(history: readonly T[], entry: T): T[] {
+  return [entry, ...history].slice(0, HISTORY_LIMIT);
+}
+
+function firstNumber(
+  record: Record<string, unknown>,
+  fields: readonly string[],
+): number | undefined {
+  for (const field of fields) {
+    const value = record[field];
+    if (typeof value === 'number' && Number.isFinite(value)) return value;
+  }
+  return undefined;
+}
+
+/** The woodcutting skill's new figures, when a successful answer reports them. */
+export function readSkillUpdate(answer: unknown, fallbackName: string): SkillUpdate | undefined {
+  if (!isRecord(answer) || answer.success !== true) return undefined;
+  const skills = asRecord(answer.updates).skills;
+  if (!isPlainObject(skills)) return undefined;
+  const entry = firstPresent(skills.woodcutting, skills.madera, skills.Woodcutting);
+  if (!isPlainObject(entry)) return undefined;
+
+  const level = firstNumber(entry, ['level', 'skill_level']);
+  const currentExp = firstNumber(entry, ['current_exp', 'exp', 'xp', 'currentExp']);
+  const expToNext = firstNumber(entry, ['exp_to_next_level', 'expToNextLevel', 'exp_needed']);
+  const previousLevel = firstNumber(entry, ['previous_level', 'old_level']);
+  const gained = entry.levels_gained;
+  const levelsGained =
+    typeof gained === 'number' && Number.isFinite(gained) ? gained : gained === true ? 1 : 0;
+  const leveledUp =
+    entry.leveled_up === true ||
+    entry.level_up === true ||
+    levelsGained > 0 ||
+    (level !== undefined && previousLevel !== undefined && level > previousLevel);
+
+  if (level === undefined && currentExp === undefined && expToNext === undefined && !leveledUp) {
+    return undefined;
+  }
+  const ownName = typeof entry.name === 'string' ? entry.name.trim() : '';
+  return {
+    displayName: ownName !== '' ? ownName : fallbackName,
+    level,
+    currentExp,
+    expToNext,
+    leveledUp,
+  };
+}
+
+/**
+ * A quest entry with its nested definition folded in: the entry's own fields
+ * win, except where the entry leaves a field absent or null, so that a null
+ * beside a nested title does not hide the title.
+ */
+export function mergeNestedQuest(entry: Record<string, unknown>): Record<string, unknown> {
+  if (!isPlainObject(entry.quest)) return entry;
+  // Built from entries, so that a field named "__proto__" stays a plain field.
+  const own = Object.entries(entry).filter(([, value]) => value !== undefined && value !== null);
+  return { ...entry.quest, ...Object.fromEntries(own) };
+}
+
+function trimmedText(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const trimmed = value.trim();
+  return trimmed === '' ? undefined : trimmed;
+}
+
+/** The quest's title, trimmed; the empty text when it has none. */
+export function readQuestTitle(entry: Record<string, unknown>): string {
+  const quest = mergeNestedQuest(entry);
+  return (
+    trimmedText(quest.title) ?? trimmedText(quest.quest_title) ?? trimmedText(quest.name) ?? ''
+  );
+}
+
+/** The quest's objectives with their figures; the server may send them as text. */
+export function readQuestObjectives(entry: Record<string, unknown>): ObjectiveProgress[] {
+  return asList(mergeNestedQuest(entry).objectives)
+    .filter(isPlainObject)
+    .map((objective) => ({
+      label:
+        trimmedText(objective.target_name) ??
+        (isNonEmptyText(objective.target_id) ? objective.target_id : 'Objetivo'),
+      current: readNumber(firstPresent(objective.current, objective.progress)) ?? 0,
+      quantity:
+        readNumber(firstPresent(objective.quantity, objective.required, objective.qty)) ?? 0,
+    }));
+}
+
+/** The quests a successful answer reports as moved, each with a title or objectives. */
+export function readQuestUpdates(answer: unknown): QuestUpdate[] {
+  if (!isRecord(answer) || answer.success !== true) return [];
+  const quests = asRecord(answer.updates).quests;
+  const entries = Array.isArray(quests)
+    ? quests
+    : isPlainObject(quests)
+      ? Object.values(quests)
+      : [];
+  return entries.filter(isPlainObject).flatMap((entry) => {
+    const title = readQuestTitle(entry);
+    const objectives = readQuestObjectives(entry);
+    if (title === '' && objectives.length === 0) return [];
+    return [{ title: title === '' ? 'Misión' : title, objectives }];
+  });
+}
+
+/** An objective's bar in percent, or none when it names no positive quantity. */
+export function objectivePercent(objective: ObjectiveProgress): number | undefined {
+  if (!(objective.quantity > 0)) return undefined;
+  return Math.min(100, Math.max(0, (objective.current / objective.quantity) * 100));
+}
+
+export type GatheringDialogBody =
+  | { kind: 'error'; text: string }
+  | {
+      kind: 'result';
+      items: FoundItem[];
+      quests: QuestUpdate[];
+      skill: SkillUpdate | undefined;
+    };
+
+export interface GatheringDialog {
+  title: string;
+  body: GatheringDialogBody;
+}
+
+/** What the result dialog shows for an answer, or for a failed request (null). */
+export function readGatheringDialog(
+  answer: ActionResult | null,
+  fallbackName: string,
+): GatheringDialog {
+  if (answer === null) {
+    return { title: 'Error', body: { kind: 'error', text: 'Error al talar. Inténtalo de nuevo.' } };
+  }
+  const success = answer.success === true;
+  const items = foundItemsOf(answer);
+  const quests = readQuestUpdates(answer);
+  const skill = readSkillUpdate(answer, fallbackName);
+  const title = !success
+    ? 'Error'
+    : items.length > 0
+      ? 'Has encontrado'
+      : quests.length > 0 || skill !== undefined
+        ? 'Progreso'
+        : 'Resultado';
+
+  const message = firstErrorMessage(answer);
+  if (message !== undefined) {
+    return { title, body: { kind: 'error', text: message ?? 'Ha ocurrido un error.' } };
+  }
+  if (success) return { title, body: { kind: 'result', items, quests, skill } };
+  return {
+    title,
+    body: { kind: 'error', text: 'No se pudo completar la acción. Inténtalo de nuevo.' },
+  };
+}
