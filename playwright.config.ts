@@ -23,7 +23,11 @@ export default defineConfig({
   webServer: {
     command: 'tsx dev-server/main.ts',
     url: `http://localhost:${port}/sanctum/csrf-cookie`,
-    env: { PORT: String(port), SEED: '7' },
+    env: {
+      PORT: String(port),
+      SEED: '7',
+      ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}),
+    },
     reuseExistingServer: false,
     timeout: 30_000,
   },

@@ -14,7 +14,8 @@ const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? 'localhost';
 const demoEmail = process.env.DEMO_EMAIL ?? DEFAULT_DEMO_EMAIL;
 const demoPassword = process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
-const distDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+// DIST_DIR lets a second build be served beside the usual one.
+const distDir = process.env.DIST_DIR ?? join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
 const app = buildServer({
   seed: seedFrom(process.env.SEED),

@@ -117,6 +117,9 @@ async function main() {
       locale: 'es-ES',
     });
     const page = await context.newPage();
+    // The TypeScript runner names functions through a helper of its own, which
+    // the functions sent into the page would otherwise miss.
+    await page.addInitScript('globalThis.__name ??= (fn) => fn;');
     await page.route('**/api/zones', (route) => route.fulfill({ json: zoneList() }));
     await signIn(page);
     await page.goto('/game/map');

@@ -191,10 +191,10 @@ describe('dragging and zooming', () => {
     frames.run();
     // Wanted (700, 400); the canvas's edge stops at the area's edge: (1600 − 390) ÷ 2, (1200 − 600) ÷ 2.
     expect(canvas.style.transform).toBe('translate(605px, 300px) scale(1)');
-    expect(canvas.style.willChange).toBe('transform');
+    expect(canvas).toHaveAttribute('data-moving');
     fireEvent.mouseUp(area);
     frames.run();
-    expect(canvas.style.willChange).toBe('');
+    expect(canvas).not.toHaveAttribute('data-moving');
 
     fireEvent.touchStart(area, {
       touches: [
@@ -217,7 +217,7 @@ describe('dragging and zooming', () => {
     expect(canvas.style.transform).toBe('translate(205px, 0px) scale(0.5)');
     fireEvent.touchEnd(area, { touches: [] });
     frames.run();
-    expect(canvas.style.willChange).toBe('');
+    expect(canvas).not.toHaveAttribute('data-moving');
 
     expect(renders).toBe(0);
     expect(screen.getAllByRole('button')).toHaveLength(3);

@@ -119,6 +119,7 @@ const MapArea = memo(function MapArea({
   return (
     <div
       ref={areaRef}
+      data-testid="map-area"
       role="region"
       aria-label={label}
       // The screen's width and its height less the room of the shell's header
@@ -127,7 +128,8 @@ const MapArea = memo(function MapArea({
     >
       <div
         ref={canvasRef}
-        className="absolute top-1/2 left-1/2"
+        data-testid="map-canvas"
+        className="absolute top-1/2 left-1/2 data-[moving]:will-change-transform"
         style={{
           width: MapLayout.mapWidth,
           height: MapLayout.mapHeight,

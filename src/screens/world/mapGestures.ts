@@ -51,8 +51,10 @@ export function useMapGestures(
     const draw = () => {
       frame = undefined;
       canvas.style.transform = canvasTransform(state);
-      // A layer of its own only while it moves: a promoted 1600 × 1200 layer costs memory.
-      canvas.style.willChange = state.dragging || state.pinching ? 'transform' : '';
+      // A layer of its own only while it moves: a promoted 1600 × 1200 layer costs
+      // memory. A data attribute (styled by the canvas's class) keeps this out of
+      // the style, so each frame writes the style once.
+      canvas.toggleAttribute('data-moving', state.dragging || state.pinching);
     };
     const apply = (gesture: MapGesture) => {
       const next = applyGesture(state, gesture, size);
