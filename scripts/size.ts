@@ -1,6 +1,6 @@
 // Prints the gzipped bytes of JavaScript and CSS that each route loads, from
 // the build's manifest. With --check, fails when a budget is exceeded.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -8,6 +8,7 @@ interface ManifestChunk {
   file: string;
   src?: string;
   isEntry?: boolean;
+  isDynamicEntry?: boolean;
   imports?: string[];
   dynamicImports?: string[];
   css?: string[];
@@ -64,25 +65,58 @@ function route(...screens: string[]): Set<string> {
 }
 
 const KB = 1024;
-const budgets = {
-  'login (/)': { keys: route('src/screens/shell/LoginScreen.tsx'), jsBudget: 130 * KB },
-  '/game/home': {
-    keys: route('src/screens/shell/GameShell.tsx', 'src/screens/shell/HomeScreen.tsx'),
-    jsBudget: undefined,
-  },
-};
+const ROUTE_BUDGET = 130 * KB;
+const SCREEN_CHUNK_BUDGET = 40 * KB;
+const MAP_PICTURE_BUDGET = 200 * KB;
 
-let failed = false;
-for (const [name, { keys, jsBudget }] of Object.entries(budgets)) {
+const shell = 'src/screens/shell/GameShell.tsx';
+const routes: [string, Set<string>, number | undefined][] = [
+  ['login (/)', route('src/screens/shell/LoginScreen.tsx'), ROUTE_BUDGET],
+  ['/game/home', route(shell, 'src/screens/shell/HomeScreen.tsx'), undefined],
+  ['/game/map', route(shell, 'src/screens/world/WorldMapScreen.tsx'), undefined],
+  ['/game/inventory', route(shell, 'src/screens/character/InventoryScreen.tsx'), undefined],
+  ['/game/character', route(shell, 'src/screens/character/CharacterScreen.tsx'), undefined],
+  ['vendor', route(shell, 'src/screens/town/VendorScreen.tsx'), undefined],
+];
+
+const failures: string[] = [];
+for (const [name, keys, budget] of routes) {
   const { js, css } = measure(keys);
-  const budget = jsBudget ? ` (budget ${(jsBudget / KB).toFixed(0)} KB)` : '';
+  const shown = budget ? ` (budget ${(budget / KB).toFixed(0)} KB)` : '';
   console.log(
-    `${name.padEnd(12)} JS ${(js / KB).toFixed(1)} KB gzipped${budget}, CSS ${(css / KB).toFixed(1)} KB gzipped`,
+    `${name.padEnd(16)} JS ${(js / KB).toFixed(1).padStart(6)} KB gzipped${shown}, CSS ${(css / KB).toFixed(1)} KB gzipped`,
   );
-  if (jsBudget && js > jsBudget) failed = true;
+  if (budget && js > budget)
+    failures.push(`${name} ships ${(js / KB).toFixed(1)} KB of JavaScript`);
 }
 
-if (process.argv.includes('--check') && failed) {
-  console.error('A route ships more JavaScript than its budget allows.');
+// Each lazily loaded screen's own chunk, without what it shares with others.
+let largest = { name: '', bytes: 0 };
+for (const chunk of Object.values(manifest)) {
+  if (!chunk.isDynamicEntry || !chunk.file.endsWith('.js')) continue;
+  const bytes = gzipBytes(chunk.file);
+  const name = chunk.src ?? chunk.file;
+  if (bytes > largest.bytes) largest = { name, bytes };
+  if (bytes > SCREEN_CHUNK_BUDGET) {
+    failures.push(`${name}'s own chunk is ${(bytes / KB).toFixed(1)} KB gzipped`);
+  }
+}
+console.log(
+  `largest screen chunk: ${largest.name} ${(largest.bytes / KB).toFixed(1)} KB gzipped (budget ${SCREEN_CHUNK_BUDGET / KB} KB)`,
+);
+
+const picture = readdirSync(join(dist, 'assets')).find((file) =>
+  /^map-background-.*\.png$/.test(file),
+);
+if (picture) {
+  const bytes = statSync(join(dist, 'assets', picture)).size;
+  console.log(`map picture: ${(bytes / KB).toFixed(1)} KB (budget ${MAP_PICTURE_BUDGET / KB} KB)`);
+  if (bytes > MAP_PICTURE_BUDGET) failures.push(`the map picture is ${(bytes / KB).toFixed(1)} KB`);
+} else {
+  failures.push('the build holds no map picture');
+}
+
+if (process.argv.includes('--check') && failures.length > 0) {
+  for (const failure of failures) console.error(`Over budget: ${failure}.`);
   process.exit(1);
 }
