@@ -73,6 +73,8 @@ export interface CreatureDef {
   crit: number;
   exp: number;
   silver: [number, number];
+  /** Only creatures that carry a purse drop gold, and not every time. */
+  gold?: { chance: number; qty: [number, number] };
   loot: LootDef[];
 }
 

@@ -485,6 +485,7 @@ export const CREATURES: CreatureDef[] = [
     crit: 0.08,
     exp: 22,
     silver: [5, 10],
+    gold: { chance: 0.25, qty: [1, 1] },
     loot: [
       { item_id: 'cuerda', chance: 0.4, qty: [1, 2] },
       { item_id: 'pocion_menor', chance: 0.15, qty: [1, 1] },
@@ -534,6 +535,7 @@ export const CREATURES: CreatureDef[] = [
     crit: 0.06,
     exp: 45,
     silver: [8, 14],
+    gold: { chance: 0.2, qty: [1, 1] },
     loot: [{ item_id: 'mineral_de_hierro', chance: 0.6, qty: [1, 2] }],
   },
   {
@@ -576,6 +578,7 @@ export const CREATURES: CreatureDef[] = [
     crit: 0.1,
     exp: 95,
     silver: [20, 40],
+    gold: { chance: 0.4, qty: [1, 2] },
     loot: [
       { item_id: 'anillo_de_cobre', chance: 0.1, qty: [1, 1] },
       { item_id: 'amuleto_de_ambar', chance: 0.05, qty: [1, 1] },
@@ -607,6 +610,7 @@ export const CREATURES: CreatureDef[] = [
     crit: 0.08,
     exp: 200,
     silver: [40, 70],
+    gold: { chance: 0.5, qty: [1, 3] },
     loot: [{ item_id: 'corona_del_rey_olvidado', chance: 0.02, qty: [1, 1] }],
   },
 ];
@@ -1154,6 +1158,8 @@ export const QUESTS: QuestDef[] = [
       { type: 'exp', quantity: 40 },
       { type: 'silver', quantity: 18 },
     ],
+    completion_text:
+      'Buena madera, sin un nudo.\nCon este roble la cabaña aguantará otro invierno.',
   },
   {
     id: 10,

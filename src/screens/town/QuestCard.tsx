@@ -104,10 +104,12 @@ export function QuestCard({ quest, onAccept, onComplete, accepting, completing }
           </button>
         </h3>
         {flags.canTurnIn ? (
+          // Its words may take two lines, so that on a phone the title keeps room
+          // for more than one word a line.
           <ActionButton
             pending={completing}
             onClick={complete}
-            className="relative z-10 shrink-0 bg-green-600 px-3 text-sm text-white hover:bg-green-700"
+            className="relative z-10 max-w-32 shrink-0 bg-green-600 px-3 py-1 text-center text-sm leading-tight text-white hover:bg-green-700"
           >
             {t('questGiver.claimQuest')}
           </ActionButton>

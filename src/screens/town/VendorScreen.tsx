@@ -483,7 +483,7 @@ function SellableTile({
         className="size-8 rounded object-cover"
         placeholder
       />
-      <span className="line-clamp-2 w-full text-xs leading-tight break-words text-gray-800">
+      <span className="line-clamp-2 w-full text-xs leading-tight break-words hyphens-auto text-gray-800">
         {item.name}
       </span>
       <span className="text-xs text-gray-600">
