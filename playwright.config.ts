@@ -26,6 +26,7 @@ export default defineConfig({
     env: {
       PORT: String(port),
       SEED: '7',
+      ALLOW_RESET: '1',
       ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}),
     },
     reuseExistingServer: false,

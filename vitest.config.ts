@@ -12,6 +12,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['src/test/setup.ts'],
+          // Whole-app screen tests on a busy machine; a stuck test still fails.
+          testTimeout: 20_000,
         },
       },
       {

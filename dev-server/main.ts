@@ -22,6 +22,7 @@ const app = buildServer({
   demoEmail,
   demoPassword,
   distDir,
+  allowReset: process.env.ALLOW_RESET === '1',
   // Request lines only on demand, so the demo accounts stay in sight.
   logger: process.env.LOG_REQUESTS === '1',
 });

@@ -63,6 +63,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Believe X-Forwarded-Proto, for a server behind a TLS proxy. */
   trustProxy?: boolean;
+  /** Offer POST /__reset, which puts the world back to its seeded start (browser tests). */
+  allowReset?: boolean;
 }
 
 type Rule = (game: Game, character: CharacterState, body: Body) => Outcome;
@@ -118,6 +120,24 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   void app.register(cookie);
   // The API speaks JSON only; a text body is refused as an unsupported type.
   app.removeContentTypeParser('text/plain');
+
+  // Every answer is taken as the type it declares. The pages may not be framed by
+  // another site: that part of the policy is ignored in the page's own meta element.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    void reply.header('x-content-type-options', 'nosniff');
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      void reply.header('content-security-policy', "frame-ancestors 'none'");
+    }
+    return payload;
+  });
+
+  if (options.allowReset) {
+    // Each browser-test file starts from the same world, whatever the files before it did.
+    app.post('/__reset', async (_request, reply) => {
+      Object.assign(game, createGame(seed, options.now ?? Date.now));
+      return reply.code(204).send();
+    });
+  }
 
   const isTls = (request: FastifyRequest): boolean => request.protocol === 'https';
 

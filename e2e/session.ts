@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 /** The local server's demo accounts (its defaults; see README). */
 export const DEMO = {
@@ -41,4 +41,10 @@ export function recordApiRequests(page: Page): string[] {
     }
   });
   return seen;
+}
+
+/** Puts the local server's world back to its seeded start. */
+export async function resetWorld(request: APIRequestContext) {
+  const answer = await request.post('/__reset');
+  expect(answer.status()).toBe(204);
 }

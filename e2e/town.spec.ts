@@ -1,5 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { serverSnapshot, signIn } from './session';
+import { resetWorld, serverSnapshot, signIn } from './session';
+
+// Every file starts from the seeded world, whichever files ran before it.
+test.beforeAll(async ({ request }) => resetWorld(request));
 
 // Every journey starts from the seeded world, yet may follow others on the same
 // server: figures are read from the server before and after, never assumed.

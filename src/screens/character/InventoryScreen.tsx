@@ -196,7 +196,7 @@ function SlotTileView({
     return (
       <div
         title={tile.label}
-        className={cn(TILE, 'border-2 border-dashed border-gray-300 bg-gray-50 text-gray-400')}
+        className={cn(TILE, 'border-2 border-dashed border-gray-300 bg-gray-50 text-gray-500')}
       >
         <Sparkles aria-hidden className="size-5 text-gray-300" />
         <span className={TILE_NAME}>{tile.label}</span>

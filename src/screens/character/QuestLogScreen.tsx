@@ -215,9 +215,10 @@ function QuestEntry({
               ) : null}
             </span>
             {breadcrumb !== undefined ? (
-              <span className="mt-1 flex items-center gap-1 text-xs text-gray-500">
+              // Wrapped, not cut: the giver's name comes last and is the part the player needs.
+              <span className="mt-1 flex items-start gap-1 text-xs text-gray-600">
                 <MapPin aria-hidden className="size-3.5 shrink-0" />
-                <span className="truncate">{breadcrumb}</span>
+                <span className="min-w-0 break-words">{breadcrumb}</span>
               </span>
             ) : null}
           </span>
@@ -283,7 +284,7 @@ function CompletedBody({ quest }: { quest: CharacterQuest }) {
   const { t } = useTranslator();
   return (
     <>
-      <p className="text-xs text-gray-500">{t('quests.completeHint')}</p>
+      <p className="text-xs text-gray-600">{t('quests.completeHint')}</p>
       <Rewards quest={quest} heading="Recompensas obtenidas" coins={false} />
     </>
   );

@@ -45,7 +45,8 @@ export function RankingScreen() {
             <p className="text-gray-600">{t('ranking.empty')}</p>
           </div>
         ) : (
-          // The table scrolls sideways on its own when it is wider than the screen.
+          // The table scrolls sideways on its own when it is wider than the screen; names and
+          // guilds wrap, so that on a phone the level column still fits beside them.
           <div className="overflow-x-auto">
             <table className="w-full text-left text-sm">
               <thead className="bg-gray-50 text-xs text-gray-600 uppercase">
@@ -71,10 +72,10 @@ export function RankingScreen() {
                     // The server may repeat positions and ids; the place is the one unique key.
                     <tr key={index}>
                       <td className="px-3 py-3 font-semibold text-gray-700">{row.position}</td>
-                      <td className="px-3 py-3 font-medium whitespace-nowrap text-gray-900">
+                      <td className="px-3 py-3 font-medium break-words text-gray-900">
                         {row.name}
                       </td>
-                      <td className="px-3 py-3 whitespace-nowrap text-gray-600">{row.guild}</td>
+                      <td className="px-3 py-3 break-words text-gray-600">{row.guild}</td>
                       <td className="px-3 py-3 text-right">
                         <span className="inline-block rounded-full bg-amber-100 px-2 py-0.5 font-semibold text-amber-800">
                           {row.level}

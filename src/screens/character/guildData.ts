@@ -125,7 +125,7 @@ export const BENEFIT_STYLES = {
     tag: 'bg-green-100 text-green-700',
   },
   locked: {
-    row: 'border-gray-200 bg-gray-50 opacity-60',
+    row: 'border-gray-200 bg-gray-50 opacity-75',
     mark: 'bg-gray-300 text-gray-600',
     tag: 'bg-gray-200 text-gray-600',
   },
