@@ -1,22 +1,27 @@
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
+import { contentSecurityPolicyPlugin } from './scripts/csp';
 
 // In development the local game server answers /api, /sanctum and /storage;
 // proxying keeps the app and the API on one origin, as in production.
 const devServer = `http://localhost:${process.env.PORT ?? '8080'}`;
 
-export default defineConfig({
-  plugins: [react(), tailwindcss()],
-  server: {
-    proxy: {
-      '/api': devServer,
-      '/sanctum': devServer,
-      '/storage': devServer,
+export default defineConfig(({ mode }) => {
+  // The same value the client is built with, from the environment or the .env files.
+  const { VITE_SERVER_BASE_URL } = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    plugins: [react(), tailwindcss(), contentSecurityPolicyPlugin(VITE_SERVER_BASE_URL)],
+    server: {
+      proxy: {
+        '/api': devServer,
+        '/sanctum': devServer,
+        '/storage': devServer,
+      },
     },
-  },
-  build: {
-    target: 'es2022',
-    manifest: true,
-  },
+    build: {
+      target: 'es2022',
+      manifest: true,
+    },
+  };
 });

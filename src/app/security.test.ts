@@ -1,0 +1,80 @@
+import { Preferences } from '@capacitor/preferences';
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, test } from 'vitest';
+import { paths } from '../api/paths';
+import { LANGUAGE_STORAGE_KEY } from '../i18n/storedLanguage';
+import { serveGame } from '../test/fixtures';
+import { renderApp } from '../test/renderApp';
+import { server } from '../test/server';
+
+// Unlike anything else the tests type, so a find means this very text leaked.
+const PASSWORD = 'Zq7-unique-pässwörd';
+
+function entries(store: Storage): [string, string][] {
+  return Array.from({ length: store.length }, (_, index) => {
+    const key = store.key(index)!;
+    return [key, store.getItem(key) ?? ''];
+  });
+}
+
+/** Everything the page keeps beyond its own memory, as one text per place. */
+function kept() {
+  return {
+    local: entries(localStorage),
+    session: entries(sessionStorage),
+    cookie: document.cookie,
+  };
+}
+
+async function expectOnlyTheLanguageKept() {
+  // The web store files each key under its group's prefix; the app names only its own key.
+  expect((await Preferences.keys()).keys).toEqual([LANGUAGE_STORAGE_KEY]);
+  const { local, session, cookie } = kept();
+  expect(local).toEqual([[expect.stringMatching(/(^|\.)torvane-lang$/), 'es']]);
+  expect(session).toEqual([]);
+  expect(JSON.stringify({ local, session, cookie })).not.toContain(PASSWORD);
+  expect(JSON.stringify({ local, session, cookie })).not.toContain(encodeURIComponent(PASSWORD));
+}
+
+async function submitLogin() {
+  const user = userEvent.setup();
+  await user.type(await screen.findByLabelText('Email'), 'ana@example.com');
+  await user.type(screen.getByLabelText('Contraseña'), PASSWORD);
+  await user.click(screen.getByRole('button', { name: 'Iniciar sesión' }));
+  return user;
+}
+
+describe('what the app keeps on the device', () => {
+  test('after signing in and out: the language choice only, and never the password', async () => {
+    serveGame({ signedIn: false });
+    renderApp('/');
+
+    const user = await submitLogin();
+    await screen.findByRole('heading', { name: 'Últimas noticias' });
+    await expectOnlyTheLanguageKept();
+
+    await user.click(screen.getByRole('button', { name: 'Abrir menú' }));
+    await user.click(screen.getByRole('button', { name: 'Cerrar' }));
+    await screen.findByRole('button', { name: 'Iniciar sesión' });
+    await expectOnlyTheLanguageKept();
+    // The form starts empty again: nothing brought the password back.
+    expect(screen.getByLabelText('Contraseña')).toHaveValue('');
+  });
+
+  test('after a refused sign-in, with the password still in the form', async () => {
+    serveGame({ signedIn: false });
+    server.use(
+      http.post(paths.login(), () =>
+        HttpResponse.json({ message: 'No.', errors: { email: ['No.'] } }, { status: 422 }),
+      ),
+    );
+    renderApp('/');
+
+    await submitLogin();
+    expect(await screen.findByRole('alert')).toHaveTextContent('No.');
+    expect(screen.getByLabelText('Contraseña')).toHaveValue(PASSWORD);
+    await expectOnlyTheLanguageKept();
+  });
+});
