@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { resolveFight, type CombatTurn } from './combat';
-import { expToNext } from './game';
+import { expToNext, maxHp } from './game';
 import { createRandom } from './random';
 import { act, characterState, demoWorld, PJ } from './testClient';
 import type { CharacterState } from './types';
@@ -65,30 +65,42 @@ function bagCount(inventory: Record<string, unknown>, name: string): number {
     .reduce((sum, entry) => sum + entry.qty, 0);
 }
 
+interface FightPayload {
+  npc_name: string;
+  turns: CombatTurn[];
+  loot: { name: string; quantity: number }[];
+  exp_gained: number;
+  gold_gained: number;
+  silver_gained: number;
+  outcome: string;
+}
+
+async function fight(player: World['player'], zone: string) {
+  const { json } = await act(player, 'combat-farm', { zone_id: zone });
+  return json as { success: boolean; result?: { outcome: string; payload: FightPayload } };
+}
+
+const NOTHING_PAID = { exp_gained: 0, gold_gained: 0, silver_gained: 0, loot: [] };
+
 describe('combat-farm', () => {
-  test('pays experience, silver and loot, costs energy and wears the gear', async () => {
+  test('pays experience, silver, gold and loot, costs energy and wears the gear', async () => {
     const { player, character } = world;
     let victories = 0;
     for (let round = 0; round < 6; round += 1) {
       const before = await characterState(player);
       const beforeExp = lifetimeExp(character.level, character.exp);
       const beforeSilver = character.silver;
+      const beforeGold = character.gold;
       const beforeEnergy = character.energy;
       const sword = character.equipment.main_hand!.durability!;
       const [hpBefore, levelBefore] = [character.hp, character.level];
       const { status, json } = await act(player, 'combat-farm', { zone_id: 'paso_del_despertar' });
       expect(status).toBe(200);
       expect(json.success).toBe(true);
-      const result = json.result as { outcome: string; payload: Record<string, unknown> };
-      const payload = result.payload as {
-        npc_name: string;
-        turns: CombatTurn[];
-        loot: { name: string; quantity: number }[];
-        exp_gained: number;
-        gold_gained: number;
-        outcome: string;
-      };
+      const result = json.result as { outcome: string; payload: FightPayload };
+      const { payload } = result;
       expect(payload.outcome).toBe(result.outcome);
+      expect(['victory', 'defeat']).toContain(result.outcome);
       expect(character.energy).toBe(beforeEnergy - 5);
       expect(character.equipment.main_hand!.durability).toBe(sword - 1);
       // Health stays where the last blow left it (a level-up would refill it).
@@ -97,7 +109,9 @@ describe('combat-farm', () => {
         expect(character.hp).toBe(lastBlow?.events[0]!.target_hp_after ?? hpBefore);
       }
       expect(lifetimeExp(character.level, character.exp) - beforeExp).toBe(payload.exp_gained);
-      expect(character.silver - beforeSilver).toBe(payload.gold_gained);
+      // Each currency lands in its own purse: silver is never reported as gold.
+      expect(character.silver - beforeSilver).toBe(payload.silver_gained);
+      expect(character.gold - beforeGold).toBe(payload.gold_gained);
       const after = await characterState(player);
       for (const drop of payload.loot) {
         expect(bagCount(after.inventory, drop.name) - bagCount(before.inventory, drop.name)).toBe(
@@ -107,8 +121,9 @@ describe('combat-farm', () => {
       if (result.outcome === 'victory') {
         victories += 1;
         expect(payload.exp_gained).toBeGreaterThan(0);
+        expect(payload.silver_gained).toBeGreaterThan(0);
       } else {
-        expect(payload).toMatchObject({ exp_gained: 0, gold_gained: 0, loot: [] });
+        expect(payload).toMatchObject(NOTHING_PAID);
       }
     }
     expect(victories).toBeGreaterThan(0);
@@ -151,14 +166,64 @@ describe('combat-farm', () => {
     });
   });
 
-  test('a lost fight pays nothing', async () => {
+  test.each<[string, (character: CharacterState) => void, boolean]>([
+    ['falling', () => {}, false],
+    [
+      // Bare hands and no strength cannot bring a yeti down in the turns a fight
+      // has, and a thick hide of stamina keeps the character standing.
+      'running out of turns still standing',
+      (c) => {
+        c.attributes.strength = 0;
+        c.attributes.stamina = 1000;
+        c.equipment.main_hand = null;
+        c.hp = maxHp(c);
+      },
+      true,
+    ],
+  ])('a fight lost by %s is a defeat and pays nothing', async (_case, setup, standing) => {
     const { player, character } = world;
     character.level = 18;
-    character.hp = 200;
-    const { json } = await act(player, 'combat-farm', { zone_id: 'cumbres_heladas' });
-    const payload = (json.result as { payload: Record<string, unknown> }).payload;
-    expect(payload.outcome).not.toBe('victory');
-    expect(payload).toMatchObject({ exp_gained: 0, gold_gained: 0, loot: [] });
+    setup(character);
+    const [silver, gold] = [character.silver, character.gold];
+    const answer = await fight(player, 'cumbres_heladas');
+    expect(answer.result?.outcome).toBe('defeat');
+    expect(answer.result?.payload).toMatchObject({ outcome: 'defeat', ...NOTHING_PAID });
+    expect([character.silver, character.gold]).toEqual([silver, gold]);
+    expect(character.hp > 0).toBe(standing);
+    if (standing) expect(answer.result?.payload.turns).toHaveLength(40);
+  });
+
+  test('over a few seeds the fights show every kind of blow and both outcomes', async () => {
+    const kinds = new Set<string>();
+    const outcomes = new Set<string>();
+    for (const seed of [1, 2, 3]) {
+      const other = await demoWorld(seed);
+      // As a player would: on until too wounded to go on (the clock stands still).
+      for (let round = 0; round < 10; round += 1) {
+        const answer = await fight(other.player, 'bosque_susurrante');
+        if (!answer.success) break;
+        outcomes.add(answer.result!.outcome);
+        answer.result!.payload.turns.forEach((turn) => kinds.add(turn.events[0]!.type));
+      }
+      await other.app.close();
+    }
+    expect([...kinds].sort()).toEqual(['block', 'crit', 'evade', 'hit']);
+    expect([...outcomes].sort()).toEqual(['defeat', 'victory']);
+  });
+
+  test('only a creature with a purse pays gold, into the gold currency', async () => {
+    const { player, character } = world;
+    for (let round = 0; round < 30; round += 1) {
+      character.hp = maxHp(character);
+      character.energy = 50;
+      const gold = character.gold;
+      const { payload } = (await fight(player, 'paso_del_despertar')).result!;
+      expect(character.gold - gold).toBe(payload.gold_gained);
+      if (payload.gold_gained === 0) continue;
+      expect(payload.npc_name).toBe('Bandido novato');
+      return;
+    }
+    throw new Error('no gold in 30 fights');
   });
 
   test.each<[string, string, (character: CharacterState) => void, string]>([

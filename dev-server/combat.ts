@@ -122,7 +122,9 @@ export function combatFarm(game: Game, character: CharacterState, body: Body): O
   const pj = fighterOf(character);
   const npc = creatureFighter(creature);
   const turns = resolveFight(game.random, pj, npc);
-  const victory = npc.hp === 0 && pj.hp > 0;
+  // Only a fallen enemy is a win. A fight that runs out of turns with both
+  // standing is lost: the enemy holds its ground, and nothing is paid.
+  const victory = npc.hp === 0;
 
   character.zone_id = zone.id;
   character.energy -= COMBAT_ENERGY;
@@ -133,12 +135,17 @@ export function combatFarm(game: Game, character: CharacterState, body: Body): O
 
   let exp = 0;
   let silver = 0;
+  let gold = 0;
   const loot: { name: string; quantity: number }[] = [];
   const moved = new Set<QuestProgress>();
   if (victory) {
     exp = creature.exp;
     silver = game.random.int(creature.silver[0], creature.silver[1]);
     character.silver += silver;
+    if (creature.gold !== undefined && game.random.chance(creature.gold.chance)) {
+      gold = game.random.int(creature.gold.qty[0], creature.gold.qty[1]);
+      character.gold += gold;
+    }
     gainExp(character, exp);
     for (const grant of rollLoot(game.random, creature)) {
       // Loot that finds no room in the bag stays on the ground.
@@ -149,16 +156,16 @@ export function combatFarm(game: Game, character: CharacterState, body: Body): O
     }
     advanceQuests(character, 'kill', creature.id, 1).forEach((q) => moved.add(q));
   }
-  // A fight that runs out of turns with both standing is a draw, and pays nothing.
-  const outcome = victory ? 'victory' : pj.hp === 0 ? 'defeat' : 'draw';
+  const outcome = victory ? 'victory' : 'defeat';
   return done(
     {
       npc_name: creature.name,
       turns,
       loot,
       exp_gained: exp,
-      // The money won is silver; the field keeps the name the client reads first.
-      gold_gained: silver,
+      // Each currency in its own field: the client reads gold_gained as gold.
+      gold_gained: gold,
+      silver_gained: silver,
       outcome,
     },
     { outcome, updates: { quests: [...moved].map(characterQuestView) } },

@@ -18,8 +18,8 @@ interface ChopAnswer {
   };
 }
 
-async function chop(zone = 'paso_del_despertar'): Promise<ChopAnswer> {
-  const { status, json } = await act(world.player, 'start-woodcutting', { zone_id: zone });
+async function chop(zone = 'paso_del_despertar', player = world.player): Promise<ChopAnswer> {
+  const { status, json } = await act(player, 'start-woodcutting', { zone_id: zone });
   expect(status).toBe(200);
   return json as unknown as ChopAnswer;
 }
@@ -28,38 +28,50 @@ const pine = (character: CharacterState): number =>
   character.bag.find((piece) => piece.item_id === 'tronco_de_pino')?.qty ?? 0;
 
 describe('woodcutting', () => {
-  test('a find puts logs in the bag, raises the skill and moves the log quest', async () => {
-    const { character } = world;
-    for (let attempt = 0; attempt < 10; attempt += 1) {
-      const logsBefore = pine(character);
-      const energyBefore = character.energy;
-      const answer = await chop();
-      expect(answer.success).toBe(true);
-      expect(character.energy).toBe(energyBefore - 1);
-      const [found] = answer.result.payload.items;
-      if (found === undefined) continue;
-      expect(found.name).toBe('Tronco de pino');
-      expect(pine(character)).toBe(logsBefore + found.quantity);
-      // 20 of 30 experience before, and a pine gives 10: the skill goes up a level.
-      expect(answer.updates.skills.woodcutting).toEqual({
-        name: 'Tala',
-        level: 2,
-        current_exp: 0,
-        exp_to_next_level: 60,
-        previous_level: 1,
-        levels_gained: 1,
-        leveled_up: true,
-      });
-      expect(answer.updates.quests).toEqual([
-        expect.objectContaining({
-          quest_id: 3,
-          objectives: [expect.objectContaining({ current: 2 + found.quantity })],
-        }),
-      ]);
-      return;
-    }
-    throw new Error('nothing found in 10 attempts');
-  });
+  test.each([1, 2, 3, 7])(
+    'with seed %i a find puts logs in the bag, raises the skill and moves the log quest',
+    async (seed) => {
+      const { app, player, character } = await demoWorld(seed);
+      try {
+        for (let attempt = 0; attempt < 10; attempt += 1) {
+          const logsBefore = pine(character);
+          const energyBefore = character.energy;
+          const answer = await chop('paso_del_despertar', player);
+          expect(answer.success).toBe(true);
+          expect(character.energy).toBe(energyBefore - 1);
+          const [found] = answer.result.payload.items;
+          if (found === undefined) {
+            // Back to the seeded figures, so that the find below starts from them.
+            character.skills.woodcutting = { level: 1, exp: 20 };
+            continue;
+          }
+          expect(found.name).toBe('Tronco de pino');
+          expect(pine(character)).toBe(logsBefore + found.quantity);
+          // 20 of 30 experience before, and a pine gives 10: the skill goes up a level.
+          expect(answer.updates.skills.woodcutting).toEqual({
+            name: 'Tala',
+            level: 2,
+            current_exp: 0,
+            exp_to_next_level: 60,
+            previous_level: 1,
+            levels_gained: 1,
+            leveled_up: true,
+          });
+          // The seeded log quest stands at 2 of 5.
+          expect(answer.updates.quests).toEqual([
+            expect.objectContaining({
+              quest_id: 3,
+              objectives: [expect.objectContaining({ current: 2 + found.quantity })],
+            }),
+          ]);
+          return;
+        }
+        throw new Error('nothing found in 10 attempts');
+      } finally {
+        await app.close();
+      }
+    },
+  );
 
   test('an attempt that finds nothing still teaches a little', async () => {
     const { character } = world;

@@ -209,7 +209,12 @@ function LocationChip({ name, zoneId }: { name: string; zoneId: string | undefin
       type="button"
       // The zone id goes into the route as it is.
       onClick={() => void navigate(`/game/map/${zoneId}`)}
-      className={cn(chip, 'min-h-8 text-left')}
+      // Drawn 32 px high to fit the header; the invisible band above and below
+      // makes the press area the 44 px a finger needs.
+      className={cn(
+        chip,
+        'relative min-h-8 text-left before:absolute before:inset-x-0 before:-inset-y-1.5',
+      )}
     >
       {content}
     </button>

@@ -98,7 +98,7 @@ describe('the list of damaged items', () => {
         'CascoDurabilidad: 99/100 (-1)1Reparar',
         // Worn and in the bag: listed once, from the bag, not marked as worn.
         'GuantesDurabilidad: 45/50 (-5)1Reparar',
-        'Peto(equipado)Durabilidad: 70/100 (-30)1Reparar',
+        'Peto (equipado)Durabilidad: 70/100 (-30)1Reparar',
       ]);
       const [sword, helmet, , chest] = rows(dialog);
       expect(within(sword!).getByRole('presentation')).toHaveAttribute(

@@ -126,7 +126,13 @@ function RepairRow({
       <div className="min-w-0 flex-1">
         <p id={nameId} className="font-medium break-words text-gray-900">
           {candidate.name}
-          {candidate.isEquipped ? <span className="ml-1 text-amber-600">(equipado)</span> : null}
+          {/* A real space: without one "(equipado)" is glued to the name and split mid-word. */}
+          {candidate.isEquipped ? (
+            <>
+              {' '}
+              <span className="text-amber-600">(equipado)</span>
+            </>
+          ) : null}
         </p>
         <p className="text-sm text-gray-600">
           {`Durabilidad: ${candidate.currentDurability}/${candidate.maxDurability} (-${candidate.missingDurability})`}
