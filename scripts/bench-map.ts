@@ -1,7 +1,8 @@
 // Map gesture benchmark: 50 zones, a scripted two-second drag and then a pinch
 // in Chromium with the CPU slowed four times. Prints frame-time figures; it
 // never fails on a time.
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { buildServer, DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../dev-server/server';
 import { findChromium } from '../e2e/browser';
@@ -22,7 +23,8 @@ function zoneList() {
   };
 }
 
-async function signIn(page: Page) {
+/** Signs the demo account in through the login screen (the page needs a base URL). */
+export async function signIn(page: Page) {
   await page.goto('/');
   await page.getByLabel('Email').fill(DEFAULT_DEMO_EMAIL);
   await page.getByLabel('Contraseña').fill(DEFAULT_DEMO_PASSWORD);
@@ -30,13 +32,31 @@ async function signIn(page: Page) {
   await page.waitForURL(/\/game\/home$/);
 }
 
+/** One long animation frame; times in ms from the start of the recording. */
+export interface LongFrame {
+  start: number;
+  duration: number;
+  blocking: number;
+  /** The scripts that ran in it, as "invoker duration in function". */
+  scripts: string[];
+}
+
+// The fields of a long-animation-frame entry that the bench reads; the DOM
+// typings do not know the entry type yet.
+type LongFrameEntry = PerformanceEntry & {
+  blockingDuration?: number;
+  scripts?: { invoker?: string; duration?: number; sourceFunctionName?: string }[];
+};
+
 /** Starts recording frame times and long frames in the page. */
 async function startRecording(page: Page) {
   await page.evaluate(() => {
     const record = {
+      startedAt: performance.now(),
       frames: [] as number[],
       longFrames: 0,
       longTasks: 0,
+      longFrameDetails: [] as LongFrame[],
       running: true,
       writesThisFrame: 0,
       maxWritesPerFrame: 0,
@@ -65,6 +85,19 @@ async function startRecording(page: Page) {
       try {
         new PerformanceObserver((list) => {
           record[key] += list.getEntries().length;
+          if (key !== 'longFrames') return;
+          for (const entry of list.getEntries() as LongFrameEntry[]) {
+            record.longFrameDetails.push({
+              start: entry.startTime - record.startedAt,
+              duration: entry.duration,
+              blocking: entry.blockingDuration ?? 0,
+              scripts: (entry.scripts ?? []).map(
+                (script) =>
+                  `${script.invoker ?? '?'} ${Math.round(script.duration ?? 0)} ms` +
+                  (script.sourceFunctionName ? ` in ${script.sourceFunctionName}` : ''),
+              ),
+            });
+          }
         }).observe({ type, buffered: false });
       } catch {
         // Not every Chromium knows both entry types.
@@ -81,6 +114,7 @@ async function stopRecording(page: Page) {
           frames: number[];
           longFrames: number;
           longTasks: number;
+          longFrameDetails: LongFrame[];
           running: boolean;
           maxWritesPerFrame: number;
         };
@@ -91,6 +125,7 @@ async function stopRecording(page: Page) {
       frames: record.frames.slice(1),
       longFrames: record.longFrames,
       longTasks: record.longTasks,
+      longFrameDetails: record.longFrameDetails,
       maxWritesPerFrame: record.maxWritesPerFrame,
     };
   });
@@ -102,8 +137,25 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.max(0, index)]!;
 }
 
-async function main() {
-  const app = buildServer({ distDir: join(import.meta.dirname, '..', 'dist') });
+export interface MapBenchResult {
+  zones: number;
+  gestureMs: number;
+  /** Frame times in ms, in the order they came. */
+  frames: number[];
+  medianFrame: number;
+  p95Frame: number;
+  longFrames: number;
+  longTasks: number;
+  longFrameDetails: LongFrame[];
+  /** When the pinch began, in ms from the start of the recording; the drag came before. */
+  pinchStart: number;
+  maxWritesPerFrame: number;
+  finalTransform: string;
+}
+
+/** Runs the gesture bench against a server of its own that serves `distDir`. */
+export async function runMapBench(distDir: string): Promise<MapBenchResult> {
+  const app = buildServer({ distDir });
   await app.listen({ port: 0, host: 'localhost' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -143,6 +195,12 @@ async function main() {
     }
     await page.mouse.up();
 
+    const pinchStart = await page.evaluate(
+      () =>
+        performance.now() -
+        (window as unknown as { __bench: { startedAt: number } }).__bench.startedAt,
+    );
+
     // Pinch: two fingers spreading apart, then closing.
     const touch = (spread: number) => [
       { x: cx - spread, y: cy, id: 1 },
@@ -158,21 +216,41 @@ async function main() {
 
     const result = await stopRecording(page);
     const sorted = [...result.frames].sort((a, b) => a - b);
-    const transform = await page.getByTestId('map-canvas').evaluate((node) => node.style.transform);
-    console.log(
-      `map bench: ${ZONES} zones, ${GESTURE_MS} ms drag + ${GESTURE_MS} ms pinch, CPU ×4`,
-    );
-    console.log(`  frames            ${sorted.length}`);
-    console.log(`  median frame      ${percentile(sorted, 50).toFixed(1)} ms`);
-    console.log(`  95th percentile   ${percentile(sorted, 95).toFixed(1)} ms`);
-    console.log(`  long frames       ${result.longFrames}`);
-    console.log(`  long tasks        ${result.longTasks}`);
-    console.log(`  style writes/frame ${result.maxWritesPerFrame} at most`);
-    console.log(`  final transform   ${transform}`);
+    const finalTransform = await page
+      .getByTestId('map-canvas')
+      .evaluate((node) => node.style.transform);
+    return {
+      zones: ZONES,
+      gestureMs: GESTURE_MS,
+      frames: result.frames,
+      medianFrame: percentile(sorted, 50),
+      p95Frame: percentile(sorted, 95),
+      longFrames: result.longFrames,
+      longTasks: result.longTasks,
+      longFrameDetails: result.longFrameDetails,
+      pinchStart,
+      maxWritesPerFrame: result.maxWritesPerFrame,
+      finalTransform,
+    };
   } finally {
     await browser.close();
     await app.close();
   }
 }
 
-await main();
+async function main() {
+  const result = await runMapBench(join(import.meta.dirname, '..', 'dist'));
+  console.log(
+    `map bench: ${result.zones} zones, ${result.gestureMs} ms drag + ${result.gestureMs} ms pinch, CPU ×4`,
+  );
+  console.log(`  frames            ${result.frames.length}`);
+  console.log(`  median frame      ${result.medianFrame.toFixed(1)} ms`);
+  console.log(`  95th percentile   ${result.p95Frame.toFixed(1)} ms`);
+  console.log(`  long frames       ${result.longFrames}`);
+  console.log(`  long tasks        ${result.longTasks}`);
+  console.log(`  style writes/frame ${result.maxWritesPerFrame} at most`);
+  console.log(`  final transform   ${result.finalTransform}`);
+}
+
+// Run as a command only; the full bench imports the gesture run.
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();

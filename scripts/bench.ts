@@ -1,0 +1,305 @@
+// Every benchmark of the client in one run: bundle sizes per route, Lighthouse's
+// mobile audit, the throttled sign-in timings and the map gesture bench. Prints
+// one table and the raw figures. It fails only when a benchmark cannot run,
+// never on a figure.
+//
+//   tsx scripts/bench.ts [--dist <dir>]    (the build to measure; default dist/)
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { runMapBench, type MapBenchResult } from './bench-map';
+import { runLighthouse, type LighthouseCategory, type LighthouseFigures } from './bench/lighthouse';
+import { startServer } from './bench/server';
+import { CPU_SLOWDOWN, NETWORK, TIMING_RUNS, runTimings, type TimingFigures } from './bench/timing';
+import { KB, measureBuild, type SizeReport } from './size';
+
+const SIGNED_IN_PAGES = ['/game/home', '/game/map'];
+
+/** The figures the client aims at; a miss is shown, never a failure. */
+const TARGETS = {
+  performance: { '/': 95, '/game/home': 90, '/game/map': 90 } as Record<string, number>,
+  accessibility: 100,
+  loginFormMs: 1600,
+  headerFiguresMs: 1200,
+  styleWritesPerFrame: 1,
+  longAnimationFrames: 0,
+};
+
+function distFromArgs(): string {
+  const at = process.argv.indexOf('--dist');
+  if (at === -1) return resolve(import.meta.dirname, '..', 'dist');
+  const value = process.argv[at + 1];
+  if (value === undefined || value.startsWith('--')) throw new Error('--dist needs a directory');
+  return resolve(value);
+}
+
+interface Row {
+  part: string;
+  figure: string;
+  value: string;
+  target: string;
+  /** undefined: no target to meet. */
+  met: boolean | undefined;
+}
+
+const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+
+function sizeRows(report: SizeReport): Row[] {
+  return report.routes.map(({ name, js, css, budget }) => ({
+    part: 'Size',
+    figure: `${name} JS + CSS gzipped`,
+    value: `${kb(js)} + ${kb(css)}`,
+    target: budget ? `JS ≤ ${kb(budget)}` : '',
+    met: budget ? js <= budget : undefined,
+  }));
+}
+
+const CATEGORY_NAMES: Record<LighthouseCategory, string> = {
+  performance: 'performance',
+  accessibility: 'accessibility',
+  'best-practices': 'best practices',
+};
+
+function lighthouseRows(figures: LighthouseFigures[]): Row[] {
+  const rows: Row[] = [];
+  for (const page of figures) {
+    for (const category of Object.keys(CATEGORY_NAMES) as LighthouseCategory[]) {
+      const score = page.scores[category];
+      const wanted =
+        category === 'performance'
+          ? TARGETS.performance[page.path]
+          : category === 'accessibility'
+            ? TARGETS.accessibility
+            : undefined;
+      rows.push({
+        part: 'Lighthouse',
+        figure: `${page.path} ${CATEGORY_NAMES[category]}`,
+        value: score === undefined ? 'no score' : String(score),
+        target: wanted === undefined ? '' : wanted === 100 ? '100' : `≥ ${wanted}`,
+        met: wanted === undefined ? undefined : score !== undefined && score >= wanted,
+      });
+    }
+  }
+  return rows;
+}
+
+function timingRows(figures: TimingFigures): Row[] {
+  return [
+    {
+      part: 'Timing',
+      figure: `login form visible, median of ${figures.runs.length}`,
+      value: ms(figures.loginFormMedian),
+      target: `≤ ${ms(TARGETS.loginFormMs)}`,
+      met: figures.loginFormMedian <= TARGETS.loginFormMs,
+    },
+    {
+      part: 'Timing',
+      figure: `header figures after sign-in, median of ${figures.runs.length}`,
+      value: ms(figures.headerFiguresMedian),
+      target: `≤ ${ms(TARGETS.headerFiguresMs)}`,
+      met: figures.headerFiguresMedian <= TARGETS.headerFiguresMs,
+    },
+  ];
+}
+
+function mapRows(result: MapBenchResult): Row[] {
+  return [
+    {
+      part: 'Map',
+      figure: 'style writes per frame, most',
+      value: String(result.maxWritesPerFrame),
+      target: `≤ ${TARGETS.styleWritesPerFrame}`,
+      met: result.maxWritesPerFrame <= TARGETS.styleWritesPerFrame,
+    },
+    {
+      part: 'Map',
+      figure: 'long animation frames',
+      value: String(result.longFrames),
+      target: String(TARGETS.longAnimationFrames),
+      met: result.longFrames <= TARGETS.longAnimationFrames,
+    },
+    {
+      part: 'Map',
+      figure: 'frame time, median / 95th percentile',
+      value: `${result.medianFrame.toFixed(1)} / ${result.p95Frame.toFixed(1)} ms`,
+      target: '',
+      met: undefined,
+    },
+  ];
+}
+
+function printTable(rows: Row[]) {
+  const header: Row = {
+    part: 'Bench',
+    figure: 'Figure',
+    value: 'Value',
+    target: 'Target',
+    met: undefined,
+  };
+  const cells = (row: Row) => [
+    row.part,
+    row.figure,
+    row.value,
+    row.target,
+    row.met === undefined ? '' : row.met ? 'met' : 'MISSED',
+  ];
+  const all = [header, ...rows].map(cells);
+  const widths = all[0]!.map((_, column) => Math.max(...all.map((line) => line[column]!.length)));
+  const line = (values: string[]) =>
+    values
+      .map((value, column) => value.padEnd(widths[column]!))
+      .join('  ')
+      .trimEnd();
+  console.log(line(cells(header)));
+  console.log(line(widths.map((width) => '-'.repeat(width))));
+  let part = '';
+  for (const row of rows) {
+    if (part !== '' && row.part !== part) console.log('');
+    part = row.part;
+    console.log(line(cells(row)));
+  }
+}
+
+function printRawSize(report: SizeReport) {
+  console.log('size (bytes gzipped):');
+  for (const route of report.routes) {
+    console.log(`  ${route.name.padEnd(16)} js ${route.js}  css ${route.css}`);
+  }
+  const largest = report.largestScreenChunk;
+  console.log(`  largest screen chunk ${largest.name} ${largest.bytes}`);
+  console.log(`  map picture ${report.mapPicture ?? 'none'} (not gzipped)`);
+  for (const failure of report.failures) console.log(`  over budget: ${failure}`);
+}
+
+function printRawLighthouse(figures: LighthouseFigures[]) {
+  console.log('lighthouse (mobile, simulated slow 4G and 4× CPU):');
+  for (const page of figures) {
+    console.log(`  ${page.path} → ${page.finalUrl}`);
+    const metrics = Object.entries(page.metrics)
+      .map(([id, value]) => {
+        if (value === undefined) return `${id} —`;
+        return id === 'cumulative-layout-shift'
+          ? `${id} ${value.toFixed(3)}`
+          : `${id} ${ms(value)}`;
+      })
+      .join(', ');
+    console.log(`    ${metrics}`);
+    for (const shortfall of page.shortfalls) {
+      const score = shortfall.score === null ? '' : ` score ${shortfall.score.toFixed(2)}`;
+      const shown = shortfall.displayValue ? ` (${shortfall.displayValue})` : '';
+      console.log(
+        `    ${shortfall.category}: ${shortfall.id}${score}${shown} — ${shortfall.title}`,
+      );
+    }
+    for (const warning of page.warnings) console.log(`    warning: ${warning}`);
+    console.log(`    report ${page.reportFile}`);
+  }
+}
+
+function printRawTimings(figures: TimingFigures) {
+  const mbit = ((NETWORK.downloadThroughput * 8) / 1e6).toFixed(1);
+  console.log(
+    `timing (${NETWORK.latency} ms round trip, ${mbit} Mbit/s each way, CPU ×${CPU_SLOWDOWN}, ${TIMING_RUNS} runs):`,
+  );
+  figures.runs.forEach((run, index) => {
+    console.log(
+      `  run ${index + 1}: login form ${run.loginFormMs.toFixed(0)} ms, header figures ${run.headerFiguresMs.toFixed(0)} ms after the press`,
+    );
+  });
+  console.log(`  header figures counted once the header shows "${figures.expectedLocation}"`);
+  // The requests of the run with the median login figure show where its time goes.
+  const middle = [...figures.runs].sort((a, b) => a.loginFormMs - b.loginFormMs)[
+    Math.floor(figures.runs.length / 2)
+  ];
+  if (!middle) return;
+  console.log(
+    `  requests of run ${figures.runs.indexOf(middle) + 1} (ms from navigation; press at ${Math.round(middle.pressedAt)}):`,
+  );
+  for (const request of middle.requests) {
+    console.log(
+      `    ${String(Math.round(request.start)).padStart(5)} → ${String(Math.round(request.end)).padStart(5)}  ${String(request.bytes).padStart(7)} B  ${request.path}`,
+    );
+  }
+}
+
+function printRawMap(result: MapBenchResult) {
+  console.log(
+    `map (${result.zones} zones, ${result.gestureMs} ms drag + ${result.gestureMs} ms pinch, CPU ×4):`,
+  );
+  console.log(
+    `  frames ${result.frames.length}, long frames ${result.longFrames}, long tasks ${result.longTasks}`,
+  );
+  console.log(
+    `  median frame ${result.medianFrame.toFixed(1)} ms, 95th percentile ${result.p95Frame.toFixed(1)} ms, longest ${Math.max(...result.frames).toFixed(1)} ms`,
+  );
+  console.log(`  style writes per frame ${result.maxWritesPerFrame} at most`);
+  console.log(`  final transform ${result.finalTransform}`);
+  console.log(`  pinch began ${Math.round(result.pinchStart)} ms into the recording`);
+  for (const frame of result.longFrameDetails) {
+    const scripts = frame.scripts.length > 0 ? `: ${frame.scripts.join('; ')}` : '';
+    console.log(
+      `  long frame at ${Math.round(frame.start)} ms, ${Math.round(frame.duration)} ms (blocking ${Math.round(frame.blocking)} ms)${scripts}`,
+    );
+  }
+}
+
+/** Runs one benchmark; a failure is noted and the others still run. */
+async function attempt<T>(name: string, failures: string[], run: () => Promise<T>) {
+  const started = Date.now();
+  console.error(`… ${name}`);
+  try {
+    const value = await run();
+    console.error(`  ${name} done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    return value;
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    failures.push(`${name}: ${message}`);
+    console.error(`  ${name} could not run: ${message}`);
+    return undefined;
+  }
+}
+
+async function main() {
+  const dist = distFromArgs();
+  const failures: string[] = [];
+  const reportDir = mkdtempSync(join(tmpdir(), 'torvane-bench-'));
+
+  const size = await attempt('size report', failures, async () => measureBuild(dist));
+  let lighthouse: LighthouseFigures[] | undefined;
+  let timings: TimingFigures | undefined;
+  const server = await attempt('local server', failures, () => startServer(dist));
+  if (server) {
+    try {
+      // One after the other: each would slow the other's figures.
+      lighthouse = await attempt('lighthouse', failures, () =>
+        runLighthouse(server.baseURL, SIGNED_IN_PAGES, reportDir),
+      );
+      timings = await attempt('sign-in timing', failures, () => runTimings(server.baseURL));
+    } finally {
+      await server.close();
+    }
+  }
+  const map = await attempt('map bench', failures, () => runMapBench(dist));
+
+  console.log(`\nclient benchmarks of ${dist}\n`);
+  printTable([
+    ...(size ? sizeRows(size) : []),
+    ...(lighthouse ? lighthouseRows(lighthouse) : []),
+    ...(timings ? timingRows(timings) : []),
+    ...(map ? mapRows(map) : []),
+  ]);
+  console.log('\nraw figures\n');
+  if (size) printRawSize(size);
+  if (lighthouse) printRawLighthouse(lighthouse);
+  if (timings) printRawTimings(timings);
+  if (map) printRawMap(map);
+
+  if (failures.length > 0) {
+    console.log('\ncould not run:');
+    for (const failure of failures) console.log(`  ${failure}`);
+    process.exitCode = 1;
+  }
+}
+
+await main();

@@ -1,0 +1,214 @@
+// The two waits a player feels most on a slow phone and network: the login
+// form after opening the app, and the header figures after pressing
+// "Iniciar sesión". Timed inside the page, so that the driver's own round
+// trips stay out of the figures.
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { findChromium } from '../../e2e/browser';
+import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../../dev-server/server';
+import { signIn } from '../bench-map';
+
+export const TIMING_RUNS = 5;
+
+/** A slow mobile network: 150 ms round trip, 1.6 Mbit/s each way. */
+export const NETWORK = { latency: 150, downloadThroughput: 200_000, uploadThroughput: 200_000 };
+export const CPU_SLOWDOWN = 4;
+
+/** One request of a run, in ms from the start of the navigation. */
+export interface RequestTiming {
+  path: string;
+  start: number;
+  end: number;
+  /** Bytes on the wire, headers included; 0 when served from the cache. */
+  bytes: number;
+}
+
+export interface TimingRun {
+  /** From the start of the navigation to the first frame with the login form laid out. */
+  loginFormMs: number;
+  /** From the press of the sign-in button to the first frame with the server's figures in the header. */
+  headerFiguresMs: number;
+  /** When the button was pressed, in ms from the start of the navigation. */
+  pressedAt: number;
+  requests: RequestTiming[];
+}
+
+export interface TimingFigures {
+  runs: TimingRun[];
+  loginFormMedian: number;
+  headerFiguresMedian: number;
+  /** The location name whose arrival in the header marks the figures as in. */
+  expectedLocation: string;
+}
+
+interface PageTimes {
+  loginForm?: number;
+  pressed?: number;
+  headerFigures?: number;
+}
+
+// Where the page keeps its moments; a cast rather than a global declaration, so
+// that the client's own typings stay free of it.
+type TimedWindow = Window & { __timing?: PageTimes };
+
+/** Watches the page from its first script on and notes when each moment is first drawn. */
+function recordMoments(expectedLocation: string) {
+  const times: PageTimes = {};
+  (window as TimedWindow).__timing = times;
+  const laidOut = (element: Element | null) =>
+    element !== null && element.getBoundingClientRect().height > 0;
+  // The moment counts at the frame that draws it, not at the DOM change.
+  const atNextFrame = (key: keyof PageTimes) =>
+    requestAnimationFrame(() => {
+      times[key] ??= performance.now();
+    });
+  let loginSeen = false;
+  let headerSeen = false;
+  const check = () => {
+    if (!loginSeen) {
+      const form = document.querySelector('form');
+      if (
+        laidOut(form) &&
+        laidOut(form!.querySelector('input[type="email"]')) &&
+        laidOut(form!.querySelector('input[type="password"]')) &&
+        laidOut(form!.querySelector('button[type="submit"]'))
+      ) {
+        loginSeen = true;
+        atNextFrame('loginForm');
+      }
+    }
+    if (!headerSeen && times.pressed !== undefined && location.pathname === '/game/home') {
+      // The shell's header is the first one on the game pages.
+      const header = document.querySelector('header');
+      if (header?.textContent?.includes(expectedLocation)) {
+        headerSeen = true;
+        atNextFrame('headerFigures');
+      }
+    }
+  };
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+  });
+  document.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (target?.closest('button[type="submit"]')) times.pressed ??= event.timeStamp;
+    },
+    true,
+  );
+}
+
+/** The demo character's location name as the header shows it, read with a signed-in page. */
+async function demoLocation(browser: Browser, baseURL: string): Promise<string> {
+  const context = await browser.newContext({ baseURL, locale: 'es-ES' });
+  try {
+    const page = await context.newPage();
+    // Also warms the server, so that the first timed run is not its first request.
+    await signIn(page);
+    const me = (await (await page.request.get('/api/me')).json()) as {
+      user?: { pj_id?: unknown };
+    };
+    const answer = (await (
+      await page.request.get(`/api/pjs/${String(me.user?.pj_id)}/snapshot`)
+    ).json()) as { data?: { location?: { zone_name?: unknown } | string } };
+    const location = answer.data?.location;
+    const name = typeof location === 'string' ? location : location?.zone_name;
+    if (typeof name !== 'string' || name === '') {
+      throw new Error('the demo character has no location name to wait for in the header');
+    }
+    return name;
+  } finally {
+    await context.close();
+  }
+}
+
+async function waitForMoment(page: Page, key: keyof PageTimes): Promise<number> {
+  const handle = await page.waitForFunction(
+    (name) => (window as TimedWindow).__timing?.[name],
+    key,
+    {
+      timeout: 60_000,
+    },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function timeOneRun(browser: Browser, baseURL: string, expected: string) {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'es-ES',
+  });
+  try {
+    const page = await context.newPage();
+    // The TypeScript runner names functions through a helper of its own, which
+    // the functions sent into the page would otherwise miss.
+    await page.addInitScript('globalThis.__name ??= (fn) => fn;');
+    await page.addInitScript(recordMoments, expected);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    // Opening the app: nothing from an earlier visit.
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.goto('/', { waitUntil: 'commit' });
+    const loginFormMs = await waitForMoment(page, 'loginForm');
+
+    // Signing in: what the first load left in the cache may serve, as on a phone.
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+    await page.getByLabel('Email').fill(DEFAULT_DEMO_EMAIL);
+    await page.getByLabel('Contraseña').fill(DEFAULT_DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    const shown = await waitForMoment(page, 'headerFigures');
+    const pressed = await waitForMoment(page, 'pressed');
+    const requests = await page.evaluate(() =>
+      [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ].map((entry) => {
+        const timing = entry as PerformanceResourceTiming;
+        return {
+          path: new URL(timing.name).pathname,
+          start: timing.startTime,
+          end: timing.responseEnd,
+          bytes: timing.transferSize,
+        };
+      }),
+    );
+    return { loginFormMs, headerFiguresMs: shown - pressed, pressedAt: pressed, requests };
+  } finally {
+    await context.close();
+  }
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+/** Times opening the app and signing in, each `TIMING_RUNS` times in a fresh browser context. */
+export async function runTimings(baseURL: string): Promise<TimingFigures> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox'] });
+  try {
+    const expectedLocation = await demoLocation(browser, baseURL);
+    const runs: TimingRun[] = [];
+    for (let run = 0; run < TIMING_RUNS; run += 1) {
+      runs.push(await timeOneRun(browser, baseURL, expectedLocation));
+    }
+    return {
+      runs,
+      loginFormMedian: median(runs.map((run) => run.loginFormMs)),
+      headerFiguresMedian: median(runs.map((run) => run.headerFiguresMs)),
+      expectedLocation,
+    };
+  } finally {
+    await browser.close();
+  }
+}
