@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { defineConfig, loadEnv } from 'vite';
 import { contentSecurityPolicyPlugin } from './scripts/csp';
+import { precompressPlugin } from './scripts/precompress';
 
 // In development the local game server answers /api, /sanctum and /storage;
 // proxying keeps the app and the API on one origin, as in production.
@@ -11,7 +12,12 @@ export default defineConfig(({ mode }) => {
   // The same value the client is built with, from the environment or the .env files.
   const { VITE_SERVER_BASE_URL } = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), tailwindcss(), contentSecurityPolicyPlugin(VITE_SERVER_BASE_URL)],
+    plugins: [
+      react(),
+      tailwindcss(),
+      contentSecurityPolicyPlugin(VITE_SERVER_BASE_URL),
+      precompressPlugin(),
+    ],
     server: {
       proxy: {
         '/api': devServer,

@@ -385,7 +385,20 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const distDir = options.distDir;
   const hasClient = distDir !== undefined && existsSync(join(distDir, 'index.html'));
   if (hasClient) {
-    void app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true });
+    void app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      wildcard: true,
+      // The build writes .br and .gz copies; a phone on a slow network gets those.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        // File names under assets/ carry a hash of their content, so they never
+        // change; anything else is asked for again each time.
+        const hashed = /[\\/]assets[\\/]/.test(path);
+        res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
   }
 
   app.setNotFoundHandler(async (request, reply) => {
