@@ -3,6 +3,7 @@ import tailwindcss from '@tailwindcss/vite';
 import { defineConfig, loadEnv } from 'vite';
 import { contentSecurityPolicyPlugin } from './scripts/csp';
 import { precompressPlugin } from './scripts/precompress';
+import { preloadChunksPlugin } from './scripts/preloadChunks';
 
 // In development the local game server answers /api, /sanctum and /storage;
 // proxying keeps the app and the API on one origin, as in production.
@@ -16,6 +17,12 @@ export default defineConfig(({ mode }) => {
       react(),
       tailwindcss(),
       contentSecurityPolicyPlugin(VITE_SERVER_BASE_URL),
+      // The stored language is read before the first screen; the login screen is
+      // the first screen of every signed-out start.
+      preloadChunksPlugin([
+        '@capacitor/preferences/dist/esm/web.js',
+        'src/screens/shell/LoginScreen.tsx',
+      ]),
       precompressPlugin(),
     ],
     server: {

@@ -1,5 +1,5 @@
 import { Swords } from 'lucide-react';
-import { useState, type FormEvent } from 'react';
+import { useEffect, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuth } from '../../api/AuthProvider';
 import { useLanguage, useTranslator } from '../../i18n/LanguageProvider';
@@ -11,6 +11,7 @@ export function LoginScreen() {
   const { t } = useTranslator();
   const { language, setLanguage } = useLanguage();
   const navigate = useNavigate();
+  useEffect(prefetchGameScreens, []);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   // The shown text itself, so it keeps its wording after a change of language.
@@ -95,4 +96,20 @@ export function LoginScreen() {
       </section>
     </main>
   );
+}
+
+/**
+ * While the player types, fetch the screens a sign-in leads to, so that after
+ * the answer only the player's figures are still on their way.
+ */
+function prefetchGameScreens() {
+  // Only the built app splits screens into files worth fetching ahead.
+  if (!import.meta.env.PROD) return;
+  const later = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+  const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+  const handle = later(() => {
+    void import('./GameShell');
+    void import('./HomeScreen');
+  });
+  return () => cancel(handle);
 }
