@@ -1,8 +1,9 @@
 import type { Language } from './catalog';
 
 /**
- * Texts the app shows beyond the message catalog (the not-found and error
- * views). Looked up like catalog keys, under the namespace `app`.
+ * Texts the app shows beyond the message catalog: the not-found and error
+ * views, the offline notice, the replay's skip control and what the screen
+ * reader is told. Looked up like catalog keys, under the namespace `app`.
  */
 export const AppTexts = {
   es: {
@@ -14,6 +15,17 @@ export const AppTexts = {
       errorBody: 'Esta pantalla no se ha podido mostrar.',
       retry: 'Reintentar',
       close: 'Cerrar',
+      offline: 'Sin conexión: lo que hagas no llegará al servidor hasta que vuelva la red.',
+      skipToResult: 'Saltar al resultado',
+      experience: 'Experiencia',
+      levelUp: '¡Has subido al nivel {level}!',
+      level: 'Nivel {level}',
+      silver: 'Plata: {amount} ({change})',
+      energy: 'Energía: {energy}/{max}',
+      foundItems: 'Has encontrado: {items}',
+      foundNothing: 'No has encontrado nada.',
+      skillLevelUp: '{skill}: ¡has subido de nivel!',
+      pointsSaved: 'Puntos de atributo guardados.',
     },
   },
   en: {
@@ -25,6 +37,17 @@ export const AppTexts = {
       errorBody: 'This screen could not be shown.',
       retry: 'Try again',
       close: 'Close',
+      offline: "Offline: what you do won't reach the server until the network is back.",
+      skipToResult: 'Skip to result',
+      experience: 'Experience',
+      levelUp: 'Level up! You are now level {level}.',
+      level: 'Level {level}',
+      silver: 'Silver: {amount} ({change})',
+      energy: 'Energy: {energy}/{max}',
+      foundItems: 'You found: {items}',
+      foundNothing: 'You found nothing.',
+      skillLevelUp: '{skill}: level up!',
+      pointsSaved: 'Attribute points saved.',
     },
   },
 } as const satisfies Record<Language, { app: Record<string, string> }>;

@@ -405,7 +405,7 @@ describe('the combat statistics', () => {
     expect(shown('Bloqueo')).toEqual(['Bloqueo', '—', 'Probabilidad de bloquear']);
     expect(shown('Daño crítico físico')).toEqual(['Daño crítico físico', '10.0%', 'Daño físico']);
     expect(shown('Daño crítico mágico')).toEqual(['Daño crítico mágico', '0.1%', 'Daño mágico']);
-    expect(within(tile('Poder de ataque')).getByText('+ 5')).toHaveClass('text-amber-600');
+    expect(within(tile('Poder de ataque')).getByText('+ 5')).toHaveClass('text-amber-700');
   });
 });
 

@@ -17,6 +17,7 @@ import { invalidateAfter } from '../../api/invalidation';
 import { characterDetailsQuery } from '../../api/session';
 import { useTranslator } from '../../i18n/LanguageProvider';
 import { cn } from '../../ui/cn';
+import { useAnnounce } from '../../ui/LiveRegion';
 import { errorMessage, readCharacterSheet, type CharacterSheet } from './characterSheet';
 import {
   COMBAT_STATS,
@@ -73,6 +74,7 @@ const DETAILS_FRESH_FOR = 30_000;
 export function CharacterScreen() {
   const { pjId } = useAuth();
   const { t } = useTranslator();
+  const announce = useAnnounce();
   const queryClient = useQueryClient();
   const details = useQuery({
     ...characterDetailsQuery(pjId ?? ''),
@@ -129,6 +131,9 @@ export function CharacterScreen() {
       // The points are dropped once it is in, so the tiles never fall back to the old values.
       await invalidateAfter(queryClient, 'spendStats', { pjId: characterId, success });
       setPending(NO_PENDING_POINTS);
+      // Only a save the server took is told: a refusal shows in the refetched
+      // figures, and a failure has its alert line.
+      if (success) announce(t('app.pointsSaved'));
     } finally {
       savingNow.current = false;
       setSaving(false);
@@ -391,7 +396,7 @@ function CombatStatsCard({ combatStats }: { combatStats: Record<string, unknown>
                 <p className="text-xs text-gray-500">
                   {breakdown.fromStats}
                   {breakdown.fromEquipment !== undefined ? (
-                    <span className="text-amber-600"> + {breakdown.fromEquipment}</span>
+                    <span className="text-amber-700"> + {breakdown.fromEquipment}</span>
                   ) : null}
                 </p>
               ) : null}

@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Backpack, Sparkles } from 'lucide-react';
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import type { ActionResult } from '../../api/apiClient';
 import { useAuth } from '../../api/AuthProvider';
 import { invalidateAfter } from '../../api/invalidation';
@@ -43,8 +43,29 @@ export function InventoryScreen() {
       setSelected((current) => (current === piece ? undefined : current));
     };
   }
-  const equip = useMutation({ mutationFn: equipItem, onSuccess: settled('equipItem') });
-  const unequip = useMutation({ mutationFn: unequipItem, onSuccess: settled('unequipItem') });
+  // The mutations' own pending flags reach the dialog a moment late; this one
+  // stops a second tap in that moment, so that one change is sent at a time. It
+  // is cleared by the mutations themselves, which still settle after a new
+  // selection has reset what the screen shows of them.
+  const changing = useRef(false);
+  const done = () => {
+    changing.current = false;
+  };
+  const equip = useMutation({
+    mutationFn: equipItem,
+    onSuccess: settled('equipItem'),
+    onSettled: done,
+  });
+  const unequip = useMutation({
+    mutationFn: unequipItem,
+    onSuccess: settled('unequipItem'),
+    onSettled: done,
+  });
+  function change(send: (piece: InventoryItem) => void, piece: InventoryItem) {
+    if (changing.current) return;
+    changing.current = true;
+    send(piece);
+  }
 
   // A new selection, or none, forgets both answers: no error box is carried over.
   function select(item: InventoryItem | undefined) {
@@ -146,8 +167,8 @@ export function InventoryScreen() {
           item={selected}
           errors={shownErrors(equip.data, unequip.data)}
           busy={equip.isPending || unequip.isPending}
-          onEquip={() => equip.mutate(selected)}
-          onUnequip={() => unequip.mutate(selected)}
+          onEquip={() => change(equip.mutate, selected)}
+          onUnequip={() => change(unequip.mutate, selected)}
           onClose={() => select(undefined)}
         />
       ) : null}
@@ -230,7 +251,7 @@ function BagTile({ item, onSelect }: { item: InventoryItem; onSelect: () => void
       )}
     >
       {item.equipped ? (
-        <span className="absolute top-0.5 left-0.5 rounded bg-green-600 px-1 text-[10px] font-bold text-white">
+        <span className="absolute top-0.5 left-0.5 rounded bg-green-700 px-1 text-[10px] font-bold text-white">
           E
         </span>
       ) : null}

@@ -170,7 +170,7 @@ export function ItemDialog({ item, errors, busy, onEquip, onUnequip, onClose }: 
             ) : null}
             {actions.use ? (
               // Using an item has no action on the server yet.
-              <ActionButton tone="bg-green-600 text-white">Use</ActionButton>
+              <ActionButton tone="bg-green-700 text-white">Use</ActionButton>
             ) : null}
           </div>
         ) : null}

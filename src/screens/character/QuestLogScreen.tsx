@@ -369,7 +369,7 @@ function Rewards({
 
 function Tag({ children }: { children: ReactNode }) {
   return (
-    <span className="rounded-full bg-green-100 px-2 py-0.5 font-medium text-green-700">
+    <span className="rounded-full bg-green-100 px-2 py-0.5 font-medium text-green-800">
       {children}
     </span>
   );

@@ -125,9 +125,10 @@ export const BENEFIT_STYLES = {
     tag: 'bg-green-100 text-green-700',
   },
   locked: {
-    row: 'border-gray-200 bg-gray-50 opacity-75',
+    // Faded by a tenth only: more takes the row's small texts below a readable contrast.
+    row: 'border-gray-200 bg-gray-50 opacity-90',
     mark: 'bg-gray-300 text-gray-600',
-    tag: 'bg-gray-200 text-gray-600',
+    tag: 'bg-gray-200 text-gray-700',
   },
 } as const;
 

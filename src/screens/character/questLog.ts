@@ -130,7 +130,8 @@ export type QuestLook = 'active' | 'ready' | 'completed';
 export const QUEST_LOOK_STYLES: Readonly<Record<QuestLook, { frame: string; icon: string }>> = {
   active: { frame: 'border-2 border-purple-300 bg-white', icon: 'text-purple-600' },
   ready: { frame: 'border-2 border-green-400 bg-white', icon: 'text-green-600' },
-  completed: { frame: 'border border-green-200 bg-white opacity-75', icon: 'text-green-600' },
+  // Faded by a tenth only: more takes the entry's small texts below a readable contrast.
+  completed: { frame: 'border border-green-200 bg-white opacity-90', icon: 'text-green-600' },
 };
 
 /** The key under which an entry is expanded; the same quest expands in every section it stands in. */

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, onTestFinished, test, vi } from 'vitest';
@@ -316,5 +316,99 @@ describe('signing out', () => {
     expect(router.state.location.pathname).toBe('/game/home');
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(queryClient.getQueryData(queryKeys.pjSnapshot(PJ_ID))).toBeDefined();
+  });
+});
+
+describe('the offline notice', () => {
+  const OFFLINE = 'Sin conexión: lo que hagas no llegará al servidor hasta que vuelva la red.';
+
+  function goOffline(offline: boolean) {
+    const onLine = vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(!offline);
+    onTestFinished(() => onLine.mockRestore());
+    act(() => {
+      window.dispatchEvent(new Event(offline ? 'offline' : 'online'));
+    });
+  }
+
+  test('comes with the offline event and goes with the online one, between the bars', async () => {
+    await shellAt('/game/home');
+    expect(screen.queryByText(OFFLINE)).not.toBeInTheDocument();
+
+    goOffline(true);
+    const notice = screen.getByText(OFFLINE);
+    expect(notice.closest('[role="status"]')).not.toBeNull();
+    // In the flow after the header and before the screen, inside neither bar.
+    const main = screen.getByRole('main');
+    expect(header().compareDocumentPosition(notice)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+    expect(notice.compareDocumentPosition(main)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+    expect(within(main).queryByText(OFFLINE)).not.toBeInTheDocument();
+
+    goOffline(false);
+    expect(screen.queryByText(OFFLINE)).not.toBeInTheDocument();
+  });
+
+  test('shows at once when the app starts offline, in the interface language', async () => {
+    const onLine = vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
+    onTestFinished(() => onLine.mockRestore());
+    serveGame();
+    renderApp('/game/home', { language: 'en' });
+
+    expect(
+      await screen.findByText(
+        "Offline: what you do won't reach the server until the network is back.",
+      ),
+    ).toBeInTheDocument();
+  });
+});
+
+describe('what the header tells the screen reader', () => {
+  const announcer = () => screen.getByTestId('announcer');
+  const times = (text: string) => announcer().textContent!.split(text).length - 1;
+
+  test('loading says nothing; an action moving level, silver and energy is told once', async () => {
+    serveGame();
+    // The details come last, and their level replaces the snapshot's: loading, not news.
+    let sendDetails!: () => void;
+    const detailsHeld = new Promise<void>((resolve) => (sendDetails = resolve));
+    server.use(
+      http.get(paths.pj(PJ_ID), async () => {
+        await detailsHeld;
+        return HttpResponse.json(detailsAnswer({ profile: { level: 13 } }));
+      }),
+    );
+    const { queryClient } = renderApp('/game/home');
+    expect(await within(await screen.findByRole('banner')).findByText('12')).toBeInTheDocument();
+    sendDetails();
+    expect(await within(header()).findByText('13')).toBeInTheDocument();
+    await settled(queryClient, queryKeys.pjSnapshot(PJ_ID));
+    expect(announcer()).toBeEmptyDOMElement();
+
+    serveGame({
+      details: detailsAnswer({ profile: { level: 14 } }),
+      snapshot: snapshotAnswer({
+        currencies: { silver: 12352, gold: 3 },
+        energy: { current: 41, max: 50 },
+      }),
+    });
+    await act(() => queryClient.invalidateQueries({ queryKey: queryKeys.pj(PJ_ID) }));
+
+    await waitFor(() => expect(times('Energía: 41/50.')).toBe(1));
+    await waitFor(() => expect(times('¡Has subido al nivel 14!')).toBe(1));
+    expect(times('Plata: 12,352 (+7).')).toBe(1);
+
+    // Fetching the same figures again is no news.
+    await act(() => queryClient.invalidateQueries({ queryKey: queryKeys.pj(PJ_ID) }));
+    await settled(queryClient, queryKeys.pjSnapshot(PJ_ID));
+    expect(times('Energía')).toBe(1);
+  });
+
+  test('stays exposed to assistive technology while a dialog hides the rest', async () => {
+    const { user } = await shellAt('/game/home');
+    await openMenu(user);
+
+    expect(
+      screen.getByRole('banner', { hidden: true }).closest('[aria-hidden="true"]'),
+    ).not.toBeNull();
+    expect(announcer().closest('[aria-hidden="true"]')).toBeNull();
   });
 });

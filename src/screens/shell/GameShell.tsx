@@ -18,7 +18,7 @@ import {
   Zap,
   type LucideIcon,
 } from 'lucide-react';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Outlet, useLocation, useNavigate } from 'react-router';
 import { useAuth } from '../../api/AuthProvider';
 import { buildPlayerSummary } from '../../api/playerSummary';
@@ -26,7 +26,10 @@ import { formatGrouped } from '../../i18n/numbers';
 import { useLanguage, useTranslator } from '../../i18n/LanguageProvider';
 import { characterQuestsQuery } from '../../model/quests';
 import { cn } from '../../ui/cn';
+import { LiveAnnouncer, useAnnounce } from '../../ui/LiveRegion';
+import { OfflineBanner } from '../../ui/OfflineBanner';
 import { SidePanel, SidePanelContent } from '../../ui/SidePanel';
+import { headerAnnouncement, headerFigures, type HeaderFigures } from './headerAnnouncement';
 import {
   BOTTOM_NAV,
   SIDE_MENU,
@@ -54,6 +57,15 @@ const MENU_ICONS: Record<MenuEntry['id'], LucideIcon> = {
 
 /** The frame of every game screen: header, bottom navigation and side menu. */
 export function GameShell() {
+  return (
+    // One announcer for the whole game: the screens and the header speak through it.
+    <LiveAnnouncer>
+      <ShellFrame />
+    </LiveAnnouncer>
+  );
+}
+
+function ShellFrame() {
   const { snapshot, pj, pjId, logout } = useAuth();
   const { t } = useTranslator();
   const navigate = useNavigate();
@@ -64,6 +76,7 @@ export function GameShell() {
   const readyCount = pjId === undefined ? 0 : countReadyQuests(quests.data);
   const summary = buildPlayerSummary(snapshot, pj);
   const progress = expProgressPercent(summary.exp, summary.expNeeded);
+  useHeaderAnnouncement(headerFigures(summary, snapshot !== undefined, pj !== undefined));
 
   async function choose(entry: MenuEntry) {
     setMenuOpen(false);
@@ -103,6 +116,7 @@ export function GameShell() {
           </div>
           <div
             role="progressbar"
+            aria-label={t('app.experience')}
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={progress}
@@ -129,6 +143,9 @@ export function GameShell() {
         </span>
       </header>
 
+      {/* Between the bars, so that it covers neither; the header pads the top inset. */}
+      <OfflineBanner message={t('app.offline')} />
+
       <main className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
         <Outlet />
       </main>
@@ -152,7 +169,7 @@ export function GameShell() {
                   <span className="relative">
                     <Icon aria-hidden className="size-5" />
                     {entry.id === 'quests' && readyCount > 0 ? (
-                      <span className="absolute -top-2 -right-3 flex min-w-4 items-center justify-center rounded-full bg-green-600 px-1 text-[10px] leading-4 font-bold text-white">
+                      <span className="absolute -top-2 -right-3 flex min-w-4 items-center justify-center rounded-full bg-green-700 px-1 text-[10px] leading-4 font-bold text-white">
                         {readyCount}
                       </span>
                     ) : null}
@@ -189,6 +206,20 @@ export function GameShell() {
       </SidePanel>
     </div>
   );
+}
+
+/** Speaks the header's level, silver and energy when an action moves them. */
+function useHeaderAnnouncement({ level, silver, energy, energyMax, sources }: HeaderFigures) {
+  const { t } = useTranslator();
+  const announce = useAnnounce();
+  const previous = useRef<HeaderFigures | undefined>(undefined);
+  useEffect(() => {
+    const next = { level, silver, energy, energyMax, sources };
+    const text = headerAnnouncement(previous.current, next, t);
+    // Kept before speaking, so that running the effect again says nothing new.
+    previous.current = next;
+    if (text !== undefined) announce(text);
+  }, [level, silver, energy, energyMax, sources, t, announce]);
 }
 
 function LocationChip({ name, zoneId }: { name: string; zoneId: string | undefined }) {

@@ -165,7 +165,7 @@ function PatternRow({
           // A pattern without an id cannot be named to the server.
           disabled={lacking || busy || pattern.id === undefined}
           aria-describedby={lacking ? hintId : undefined}
-          className="min-h-11 rounded-lg bg-amber-600 px-4 font-semibold text-white disabled:bg-gray-300 disabled:text-gray-600"
+          className="min-h-11 rounded-lg bg-amber-700 px-4 font-semibold text-white disabled:bg-gray-300 disabled:text-gray-600"
         >
           {`${t('patterns.craft')} (${count})`}
         </button>

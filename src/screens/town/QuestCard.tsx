@@ -90,7 +90,7 @@ export function QuestCard({ quest, onAccept, onComplete, accepting, completing }
               <span className="mt-1 flex flex-wrap items-center gap-2 text-xs text-gray-600">
                 <span>Nivel {level}</span>
                 {quest.is_repeatable === true ? (
-                  <span className="rounded-full bg-green-100 px-2 py-0.5 font-medium text-green-700">
+                  <span className="rounded-full bg-green-100 px-2 py-0.5 font-medium text-green-800">
                     Repetible
                   </span>
                 ) : null}
@@ -109,7 +109,7 @@ export function QuestCard({ quest, onAccept, onComplete, accepting, completing }
           <ActionButton
             pending={completing}
             onClick={complete}
-            className="relative z-10 max-w-32 shrink-0 bg-green-600 px-3 py-1 text-center text-sm leading-tight text-white hover:bg-green-700"
+            className="relative z-10 max-w-32 shrink-0 bg-green-700 px-3 py-1 text-center text-sm leading-tight text-white hover:bg-green-800"
           >
             {t('questGiver.claimQuest')}
           </ActionButton>
@@ -190,7 +190,7 @@ export function QuestCard({ quest, onAccept, onComplete, accepting, completing }
             <ActionButton
               pending={completing}
               onClick={complete}
-              className="w-full bg-green-600 text-white hover:bg-green-700"
+              className="w-full bg-green-700 text-white hover:bg-green-800"
             >
               {t('questGiver.completeQuest')}
             </ActionButton>

@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { ArrowLeft, LoaderCircle, ScrollText, Target } from 'lucide-react';
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { Link, Navigate, useParams } from 'react-router';
 import type { ActionResult } from '../../api/apiClient';
 import { useAuth } from '../../api/AuthProvider';
@@ -63,6 +63,28 @@ export function QuestGiverScreen() {
       return invalidate('completeQuest', answer);
     },
   });
+
+  // A mutation's own pending flag reaches the cards a moment late; these stop a
+  // second tap in that moment, so that neither kind of request is sent twice.
+  const inFlight = useRef({ accept: false, complete: false });
+  function startAccept(questId: unknown) {
+    if (inFlight.current.accept) return;
+    inFlight.current.accept = true;
+    accept.mutate(questId, {
+      onSettled: () => {
+        inFlight.current.accept = false;
+      },
+    });
+  }
+  function startComplete(request: CompleteRequest) {
+    if (inFlight.current.complete) return;
+    inFlight.current.complete = true;
+    complete.mutate(request, {
+      onSettled: () => {
+        inFlight.current.complete = false;
+      },
+    });
+  }
 
   if (pjId === undefined) {
     return <p className="p-6 text-center text-gray-600">{t('character.noPj')}</p>;
@@ -143,8 +165,8 @@ export function QuestGiverScreen() {
               <QuestCard
                 key={key}
                 quest={quest}
-                onAccept={(questId) => accept.mutate(questId)}
-                onComplete={(request) => complete.mutate(request)}
+                onAccept={startAccept}
+                onComplete={startComplete}
                 accepting={accept.isPending}
                 completing={complete.isPending}
               />

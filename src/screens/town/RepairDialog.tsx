@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Coins, Wrench } from 'lucide-react';
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { useAuth } from '../../api/AuthProvider';
 import { resolveIconUrl } from '../../api/icons';
 import { invalidateAfter } from '../../api/invalidation';
@@ -41,6 +41,19 @@ export function RepairDialog({
     },
   });
 
+  // The mutation's own pending flag reaches the buttons a moment late; this one
+  // stops a second tap in that moment, so that a repair is never paid twice.
+  const inFlight = useRef(false);
+  function startRepair(ids: readonly ItemId[]) {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    repair.mutate(ids, {
+      onSettled: () => {
+        inFlight.current = false;
+      },
+    });
+  }
+
   // A failed inventory read leaves the list empty.
   const candidates = inventory.data
     ? listRepairCandidates(inventory.data.inventory, inventory.data.equipment)
@@ -71,7 +84,7 @@ export function RepairDialog({
                   key={`${typeof candidate.pjItemId}:${candidate.pjItemId}`}
                   candidate={candidate}
                   disabled={busy}
-                  onRepair={() => repair.mutate([candidate.pjItemId])}
+                  onRepair={() => startRepair([candidate.pjItemId])}
                 />
               ))}
             </ul>
@@ -83,8 +96,8 @@ export function RepairDialog({
               <button
                 type="button"
                 disabled={busy}
-                onClick={() => repair.mutate(candidates.map((candidate) => candidate.pjItemId))}
-                className="min-h-11 w-full rounded-lg bg-amber-600 px-4 font-semibold text-white hover:bg-amber-700 disabled:cursor-not-allowed disabled:opacity-50"
+                onClick={() => startRepair(candidates.map((candidate) => candidate.pjItemId))}
+                className="min-h-11 w-full rounded-lg bg-amber-700 px-4 font-semibold text-white hover:bg-amber-800 disabled:cursor-not-allowed disabled:opacity-50"
               >
                 Reparar todo
               </button>
@@ -130,7 +143,7 @@ function RepairRow({
           {candidate.isEquipped ? (
             <>
               {' '}
-              <span className="text-amber-600">(equipado)</span>
+              <span className="text-amber-700">(equipado)</span>
             </>
           ) : null}
         </p>
@@ -148,7 +161,7 @@ function RepairRow({
           disabled={disabled}
           aria-describedby={nameId}
           onClick={onRepair}
-          className="min-h-11 rounded-lg bg-amber-600 px-3 text-sm font-semibold text-white hover:bg-amber-700 disabled:cursor-not-allowed disabled:opacity-50"
+          className="min-h-11 rounded-lg bg-amber-700 px-3 text-sm font-semibold text-white hover:bg-amber-800 disabled:cursor-not-allowed disabled:opacity-50"
         >
           Reparar
         </button>

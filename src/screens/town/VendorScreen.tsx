@@ -11,7 +11,7 @@ import {
   Store,
   type LucideIcon,
 } from 'lucide-react';
-import { useId, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { Link, useParams } from 'react-router';
 import type { ActionResult } from '../../api/apiClient';
 import { useAuth } from '../../api/AuthProvider';
@@ -23,6 +23,8 @@ import { inventoryQuery, type ItemId, type Rarity } from '../../model/inventory'
 import { npcQuery } from '../../model/npc';
 import { cn } from '../../ui/cn';
 import { Dialog, DialogClose, DialogContent } from '../../ui/Dialog';
+import { joinSentences } from '../../ui/joinSentences';
+import { useAnnounce } from '../../ui/LiveRegion';
 import { worldRoutes } from '../world/worldRoutes';
 import {
   buyItems,
@@ -83,17 +85,20 @@ const OFFER_NAME: Record<Rarity, string> = {
   legendary: 'text-yellow-500',
 };
 
-/** The look of each cart: amber for buying, green for selling. */
+/**
+ * The look of each cart: amber for buying, green for selling. White words need
+ * the darker shades to stay readable (4.5:1); the outlines carry no words.
+ */
 const CART_LOOK: Record<VendorAction, { outline: string; badge: string; button: string }> = {
   buy: {
     outline: 'ring-2 ring-amber-500',
-    badge: 'bg-amber-500',
-    button: 'bg-amber-500 hover:bg-amber-600',
+    badge: 'bg-amber-700',
+    button: 'bg-amber-700 hover:bg-amber-800',
   },
   sell: {
     outline: 'ring-2 ring-green-500',
-    badge: 'bg-green-600',
-    button: 'bg-green-600 hover:bg-green-700',
+    badge: 'bg-green-700',
+    button: 'bg-green-700 hover:bg-green-800',
   },
 };
 
@@ -155,6 +160,7 @@ function VendorShop({
   vendorId: string;
 }) {
   const { t } = useTranslator();
+  const announce = useAnnounce();
   const queryClient = useQueryClient();
   const vendor = useQuery({ ...vendorQuery(vendorId), select: readVendorRecord });
   // Loaded for the other town screens that share the entry; nothing of it is shown here.
@@ -171,9 +177,20 @@ function VendorShop({
   const sellGoods = sellableGoods(items);
   const npcId: ItemId = vendor.data?.id ?? vendorId;
 
+  /** Opens the result dialog and tells the screen reader what it says. */
+  function report(shown: VendorResultDialog) {
+    setResult(shown);
+    announce(
+      joinSentences([
+        shown.message,
+        shown.total === undefined ? undefined : `${t('vendor.total')}: ${shown.total} plata`,
+      ]),
+    );
+  }
+
   function settle(action: VendorAction, order: Order, answer: ActionResult) {
     if (answer.success !== true) {
-      setResult({
+      report({
         open: true,
         type: 'error',
         action,
@@ -187,7 +204,7 @@ function VendorShop({
     });
     const setCart = action === 'buy' ? setBuyCart : setSellCart;
     setCart((cart) => removeSent(cart, order.sentKeys));
-    setResult({
+    report({
       open: true,
       type: 'success',
       action,
@@ -198,7 +215,7 @@ function VendorShop({
   }
 
   function fail(action: VendorAction, error: unknown) {
-    setResult({
+    report({
       open: true,
       type: 'error',
       action,
@@ -217,9 +234,20 @@ function VendorShop({
     onError: (error) => fail('sell', error),
   });
 
-  function send(cart: Cart, goods: Goods, mutate: (order: Order) => void) {
+  // A mutation's own pending flag reaches its button a moment late; these stop
+  // a second tap in that moment, so that a cart is never sent (and paid) twice.
+  const sending = useRef<Record<VendorAction, boolean>>({ buy: false, sell: false });
+
+  function send(action: VendorAction, cart: Cart, goods: Goods) {
+    if (sending.current[action]) return;
     const order = buildOrder(cart, goods);
-    if (order) mutate(order);
+    if (!order) return;
+    sending.current[action] = true;
+    (action === 'buy' ? purchase : sale).mutate(order, {
+      onSettled: () => {
+        sending.current[action] = false;
+      },
+    });
   }
 
   // An empty route id names no vendor, so it gives way to the fallback text.
@@ -300,7 +328,7 @@ function VendorShop({
               onQuantity={(key, quantity) =>
                 setBuyCart((cart) => setCartQuantity(cart, key, quantity))
               }
-              onSend={() => send(buyCart, buyGoods, purchase.mutate)}
+              onSend={() => send('buy', buyCart, buyGoods)}
             />
           ) : null}
 
@@ -337,7 +365,7 @@ function VendorShop({
               onQuantity={(key, quantity) =>
                 setSellCart((cart) => setCartQuantity(cart, key, quantity))
               }
-              onSend={() => send(sellCart, sellGoods, sale.mutate)}
+              onSend={() => send('sell', sellCart, sellGoods)}
             />
           ) : null}
         </>

@@ -139,7 +139,8 @@ export const QUEST_CARD_LOOKS: Readonly<Record<QuestCardLook, LookStyle>> = {
   completed: {
     icon: 'done',
     iconClass: 'text-gray-500',
-    cardClass: 'border-gray-200 bg-gray-50 opacity-75',
+    // Faded by a tenth only: more takes the card's small texts below a readable contrast.
+    cardClass: 'border-gray-200 bg-gray-50 opacity-90',
   },
   locked: { icon: 'lock', iconClass: 'text-amber-600', cardClass: 'border-amber-200 bg-amber-50' },
   lockedByPrerequisite: {

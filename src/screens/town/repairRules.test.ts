@@ -125,6 +125,20 @@ describe('listRepairCandidates', () => {
     }
   });
 
+  test.each([
+    [{ name: 'Espada' }, 'Espada'],
+    [{ name: 7 }, '7'],
+    [{ name: {} }, 'Item'],
+    [{ name: ['Espada'] }, 'Item'],
+    [{ name: null }, 'Item'],
+  ])('a detail %j is listed as %j', (detail, name) => {
+    const [candidate] = listRepairCandidates(
+      { items: [{ instance_id: 1, durability: 40, detail }] },
+      {},
+    );
+    expect(candidate?.name).toBe(name);
+  });
+
   test('a piece in the bag and worn stays once, from the bag; a two-hander in two slots once', () => {
     const candidates = listRepairCandidates(
       { items: [{ instance_id: 5, ...worn(10) }] },

@@ -91,10 +91,11 @@ function toCandidate(
     maxDurability,
     currentDurability,
   );
-  const name = firstPresent(detail.name, 'Item');
+  // A name is a text or a figure; anything else cannot be shown and counts as absent.
+  const name = detail.name;
   return {
     pjItemId,
-    name: typeof name === 'string' ? name : String(name),
+    name: typeof name === 'string' || typeof name === 'number' ? String(name) : 'Item',
     currentDurability,
     maxDurability,
     missingDurability: maxDurability - currentDurability,

@@ -3,6 +3,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createQueryClient } from '../../app/queryClient';
 import { LanguageProvider, useLanguage } from '../../i18n/LanguageProvider';
+import { LiveAnnouncer } from '../../ui/LiveRegion';
 import { CombatReplayDialog, type CombatReplayDialogProps } from './CombatReplayDialog';
 
 // A wolf fight: the player hits for 8 (wolf 38 → 30), the wolf crits for 12 (80 → 68).
@@ -327,5 +328,99 @@ describe('with reduced motion', () => {
     expect(screen.queryByRole('heading', { name: 'Resultado' })).toBeNull();
     advance(1);
     expect(screen.getByRole('heading', { name: 'Resultado' })).toBeInTheDocument();
+  });
+});
+
+describe('the skip control and the spoken outcome', () => {
+  // The replay inside the shell's announcer, as the explore screen shows it.
+  function renderInShell(props: Partial<CombatReplayDialogProps> = {}) {
+    const all: CombatReplayDialogProps = {
+      payload: wolfFight,
+      outcome: 'victory',
+      playerName: 'Ana',
+      playerHp: 80,
+      playerMaxHp: 100,
+      onClose: vi.fn(),
+      ...props,
+    };
+    const tree = (next: CombatReplayDialogProps) => (
+      <QueryClientProvider client={createQueryClient()}>
+        <LanguageProvider initialLanguage="es">
+          <LiveAnnouncer>
+            <EnglishButton />
+            <CombatReplayDialog {...next} />
+          </LiveAnnouncer>
+        </LanguageProvider>
+      </QueryClientProvider>
+    );
+    const view = render(tree(all));
+    return {
+      update: (changes: Partial<CombatReplayDialogProps>) =>
+        view.rerender(tree({ ...all, ...changes })),
+    };
+  }
+  const skip = () => act(() => screen.getByRole('button', { name: 'Saltar al resultado' }).click());
+  const announced = () =>
+    Array.from(screen.getByTestId('announcer').children, (node) => node.textContent);
+  const wolfOutcome =
+    '¡Victoria! Has derrotado a Lobo. +25 EXP. +7 oro. Botín: Piel de lobo x2, Colmillo x1.';
+
+  test.each([
+    ['during the wait, with a close button', 200, true],
+    ['in the middle of a turn, without one', 1200, false],
+  ])('%s: final figures, whole log and result at once, and no timer left', (_, at, closable) => {
+    renderInShell(closable ? {} : { onClose: undefined });
+    advance(at);
+    skip();
+
+    expect(screen.getByRole('heading', { name: 'Resultado' })).toBeInTheDocument();
+    expect(hpText('player')).toBe('68/100');
+    expect(hpText('enemy')).toBe('30/38');
+    expect(
+      within(screen.getByRole('log', { name: 'Combate' })).getAllByRole('listitem'),
+    ).toHaveLength(2);
+    expect(currentLine()).toBeUndefined();
+    expect(badge()).toBeNull();
+    expect(panel('player')).toHaveClass('border-transparent');
+    expect(panel('enemy')).toHaveClass('border-transparent');
+    expect(screen.queryByRole('button', { name: 'Saltar al resultado' })).toBeNull();
+    // The control has gone, so the focus moves on to what comes next.
+    expect(
+      closable
+        ? screen.getByRole('button', { name: 'Cerrar' })
+        : screen.getByRole('heading', { name: 'Resultado' }),
+    ).toHaveFocus();
+    // jsdom answers each move of the focus with a zero-delay task of its own;
+    // once that has run, nothing of the replay is left waiting.
+    act(() => vi.advanceTimersByTime(0));
+    expect(vi.getTimerCount()).toBe(0);
+    expect(announced()).toEqual([wolfOutcome]);
+
+    advance(3000);
+    expect(hpText('player')).toBe('68/100');
+    expect(logLines()).toHaveLength(2);
+    expect(announced()).toEqual([wolfOutcome]);
+  });
+
+  test('is offered only while turns play', () => {
+    renderInShell({ payload: { npc_name: 'Lobo', outcome: 'victory' } });
+    expect(screen.queryByRole('button', { name: 'Saltar al resultado' })).toBeNull();
+  });
+
+  test('an unskipped fight tells its outcome once, when the result shows', () => {
+    const { update } = renderInShell();
+    advance(2499);
+    expect(announced()).toEqual([]);
+    advance(1);
+    expect(announced()).toEqual([wolfOutcome]);
+
+    // Rebuilding the replay (another language, new figures) says nothing again.
+    switchToEnglish();
+    update({ playerHp: 60 });
+    expect(announced()).toEqual([wolfOutcome]);
+
+    // The next fight is news again.
+    update({ payload: { npc_name: 'Oso', turns: [] }, outcome: undefined });
+    expect(announced()).toEqual([wolfOutcome, 'You have been defeated.']);
   });
 });

@@ -1,4 +1,5 @@
 import {
+  FastForward,
   Package,
   Shield,
   Skull,
@@ -9,15 +10,26 @@ import {
   Wind,
   type LucideIcon,
 } from 'lucide-react';
-import { useEffect, useId, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import { useTranslator } from '../../i18n/LanguageProvider';
 import { cn } from '../../ui/cn';
+import { useAnnounce } from '../../ui/LiveRegion';
 import {
   REPLAY_TIMING,
   applyPlayerVitals,
   damageFlashOf,
+  hasNoRewards,
   hpPercent,
   logLine,
+  outcomeSummary,
   playerLabel,
   type CombatReplay,
   type DamageFlash,
@@ -46,6 +58,8 @@ interface Playback {
   shown: { player: number; enemy: number };
   /** The step whose badge has set off; a rebuilt replay starts the badge again. */
   badgeSetOff: { replay: CombatReplay; index: number } | null;
+  /** The player jumped to the result. */
+  skipped: boolean;
 }
 
 function startPlayback(payload: unknown, replay: CombatReplay | null): Playback {
@@ -54,6 +68,18 @@ function startPlayback(payload: unknown, replay: CombatReplay | null): Playback 
     index: -1,
     shown: { player: replay?.initialPlayerHp ?? 0, enemy: replay?.initialEnemyHp ?? 0 },
     badgeSetOff: null,
+    skipped: false,
+  };
+}
+
+// Straight to the end: the same place an unskipped playback reaches after its last turn.
+function skipToEnd(playback: Playback, replay: CombatReplay): Playback {
+  const last = replay.turns.at(-1);
+  return {
+    ...playback,
+    index: replay.turns.length,
+    shown: last ? { player: last._playerHp, enemy: last._enemyHp } : playback.shown,
+    skipped: true,
   };
 }
 
@@ -92,6 +118,7 @@ export function CombatReplayDialog({
   onClose,
 }: CombatReplayDialogProps) {
   const { t } = useTranslator();
+  const announce = useAnnounce();
   const reducedMotion = usePrefersReducedMotion();
   const replay = useMemo(
     () => applyPlayerVitals(payload, outcome, playerHp, t, playerMaxHp),
@@ -135,9 +162,26 @@ export function CombatReplayDialog({
     };
   }, [replay, index, reducedMotion]);
 
-  if (replay === null) return null;
+  const phase = replay === null ? undefined : phaseOf(replay, index);
+  const spokenOutcome =
+    replay !== null && phase === 'rewards' ? outcomeSummary(replay, t) : undefined;
+  // The outcome is spoken once per fight: not again for new figures or another language.
+  const announcedFor = useRef<unknown>(null);
+  useEffect(() => {
+    if (spokenOutcome === undefined || announcedFor.current === payload) return;
+    announcedFor.current = payload;
+    announce(spokenOutcome);
+  }, [spokenOutcome, payload, announce]);
 
-  const phase = phaseOf(replay, index);
+  // After a skip the control is gone, so the focus goes where the player will go next.
+  const closeRef = useRef<HTMLButtonElement>(null);
+  const resultHeadingRef = useRef<HTMLHeadingElement>(null);
+  useEffect(() => {
+    if (playback.skipped) (closeRef.current ?? resultHeadingRef.current)?.focus();
+  }, [playback.skipped]);
+
+  if (replay === null || phase === undefined) return null;
+
   const current = phase === 'turns' && index >= 0 ? replay.turns[index] : undefined;
   const shown = current ? { player: current._playerHp, enemy: current._enemyHp } : playback.shown;
   const flash: DamageFlash = current ? damageFlashOf(current) : null;
@@ -184,6 +228,9 @@ export function CombatReplayDialog({
 
       {replay.turns.length > 0 ? (
         <TurnLog
+          // A skip draws the log anew: a region that appears whole is not read out,
+          // so the player hears the result rather than every turn left.
+          key={playback.skipped ? 'skipped' : 'live'}
           replay={replay}
           shownUpTo={phase === 'rewards' ? replay.turns.length - 1 : index}
           currentIndex={current ? index : undefined}
@@ -191,10 +238,22 @@ export function CombatReplayDialog({
         />
       ) : null}
 
-      {phase === 'rewards' ? <ResultPanel replay={replay} /> : null}
+      {phase === 'turns' ? (
+        <button
+          type="button"
+          onClick={() => setPlayback((current) => skipToEnd(current, replay))}
+          className="flex min-h-11 w-full items-center justify-center gap-2 rounded-lg border border-gray-300 bg-white px-4 py-2 font-semibold text-gray-700 hover:bg-gray-50"
+        >
+          <FastForward aria-hidden className="size-5" />
+          {t('app.skipToResult')}
+        </button>
+      ) : null}
+
+      {phase === 'rewards' ? <ResultPanel replay={replay} headingRef={resultHeadingRef} /> : null}
 
       {phase === 'rewards' && onClose ? (
         <button
+          ref={closeRef}
           type="button"
           onClick={onClose}
           className="min-h-11 w-full rounded-lg bg-purple-600 px-4 py-2 font-semibold text-white hover:bg-purple-700"
@@ -353,12 +412,14 @@ function TurnLog({
   const { t } = useTranslator();
   const headingId = useId();
   return (
-    <section aria-labelledby={headingId} className="rounded-lg border border-gray-200">
+    // A log: each turn's line is read out as it is added.
+    <section role="log" aria-labelledby={headingId} className="rounded-lg border border-gray-200">
       <h3 id={headingId} className="border-b border-gray-200 px-3 py-1.5 text-sm font-semibold">
         {t('combat.title')}
       </h3>
       {/* Scrolls by hand only: the player may be reading an earlier turn. */}
-      <ol className="max-h-40 overflow-y-auto text-sm">
+      {/* Focusable, so that a keyboard can scroll it too. */}
+      <ol tabIndex={0} aria-labelledby={headingId} className="max-h-40 overflow-y-auto text-sm">
         {replay.turns.slice(0, shownUpTo + 1).map((turn, position) => {
           const line = logLine(turn, position + 1, names, t);
           const isCurrent = position === currentIndex;
@@ -386,16 +447,28 @@ function TurnLog({
   );
 }
 
-function ResultPanel({ replay }: { replay: CombatReplay }) {
+function ResultPanel({
+  replay,
+  headingRef,
+}: {
+  replay: CombatReplay;
+  headingRef: RefObject<HTMLHeadingElement | null>;
+}) {
   const { t } = useTranslator();
   const headingId = useId();
-  const noRewards = replay.victory && replay.expGained === 0 && replay.loot.length === 0;
+  const noRewards = hasNoRewards(replay);
   return (
     <section
       aria-labelledby={headingId}
       className="flex flex-col gap-2 rounded-lg bg-gray-50 p-3 text-sm"
     >
-      <h3 id={headingId} className="flex items-center gap-2 text-base font-bold">
+      <h3
+        ref={headingRef}
+        id={headingId}
+        // Focusable by the skip alone, for a replay without a close button.
+        tabIndex={-1}
+        className="flex items-center gap-2 text-base font-bold outline-none"
+      >
         <Trophy aria-hidden className="size-5 text-amber-500" />
         {t('combat.result')}
       </h3>

@@ -8,6 +8,7 @@ import { invalidateAfter } from '../../api/invalidation';
 import { useTranslator } from '../../i18n/LanguageProvider';
 import { readNumber } from '../../model/fields';
 import { Dialog, DialogContent } from '../../ui/Dialog';
+import { useAnnounce } from '../../ui/LiveRegion';
 import { CombatReplayDialog } from './CombatReplayDialog';
 import { combatFarm, readExploreDialog } from './explore';
 import { worldRoutes } from './worldRoutes';
@@ -28,6 +29,7 @@ export function ExploreScreen() {
 function ZoneExplore({ zoneId }: { zoneId: string }) {
   const { pjId, pj } = useAuth();
   const { t } = useTranslator();
+  const announce = useAnnounce();
   const queryClient = useQueryClient();
   const [searching, setSearching] = useState(false);
   const [dialog, setDialog] = useState<CombatDialogState | null>(null);
@@ -40,7 +42,13 @@ function ZoneExplore({ zoneId }: { zoneId: string }) {
     };
   }, []);
 
+  // The button is drawn disabled a moment after the press; this stops a second
+  // press in that moment, so that one fight is asked for at a time.
+  const searchingNow = useRef(false);
+
   async function search() {
+    if (searchingNow.current) return;
+    searchingNow.current = true;
     setSearching(true);
     let answer: ActionResult | null;
     try {
@@ -48,6 +56,7 @@ function ZoneExplore({ zoneId }: { zoneId: string }) {
     } catch {
       answer = null;
     }
+    searchingNow.current = false;
     if (answer !== null) {
       // The header and the character refresh while the fight plays back.
       void invalidateAfter(queryClient, 'combatFarm', { pjId, success: answer.success === true });
@@ -55,6 +64,14 @@ function ZoneExplore({ zoneId }: { zoneId: string }) {
     if (!shownRef.current) return;
     setSearching(false);
     setDialog({ open: true, answer });
+    // A fight speaks its outcome once the replay shows it; a failed request has
+    // its own alert under the button. A refusal is only in the dialog's body.
+    if (answer !== null) {
+      const { body } = readExploreDialog(answer);
+      if (body.kind === 'error') announce(body.text);
+      if (body.kind === 'errorKey') announce(t(body.key));
+      if (body.kind === 'refused') announce(t('explore.errorCombat'));
+    }
   }
 
   const open = dialog?.open === true;

@@ -15,7 +15,10 @@ import { Link, useParams } from 'react-router';
 import type { ActionResult } from '../../api/apiClient';
 import { useAuth } from '../../api/AuthProvider';
 import { invalidateAfter } from '../../api/invalidation';
+import { useTranslator, type Translator } from '../../i18n/LanguageProvider';
 import { Dialog, DialogContent } from '../../ui/Dialog';
+import { joinSentences } from '../../ui/joinSentences';
+import { useAnnounce } from '../../ui/LiveRegion';
 import {
   HISTORY_LIMIT,
   MIN_ATTEMPT_MS,
@@ -28,6 +31,7 @@ import {
   readQuestUpdates,
   skillFallbackName,
   startWoodcutting,
+  type GatheringDialog,
   type GatheringHistoryEntry,
   type QuestUpdate,
   type SkillUpdate,
@@ -67,6 +71,8 @@ export function GatheringScreen() {
 function ZoneGathering({ zoneId, skill }: { zoneId: string; skill: string }) {
   const { pjId } = useAuth();
   const queryClient = useQueryClient();
+  const { t } = useTranslator();
+  const announce = useAnnounce();
   const [running, setRunning] = useState(false);
   const [failed, setFailed] = useState(false);
   const [dialog, setDialog] = useState<ResultDialogState | null>(null);
@@ -91,7 +97,13 @@ function ZoneGathering({ zoneId, skill }: { zoneId: string; skill: string }) {
     });
   }
 
+  // The button is drawn disabled a moment after the press; this stops a second
+  // press in that moment, so that one attempt runs at a time.
+  const choppingNow = useRef(false);
+
   async function chop() {
+    if (choppingNow.current) return;
+    choppingNow.current = true;
     setRunning(true);
     setFailed(false);
     const request = startWoodcutting(zoneId).then(
@@ -100,6 +112,7 @@ function ZoneGathering({ zoneId, skill }: { zoneId: string; skill: string }) {
     );
     const [answer, stillShown] = await Promise.all([request, holdMinimum()]);
     leaveRef.current = undefined;
+    choppingNow.current = false;
     if (answer !== null) {
       // Refreshed even when the player has left: the server's state moved all the same.
       void invalidateAfter(queryClient, 'startWoodcutting', {
@@ -120,6 +133,10 @@ function ZoneGathering({ zoneId, skill }: { zoneId: string; skill: string }) {
       }
     }
     setDialog({ open: true, answer });
+    // A failed request has its own alert under the button.
+    if (answer !== null) {
+      announce(spokenResult(readGatheringDialog(answer, skillFallbackName(skill)), t));
+    }
   }
 
   return (
@@ -172,6 +189,22 @@ function ZoneGathering({ zoneId, skill }: { zoneId: string; skill: string }) {
       ) : null}
     </div>
   );
+}
+
+/**
+ * The dialog's news for the screen reader: what was found and a level gained.
+ * Unlike the screen, it speaks the interface language; an error is the
+ * dialog's own text.
+ */
+function spokenResult({ body }: GatheringDialog, t: Translator): string {
+  if (body.kind === 'error') return body.text;
+  const found = body.items.map((item) => `${item.name} x${item.quantity}`).join(', ');
+  const nothing = body.items.length === 0 && body.quests.length === 0 && body.skill === undefined;
+  return joinSentences([
+    body.items.length > 0 ? t('app.foundItems', { items: found }) : undefined,
+    nothing ? t('app.foundNothing') : undefined,
+    body.skill?.leveledUp ? t('app.skillLevelUp', { skill: body.skill.displayName }) : undefined,
+  ]);
 }
 
 function HistoryCard({ rows }: { rows: HistoryRow[] }) {

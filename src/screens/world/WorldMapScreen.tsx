@@ -142,6 +142,8 @@ const MapArea = memo(function MapArea({
           alt=""
           draggable={false}
           decoding="async"
+          // The largest picture of the screen: fetched ahead of the marker icons.
+          fetchPriority="high"
           className="pointer-events-none absolute inset-0 size-full object-cover"
         />
         {zones.map((zone, index) => {

@@ -67,6 +67,22 @@ describe('a zone with towns, resources and enemies', () => {
     expect(router.state.location.pathname).toBe('/game/map/forest-1/town/Norte%2FSur');
   });
 
+  test('a town or skill text cut inside an emoji still gets its link', async () => {
+    serveGame();
+    // Half of the pair of "🐉": JSON carries it, but it has no UTF-8 form to encode.
+    const cut = 'Villa \uD83D';
+    serveZone(() =>
+      HttpResponse.json({ name: 'Bosque Viejo', towns: [cut], resources: [{ skill: cut }] }),
+    );
+    renderZone();
+
+    expect(await screen.findByRole('heading', { name: 'Bosque Viejo', level: 1 })).toBeVisible();
+    expect(linkTargets(card('Ciudades y Pueblos'))).toEqual([
+      [cut, '/game/map/forest-1/town/Villa%20%EF%BF%BD'],
+    ]);
+    expect(linkTargets(card('Recursos'))).toEqual([[cut, '/game/map/forest-1/Villa%20%EF%BF%BD']]);
+  });
+
   test('the back button leads to the map', async () => {
     serveGame();
     serveZone(() => HttpResponse.json({ name: 'Bosque Viejo' }));

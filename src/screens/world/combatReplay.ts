@@ -1,5 +1,6 @@
 import type { Translator } from '../../i18n/LanguageProvider';
 import { asList, firstPresent, isRecord, readNumber } from '../../model/fields';
+import { joinSentences } from '../../ui/joinSentences';
 
 /** A fight as the server sends it; every field may be missing. */
 export interface CombatPayload {
@@ -220,3 +221,21 @@ export const REPLAY_TIMING = {
   /** From a turn's start until its badge sets off. */
   badgeDelay: 50,
 } as const;
+
+/** A win without experience and loot: gold alone does not count as a reward here. */
+export function hasNoRewards(replay: CombatReplay): boolean {
+  return replay.victory && replay.expGained === 0 && replay.loot.length === 0;
+}
+
+/** The result panel as one text, for the screen reader. */
+export function outcomeSummary(replay: CombatReplay, t: Translator): string {
+  return joinSentences([
+    replay.victory ? `${t('combat.victory')} ${replay.enemyName}` : t('combat.defeat'),
+    replay.expGained > 0 ? `+${replay.expGained} EXP` : undefined,
+    replay.goldGained > 0 ? `+${replay.goldGained} oro` : undefined,
+    replay.loot.length > 0
+      ? `${t('combat.loot')} ${replay.loot.map((item) => `${item.name} x${item.quantity}`).join(', ')}`
+      : undefined,
+    hasNoRewards(replay) ? t('combat.noRewards') : undefined,
+  ]);
+}

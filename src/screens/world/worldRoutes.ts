@@ -5,8 +5,13 @@
  * "paso_del_despertar" or "woodcutting" are left as they are by the encoding.
  */
 
+// A text cut in the middle of an emoji holds half of a surrogate pair, which
+// has no UTF-8 form: encoding it would throw while the screen is drawn. It
+// stands for the replacement character instead, as a browser would show it.
+const LONE_SURROGATE = /\p{Surrogate}/gu;
+
 function segment(id: string | number): string {
-  return encodeURIComponent(String(id));
+  return encodeURIComponent(String(id).replace(LONE_SURROGATE, '\uFFFD'));
 }
 
 export type TownPersonRole = 'quest-giver' | 'vendor' | 'trainer';
