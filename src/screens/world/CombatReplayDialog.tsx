@@ -419,6 +419,7 @@ function TurnLog({
       </h3>
       {/* Scrolls by hand only: the player may be reading an earlier turn. */}
       {/* Focusable, so that a keyboard can scroll it too. */}
+      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrolling list is reached by Tab to be scrolled */}
       <ol tabIndex={0} aria-labelledby={headingId} className="max-h-40 overflow-y-auto text-sm">
         {replay.turns.slice(0, shownUpTo + 1).map((turn, position) => {
           const line = logLine(turn, position + 1, names, t);
