@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './test';
 import { resetWorld, signIn } from './session';
 
 // Every file starts from the seeded world, whichever files ran before it.
