@@ -1,0 +1,3 @@
+import { fuzzScreens } from './screenFuzz';
+
+fuzzScreens(['home', 'inventory', 'character', 'quest log', 'ranking', 'guild']);

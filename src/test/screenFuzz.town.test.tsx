@@ -1,0 +1,3 @@
+import { fuzzScreens } from './screenFuzz';
+
+fuzzScreens(['vendor', 'quest giver', 'trainer', 'patterns']);
