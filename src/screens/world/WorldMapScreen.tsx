@@ -21,6 +21,10 @@ import {
 import { ErrorBox, LoadingState } from './ScreenFrame';
 import { worldRoutes } from './worldRoutes';
 
+// The picture is the screen's largest paint: start fetching it as soon as this
+// code arrives, while the zone list is still on its way.
+if (typeof Image !== 'undefined' && import.meta.env.PROD) new Image().src = mapBackground;
+
 /** Every zone of the world as a marker on one picture that can be dragged and zoomed. */
 export function WorldMapScreen() {
   const { t } = useTranslator();
