@@ -1,5 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { setRequestLanguage } from './api/apiClient';
+import { meQuery } from './api/session';
 import { App } from './app/App';
 import { createQueryClient } from './app/queryClient';
 import { loadInitialLanguage } from './i18n/storedLanguage';
@@ -7,9 +9,15 @@ import './index.css';
 
 // The language is known before the first screen is drawn and the first request is sent.
 const initialLanguage = await loadInitialLanguage();
+setRequestLanguage(initialLanguage);
+
+// Both guards wait for the who-am-I answer: ask for it now rather than after
+// the first render; the session provider then reads this same request.
+const queryClient = createQueryClient();
+void queryClient.prefetchQuery(meQuery());
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <App queryClient={createQueryClient()} initialLanguage={initialLanguage} />
+    <App queryClient={queryClient} initialLanguage={initialLanguage} />
   </StrictMode>,
 );
