@@ -33,3 +33,15 @@ export function readNumber(value: unknown): number | undefined {
   }
   return undefined;
 }
+
+/** A text as it is; anything else is undefined. */
+export function readString(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A text, or a finite number written as text (the server may send an id or a name as a number). */
+export function readTextOrNumber(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}

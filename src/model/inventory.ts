@@ -3,7 +3,7 @@ import { apiClient } from '../api/apiClient';
 import { resolveIconUrl } from '../api/icons';
 import { paths, type Id } from '../api/paths';
 import { queryKeys } from '../api/queryKeys';
-import { asList, asRecord, firstPresent, isRecord, readNumber } from './fields';
+import { asList, asRecord, firstPresent, isRecord, readNumber, readString } from './fields';
 
 /** An item instance or kind as the server sends it; a number never equals a text. */
 export type ItemId = string | number;
@@ -304,10 +304,6 @@ export function equippedIds(equipment: unknown): Set<ItemId> {
   return ids;
 }
 
-function readText(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
 function readEffects(value: unknown): ItemEffect[] | undefined {
   if (!Array.isArray(value)) return undefined;
   return value.filter(isRecord).map((effect) => ({ type: effect.type, value: effect.value }));
@@ -327,7 +323,7 @@ function buildItem(
   const type = classifyItemType(detail.type);
   return {
     instanceId: fields.instanceId,
-    name: readText(detail.name) ?? '',
+    name: readString(detail.name) ?? '',
     type,
     icon: typeIconOf(type),
     iconUrl: resolveIconUrl(detail.icon),
@@ -340,7 +336,7 @@ function buildItem(
     twoHanded: isTwoHanded(detail.subtype),
     quantity: fields.quantity,
     durability: readDurability(fields.durability),
-    description: readText(detail.description),
+    description: readString(detail.description),
     effects: readEffects(detail.effects),
   };
 }

@@ -39,6 +39,7 @@ import {
   type PendingPoints,
 } from './pendingPoints';
 import { saveErrorText, spendStats } from './spendStats';
+import { ProgressBar } from '../../ui/ProgressBar';
 
 const ICONS: Record<StatIcon | AttributeIcon, LucideIcon> = {
   weapon: Sword,
@@ -174,24 +175,6 @@ function Card({ title, children }: { title: ReactNode; children: ReactNode }) {
   );
 }
 
-function Bar({ label, fill, hue }: { label: string; fill: number; hue: string }) {
-  return (
-    <div
-      role="progressbar"
-      aria-label={label}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={fill}
-      className="h-2 overflow-hidden rounded-full bg-gray-200"
-    >
-      <div
-        className={cn('h-full rounded-full transition-[width]', hue)}
-        style={{ width: `${fill}%` }}
-      />
-    </div>
-  );
-}
-
 function Vital({
   label,
   figures,
@@ -209,7 +192,7 @@ function Vital({
         <span className="font-medium text-gray-700">{label}</span>
         <span className="text-gray-600">{figures}</span>
       </div>
-      <Bar label={label} fill={fill} hue={hue} />
+      <ProgressBar label={label} percent={fill} barClassName={cn('transition-[width]', hue)} />
     </div>
   );
 }
@@ -433,10 +416,10 @@ function SkillsCard({ sheet }: { sheet: CharacterSheet }) {
               <span>{t('character.exp')}</span>
               <span>{skill.progress}</span>
             </div>
-            <Bar
+            <ProgressBar
               label={`${t('character.exp')} ${skill.name}`}
-              fill={skill.fill}
-              hue="bg-green-500"
+              percent={skill.fill}
+              barClassName="bg-green-500 transition-[width]"
             />
           </li>
         ))}

@@ -16,6 +16,7 @@ import {
   type GuildBenefit,
   type GuildMember,
 } from './guildData';
+import { ProgressBar } from '../../ui/ProgressBar';
 
 // The guild is sample content in fixed English texts, the same in both
 // languages; its buttons have no action yet.
@@ -97,16 +98,7 @@ function GuildCard() {
               {GUILD_INFO.members.current}/{GUILD_INFO.members.max}
             </span>
           </div>
-          <div
-            role="progressbar"
-            aria-label="Members"
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={Math.round(percent)}
-            className="h-2 overflow-hidden rounded-full bg-gray-200"
-          >
-            <div className="h-full rounded-full bg-purple-500" style={{ width: `${percent}%` }} />
-          </div>
+          <ProgressBar label="Members" percent={percent} />
         </div>
         <div className="grid grid-cols-2 gap-2">
           <button

@@ -22,7 +22,6 @@ import { cn } from '../../ui/cn';
 import {
   QUEST_LOOK_STYLES,
   expansionKey,
-  fillPercent,
   isInteractQuest,
   objectiveFigures,
   questBreadcrumb,
@@ -35,6 +34,7 @@ import {
   typeBadgeText,
   type QuestLook,
 } from './questLog';
+import { fillPercent, ProgressBar } from '../../ui/ProgressBar';
 
 /** The character's quests in three sections: active, ready to turn in, completed. */
 export function QuestLogScreen() {
@@ -258,7 +258,7 @@ function ActiveBody({ quest, interact }: { quest: CharacterQuest; interact: bool
               {progress.done}/{progress.needed}
             </span>
           </div>
-          <Bar percent={progress.percent} fill="bg-purple-500" label="Progreso" />
+          <ProgressBar percent={progress.percent} label="Progreso" />
         </div>
       ) : null}
       <Objectives quest={quest} heading="Objetivos" full={false} />
@@ -320,9 +320,9 @@ function Objectives({
                   {current}/{quantity}
                 </span>
               </div>
-              <Bar
+              <ProgressBar
                 percent={full ? 100 : fillPercent(current, quantity)}
-                fill={full ? 'bg-green-500' : 'bg-purple-500'}
+                barClassName={full ? 'bg-green-500' : 'bg-purple-500'}
                 label={label}
               />
             </li>
@@ -372,20 +372,5 @@ function Tag({ children }: { children: ReactNode }) {
     <span className="rounded-full bg-green-100 px-2 py-0.5 font-medium text-green-800">
       {children}
     </span>
-  );
-}
-
-function Bar({ percent, fill, label }: { percent: number; fill: string; label: string }) {
-  return (
-    <div
-      role="progressbar"
-      aria-label={label}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={Math.round(percent)}
-      className="h-2 overflow-hidden rounded-full bg-gray-200"
-    >
-      <div className={cn('h-full rounded-full', fill)} style={{ width: `${percent}%` }} />
-    </div>
   );
 }

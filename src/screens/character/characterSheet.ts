@@ -2,6 +2,7 @@ import type { CharacterDetails } from '../../api/session';
 import { asList, asRecord, isNonEmptyText, readNumber } from '../../model/fields';
 import { formatPlainNumber } from './characterStats';
 import type { Attribute } from './pendingPoints';
+import { fillPercent } from '../../ui/ProgressBar';
 
 export interface SkillRow {
   name: string;
@@ -40,12 +41,6 @@ function readText(value: unknown): string | undefined {
 // takes the figure's default, like an absent one.
 function figure(value: unknown, fallback: number): number {
   return readNumber(value) ?? fallback;
-}
-
-/** How full a bar is, in percent: 0 without a positive maximum, never past 100. */
-export function fillPercent(value: number, max: number): number {
-  if (!(max > 0)) return 0;
-  return Math.min(100, Math.max(0, (value / max) * 100));
 }
 
 function readSkillRow(raw: unknown): SkillRow {

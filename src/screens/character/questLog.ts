@@ -1,5 +1,6 @@
 import { asList, asRecord, isNonEmptyText, isRecord, readNumber } from '../../model/fields';
 import { isReadyToTurnIn, type CharacterQuest, type QuestObjective } from '../../model/quests';
+import { fillPercent } from '../../ui/ProgressBar';
 
 export interface QuestLogSections {
   ready: CharacterQuest[];
@@ -33,15 +34,6 @@ export function questLogSections(quests: readonly CharacterQuest[]): QuestLogSec
     if (quest.status === 'completed') sections.completed.push(quest);
   }
   return sections;
-}
-
-/** The fill of a bar for `done` of `needed`, in percent: capped at 100, and 0 when nothing is needed. */
-export function fillPercent(done: number, needed: number): number {
-  if (!(needed > 0)) return 0;
-  const percent = (done / needed) * 100;
-  // Sums past the largest number give Infinity / Infinity; such a bar stays empty.
-  if (Number.isNaN(percent)) return 0;
-  return Math.max(0, Math.min(100, percent));
 }
 
 /** The server may send a figure as text; one that is missing or unreadable counts as 0. */

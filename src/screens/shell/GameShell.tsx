@@ -38,6 +38,7 @@ import {
   type MenuEntry,
   type NavEntry,
 } from './shellRules';
+import { ProgressBar } from '../../ui/ProgressBar';
 
 const NAV_ICONS: Record<NavEntry['id'], LucideIcon> = {
   map: MapIcon,
@@ -114,17 +115,14 @@ function ShellFrame() {
               {formatGrouped(summary.exp)}/{formatGrouped(summary.expNeeded)}
             </span>
           </div>
-          <div
-            role="progressbar"
-            aria-label={t('app.experience')}
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={progress}
-            aria-valuetext={`${summary.exp}/${summary.expNeeded}`}
-            className="mt-1 h-1.5 overflow-hidden rounded-full bg-gray-200"
-          >
-            <div className="h-full rounded-full bg-yellow-400" style={{ width: `${progress}%` }} />
-          </div>
+          <ProgressBar
+            label={t('app.experience')}
+            percent={progress}
+            valueText={`${summary.exp}/${summary.expNeeded}`}
+            className="mt-1"
+            trackClassName="h-1.5 bg-gray-200"
+            barClassName="bg-yellow-400"
+          />
         </div>
         <div className="flex gap-1.5 text-sm">
           <span className="flex items-center gap-1 rounded-full bg-gray-100 px-2 py-0.5 text-gray-800">

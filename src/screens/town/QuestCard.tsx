@@ -22,6 +22,7 @@ import {
   shownText,
   type StateIcon,
 } from './questCard';
+import { ProgressBar } from '../../ui/ProgressBar';
 
 const STATE_ICONS: Record<StateIcon, LucideIcon> = {
   offer: Sparkles,
@@ -146,7 +147,9 @@ export function QuestCard({ quest, onAccept, onComplete, accepting, completing }
                           {line.current}/{line.quantity}
                         </span>
                       </div>
-                      {showBars ? <Bar percent={line.percent} label={line.label} /> : null}
+                      {showBars ? (
+                        <ProgressBar className="mt-1" percent={line.percent} label={line.label} />
+                      ) : null}
                     </li>
                   );
                 })}
@@ -249,20 +252,5 @@ function LockedLine({ children }: { children: ReactNode }) {
       <Lock aria-hidden className="size-4 shrink-0" />
       {children}
     </p>
-  );
-}
-
-function Bar({ percent, label }: { percent: number; label: string }) {
-  return (
-    <div
-      role="progressbar"
-      aria-label={label}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={Math.round(percent)}
-      className="mt-1 h-2 overflow-hidden rounded-full bg-gray-200"
-    >
-      <div className="h-full rounded-full bg-purple-500" style={{ width: `${percent}%` }} />
-    </div>
   );
 }

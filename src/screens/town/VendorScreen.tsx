@@ -25,7 +25,7 @@ import { cn } from '../../ui/cn';
 import { Dialog, DialogClose, DialogContent } from '../../ui/Dialog';
 import { joinSentences } from '../../ui/joinSentences';
 import { useAnnounce } from '../../ui/LiveRegion';
-import { worldRoutes } from '../world/worldRoutes';
+import { decodeSegment, worldRoutes } from '../world/worldRoutes';
 import {
   buyItems,
   readSellableItems,
@@ -101,16 +101,6 @@ const CART_LOOK: Record<VendorAction, { outline: string; badge: string; button: 
     button: 'bg-green-700 hover:bg-green-800',
   },
 };
-
-// The router hands the id over decoded already; a second decoding only matters
-// for a link written by hand, and a lone "%" in a real name must not break it.
-function decodeSegment(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
 
 function offerGoods(offers: readonly VendorOffer[]): Goods {
   return goodsByKey(

@@ -2,7 +2,14 @@ import { queryOptions, skipToken } from '@tanstack/react-query';
 import { apiClient, postAction, type ActionResult } from '../../api/apiClient';
 import { paths } from '../../api/paths';
 import { queryKeys } from '../../api/queryKeys';
-import { asList, firstPresent, isNonEmptyText, isRecord, readNumber } from '../../model/fields';
+import {
+  asList,
+  firstPresent,
+  isNonEmptyText,
+  isRecord,
+  readNumber,
+  readString,
+} from '../../model/fields';
 import { readItemId, type ItemId } from '../../model/inventory';
 
 /** What one craft consumes of one item. */
@@ -31,15 +38,11 @@ export interface PatternRecord {
 /** Owned pieces per item id, keyed by the id written as text. */
 export type OwnedCounts = ReadonlyMap<string, number>;
 
-function readText(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
 function readIngredient(raw: unknown): PatternIngredient | undefined {
   if (!isRecord(raw)) return undefined;
   return {
     itemId: readItemId(raw.item_id),
-    itemName: readText(raw.item_name),
+    itemName: readString(raw.item_name),
     quantity: readNumber(raw.quantity) ?? 0,
   };
 }
@@ -51,8 +54,8 @@ function readPattern(raw: unknown): PatternRecord | undefined {
   return {
     id,
     // A nameless pattern is shown by its id rather than as a blank row.
-    name: readText(raw.name) ?? (id === undefined ? '' : String(id)),
-    resultItem: isRecord(raw.result_item) ? { name: readText(raw.result_item.name) } : undefined,
+    name: readString(raw.name) ?? (id === undefined ? '' : String(id)),
+    resultItem: isRecord(raw.result_item) ? { name: readString(raw.result_item.name) } : undefined,
     resultQuantity: readNumber(raw.result_quantity),
     requiredSkillLevel: readNumber(raw.required_skill_level),
     learned: raw.learned === true,

@@ -4,6 +4,7 @@ import type { SkillEntry } from '../../api/session';
 import type { NpcRecord } from '../../model/npc';
 import type { TownPerson, TownRecord } from '../world/townRecord';
 import { readPatternList, type PatternRecord } from './patterns';
+import { decodeSegment } from '../world/worldRoutes';
 
 /**
  * A skill id written as text, or undefined for a value that names no skill.
@@ -21,16 +22,6 @@ export function findTrainer(
   trainerId: string | undefined,
 ): TownPerson | undefined {
   return town.trainers.find((trainer) => trainer.id === trainerId);
-}
-
-// The router hands the id over decoded already; a second decoding only matters
-// for a link written by hand, and a lone "%" in a real name must not break it.
-function decodeSegment(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
 }
 
 /**

@@ -10,6 +10,7 @@ import {
   isNonEmptyText,
   isRecord,
   readNumber,
+  readString,
 } from '../../model/fields';
 import { normalizeRarity, readItemId, type ItemId, type Rarity } from '../../model/inventory';
 
@@ -48,14 +49,10 @@ export interface VendorRecord {
   offers: VendorOffer[];
 }
 
-function readText(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
 // A name is shown as text; the server may send an id as a number.
 function readLabel(value: unknown): string | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return readText(value);
+  return readString(value);
 }
 
 /** The first present candidate, as a label; "?" when none can be shown. */
@@ -113,8 +110,8 @@ export function readVendorRecord(answer: unknown): VendorRecord {
   const raw = asRecord(answer);
   return {
     id: readItemId(raw.id),
-    name: readText(raw.name),
-    description: readText(raw.description),
+    name: readString(raw.name),
+    description: readString(raw.description),
     // resolveIconUrl leaves a whole URL as it is and gives none for "no_icon.jpg".
     pictureUrl: resolveIconUrl(firstPresent(raw.image, raw.icon, raw.portrait)),
     // A list member that is no record at all is no offer.

@@ -37,6 +37,7 @@ import {
   type SkillUpdate,
 } from './gathering';
 import { worldRoutes } from './worldRoutes';
+import { ProgressBar } from '../../ui/ProgressBar';
 
 function SkillIcon({ skill, className }: { skill: string; className: string }) {
   if (isWoodcutting(skill)) return <TreePine aria-hidden className={className} />;
@@ -308,19 +309,12 @@ function QuestBox({ quests }: { quests: QuestUpdate[] }) {
                       <span className="text-gray-600">{`${objective.current}/${objective.quantity}`}</span>
                     </span>
                     {percent !== undefined ? (
-                      <span
-                        role="progressbar"
-                        aria-label={objective.label}
-                        aria-valuemin={0}
-                        aria-valuemax={100}
-                        aria-valuenow={percent}
-                        className="block h-1.5 overflow-hidden rounded-full bg-purple-200"
-                      >
-                        <span
-                          className="block h-full rounded-full bg-purple-600"
-                          style={{ width: `${percent}%` }}
-                        />
-                      </span>
+                      <ProgressBar
+                        label={objective.label}
+                        percent={percent}
+                        trackClassName="h-1.5 bg-purple-200"
+                        barClassName="bg-purple-600"
+                      />
                     ) : null}
                   </li>
                 );

@@ -1,5 +1,5 @@
 import type { Translator } from '../../i18n/LanguageProvider';
-import { asList, firstPresent, isRecord, readNumber } from '../../model/fields';
+import { asList, firstPresent, isRecord, readNumber, readTextOrNumber } from '../../model/fields';
 import { joinSentences } from '../../ui/joinSentences';
 
 /** A fight as the server sends it; every field may be missing. */
@@ -56,13 +56,6 @@ export const DEFAULT_PLAYER_HP = 120;
 /** The enemy's HP before the first turn, unless the first turn hits the enemy. */
 export const DEFAULT_ENEMY_HP = 42;
 
-// The server may send names as numbers; anything else cannot be shown.
-function readText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 function isPlayerSide(value: unknown): boolean {
   if (typeof value !== 'string') return false;
   const side = value.toLowerCase();
@@ -73,7 +66,7 @@ function readLoot(payload: CombatPayload, t: Translator): LootItem[] {
   return asList(firstPresent(payload.loot, payload.items))
     .filter(isRecord)
     .map((item) => ({
-      name: readText(firstPresent(item.name, item.item_name)) ?? t('combat.item'),
+      name: readTextOrNumber(firstPresent(item.name, item.item_name)) ?? t('combat.item'),
       // The server may send the quantity as text.
       quantity: readNumber(firstPresent(item.quantity, item.amount)) ?? 1,
     }));
@@ -126,7 +119,7 @@ export function buildCombatReplay(
   }
 
   return {
-    enemyName: readText(fight.npc_name) ?? t('combat.enemy'),
+    enemyName: readTextOrNumber(fight.npc_name) ?? t('combat.enemy'),
     // A fold rather than Math.max(...list), which has a limit on its arguments.
     playerMaxHp: turns.reduce((max, turn) => Math.max(max, turn._playerHp), playerStart),
     enemyMaxHp: turns.reduce((max, turn) => Math.max(max, turn._enemyHp), enemyStart),

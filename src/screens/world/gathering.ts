@@ -7,6 +7,7 @@ import {
   isNonEmptyText,
   isRecord,
   readNumber,
+  readTextOrNumber,
 } from '../../model/fields';
 import { firstErrorMessage } from './explore';
 
@@ -74,13 +75,6 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return isRecord(value);
 }
 
-// Names and ids may come as numbers; anything else cannot be shown.
-function readText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 /**
  * The items an attempt found, from whichever of three shapes the payload has:
  * one named item (always one of it), a list of items, or a resource total.
@@ -89,8 +83,8 @@ export function readFoundItems(payload: unknown): FoundItem[] {
   const found = asRecord(payload);
 
   // "item_name, else name": an empty item_name is taken as it stands.
-  const name = readText(found.item_name) ?? readText(found.name);
-  const itemId = readText(found.item_id);
+  const name = readTextOrNumber(found.item_name) ?? readTextOrNumber(found.name);
+  const itemId = readTextOrNumber(found.item_id);
   if (isNonEmptyText(name) || isNonEmptyText(itemId)) {
     // An empty name with an id: the id is the better label.
     return [{ name: isNonEmptyText(name) ? name : itemId!, quantity: 1 }];
@@ -99,13 +93,13 @@ export function readFoundItems(payload: unknown): FoundItem[] {
   const items = asList(found.items);
   if (items.length > 0) {
     return items.filter(isRecord).map((item) => ({
-      name: readText(firstPresent(item.name, item.resourceName)) ?? 'Item',
+      name: readTextOrNumber(firstPresent(item.name, item.resourceName)) ?? 'Item',
       // Here `quantity` comes before `qty`; the resource total reads them the other way round.
       quantity: readNumber(firstPresent(item.quantity, item.qty)) ?? 1,
     }));
   }
 
-  const resourceName = readText(found.resourceName);
+  const resourceName = readTextOrNumber(found.resourceName);
   const total = readNumber(firstPresent(found.qty, found.quantity)) ?? 0;
   if (isNonEmptyText(resourceName) && total > 0) return [{ name: resourceName, quantity: total }];
   return [];

@@ -2,7 +2,14 @@ import { queryOptions } from '@tanstack/react-query';
 import { apiClient } from '../../api/apiClient';
 import { paths } from '../../api/paths';
 import { queryKeys } from '../../api/queryKeys';
-import { asList, asRecord, firstPresent, isRecord, readNumber } from '../../model/fields';
+import {
+  asList,
+  asRecord,
+  firstPresent,
+  isRecord,
+  readNumber,
+  readTextOrNumber,
+} from '../../model/fields';
 
 /** One zone of the world map. */
 export interface ZoneEntry {
@@ -54,27 +61,20 @@ export const MapLayout = {
 export const ZOOM_MIN = 0.5;
 export const WHEEL_ZOOM_STEP = 0.1;
 
-// Ids and names may come as numbers; routes and comparisons need text.
-function asText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 function finiteNumber(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
 function readZoneEntry(raw: unknown): ZoneEntry | undefined {
   if (!isRecord(raw)) return undefined;
-  const id = asText(raw.id);
+  const id = readTextOrNumber(raw.id);
   // Without an id a zone has no marker key and no route to lead to.
   if (id === undefined || id === '') return undefined;
   // Without a lower bound nobody is locked out; without an upper one the zone has one level.
   const minLevel = readNumber(raw.min_level) ?? 1;
   return {
     id,
-    name: asText(raw.name),
+    name: readTextOrNumber(raw.name),
     description: typeof raw.description === 'string' ? raw.description : undefined,
     minLevel,
     maxLevel: readNumber(raw.max_level) ?? minLevel,
@@ -123,7 +123,7 @@ export function currentLocationKey(snapshot: unknown): string | undefined {
   const { location } = s;
   if (typeof location === 'string') return location;
   const source = isRecord(location) ? location : asRecord(s.currentLocation);
-  return asText(firstPresent(source.zone_id, source.zone_name));
+  return readTextOrNumber(firstPresent(source.zone_id, source.zone_name));
 }
 
 /** Current wins over the level; the upper level plays no part. */

@@ -2,8 +2,8 @@ import { queryOptions, skipToken } from '@tanstack/react-query';
 import { apiClient } from '../../api/apiClient';
 import { paths, type Id } from '../../api/paths';
 import { queryKeys } from '../../api/queryKeys';
-import { asList, isNonEmptyText, isRecord } from '../../model/fields';
-import { worldRoutes, type TownPersonRole } from './worldRoutes';
+import { asList, isNonEmptyText, isRecord, readString, readTextOrNumber } from '../../model/fields';
+import { decodeSegment, worldRoutes, type TownPersonRole } from './worldRoutes';
 
 /** The services the town screen acts on, in the order it shows them. */
 export const TOWN_SERVICES = ['repair', 'rest', 'woodwork'] as const;
@@ -29,27 +29,16 @@ export interface TownRecord {
   trainers: TownPerson[];
 }
 
-// Ids may come as numbers; routes and the trainer lookup need text.
-function asText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
-function readText(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
 function readPerson(raw: unknown): TownPerson | undefined {
   if (!isRecord(raw)) return undefined;
-  const id = asText(raw.id);
+  const id = readTextOrNumber(raw.id);
   // Without an id there is no route to visit the person by.
   if (id === undefined || id === '') return undefined;
   return {
     id,
-    name: readText(raw.name),
-    description: readText(raw.description),
-    skill: isRecord(raw.skill) ? { id: raw.skill.id, name: readText(raw.skill.name) } : undefined,
+    name: readString(raw.name),
+    description: readString(raw.description),
+    skill: isRecord(raw.skill) ? { id: raw.skill.id, name: readString(raw.skill.name) } : undefined,
   };
 }
 
@@ -61,8 +50,8 @@ function readPeople(value: unknown): TownPerson[] {
 export function readTownRecord(answer: unknown): TownRecord | null {
   if (!isRecord(answer)) return null;
   return {
-    name: readText(answer.name),
-    description: readText(answer.description),
+    name: readString(answer.name),
+    description: readString(answer.description),
     services: asList(answer.services).filter((service) => typeof service === 'string'),
     questGivers: readPeople(answer.quest_givers),
     vendors: readPeople(answer.vendors),
@@ -87,16 +76,6 @@ export const townQuery = (pjId: Id | undefined, townId: string | undefined) =>
         ? ({ signal }) => fetchTown(pjId, townId, signal)
         : skipToken,
   });
-
-// The router hands the id over decoded already; a second decoding only matters
-// for a link written by hand, and a lone "%" in a real name must not break it.
-function decodeSegment(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
 
 /** The record's name, else the route's town id decoded; undefined asks for the fallback text. */
 export function townTitle(record: TownRecord, routeTownId: string | undefined): string | undefined {

@@ -27,3 +27,13 @@ export const worldRoutes = {
   patterns: (zoneId: string, townId: string, service: string) =>
     `${worldRoutes.town(zoneId, townId)}/patterns/${segment(service)}`,
 };
+
+// The router hands an id over decoded already; a second decoding only matters
+// for a link written by hand, and a lone "%" in a real name must not break it.
+export function decodeSegment(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}

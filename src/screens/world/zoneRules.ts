@@ -4,7 +4,7 @@ import { paths } from '../../api/paths';
 import { queryKeys } from '../../api/queryKeys';
 import type { MessageKey } from '../../i18n/catalog';
 import type { PlaceholderValues } from '../../i18n/translate';
-import { asList, isNonEmptyText, isRecord } from '../../model/fields';
+import { asList, isNonEmptyText, isRecord, readTextOrNumber } from '../../model/fields';
 
 /** The lookup bound to the current language. */
 export type Translate = (key: MessageKey, values?: PlaceholderValues) => string;
@@ -28,20 +28,13 @@ export interface ZoneRecord {
 /** The skill ids the client knows; any other skill text is carried through as it is. */
 export type KnownSkill = 'woodcutting' | 'madera' | 'mining' | 'fishing' | 'other';
 
-// Names may come as numbers; the route and the request need text.
-function asText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 /** The zone record, or null when the answer is no record at all. */
 export function readZoneRecord(answer: unknown): ZoneRecord | null {
   if (!isRecord(answer)) return null;
   return {
-    name: asText(answer.name),
+    name: readTextOrNumber(answer.name),
     towns: asList(answer.towns).flatMap((town) => {
-      const text = asText(town);
+      const text = readTextOrNumber(town);
       // An empty name can be neither shown nor put into a route.
       return text === undefined || text === '' ? [] : [text];
     }),
@@ -68,7 +61,7 @@ export const zoneQuery = (zoneId: string | undefined) =>
 export function classifyResource(resource: unknown): string | undefined {
   if (!isRecord(resource)) return undefined;
   if (isNonEmptyText(resource.skill)) return resource.skill;
-  const id = asText(resource.id);
+  const id = readTextOrNumber(resource.id);
   if (id === undefined) return undefined;
   if (id.startsWith('log_')) return 'woodcutting';
   // "ore" anywhere, also inside another word such as "forest".
