@@ -1,11 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setRequestLanguage } from './api/apiClient';
-import { meQuery } from './api/session';
 import { App } from './app/App';
 import { createQueryClient } from './app/queryClient';
 import { loadInitialLanguage } from './i18n/storedLanguage';
 import './index.css';
+import { meQuery } from './api/reads/session';
 
 // The language is known before the first screen is drawn and the first request is sent.
 const initialLanguage = await loadInitialLanguage();

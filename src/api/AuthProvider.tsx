@@ -1,21 +1,16 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { createContext, use, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { asRecord, firstPresent, isRecord } from '../model/fields';
-import type { Id } from './paths';
 import { queryKeys } from './queryKeys';
+import { fetchMe, postLogin, postLogout, type Credentials } from './session';
+import { type Id } from '../model/fields';
+import { characterDetailsQuery, meQuery, snapshotQuery } from './reads/session';
 import {
-  characterDetailsQuery,
-  fetchMe,
-  meQuery,
-  postLogin,
-  postLogout,
   readPjId,
-  snapshotQuery,
   type CharacterDetails,
   type CharacterSnapshot,
-  type Credentials,
   type UserRecord,
-} from './session';
+} from '../model/character';
 
 export interface SessionContextValue {
   user: UserRecord | undefined;

@@ -1,19 +1,14 @@
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { server } from '../test/server';
-import {
-  ApiError,
-  apiClient,
-  postAction,
-  setRequestLanguage,
-  type RequestOptions,
-} from './apiClient';
+import { apiClient, postAction, setRequestLanguage, type RequestOptions } from './apiClient';
 import { getCookieReader, setCookieReader } from './cookies';
+import { ApiError } from '../model/answers';
 
 // The base URL is read at every request, so one file can try the phone build
 // (the server on its own origin) and the web build (the page's origin, "").
 const config = vi.hoisted(() => ({ base: 'https://game.test' }));
-vi.mock('./config', () => ({
+vi.mock('../model/config', () => ({
   get serverBaseUrl() {
     return config.base;
   },

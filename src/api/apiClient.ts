@@ -1,5 +1,6 @@
+import { ApiError, type ActionResult } from '../model/answers';
+import { serverBaseUrl } from '../model/config';
 import { isRecord } from '../model/fields';
-import { serverBaseUrl } from './config';
 import { getCookieReader } from './cookies';
 
 export interface RequestOptions {
@@ -9,39 +10,6 @@ export interface RequestOptions {
   signal?: AbortSignal;
   /** Leaves out the anti-forgery header. */
   skipAuth?: boolean;
-}
-
-/** One entry of a server `errors` list. */
-export interface ErrorEntry {
-  code?: string;
-  message?: string;
-}
-
-/** The answer of every POST under /api/actions/; every field may be missing. */
-export interface ActionResult {
-  success?: boolean;
-  errors?: ErrorEntry[];
-  result?: { payload?: unknown; outcome?: unknown };
-  updates?: { skills?: unknown; quests?: unknown };
-  [field: string]: unknown;
-}
-
-/** Raised for every answer whose status lies outside 200–299. */
-export class ApiError extends Error {
-  override readonly name = 'ApiError';
-  readonly status: number;
-  /** The body decoded as JSON; an empty record when it is empty or not JSON. */
-  readonly body: unknown;
-
-  constructor(status: number, statusText: string, body: unknown) {
-    super(statusText);
-    this.status = status;
-    this.body = body;
-  }
-}
-
-export function isApiError(error: unknown): error is ApiError {
-  return error instanceof ApiError;
 }
 
 let requestLanguage: 'es' | 'en' = 'es';

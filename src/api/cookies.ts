@@ -1,5 +1,5 @@
 import { Capacitor, CapacitorCookies } from '@capacitor/core';
-import { serverBaseUrl } from './config';
+import { serverBaseUrl } from '../model/config';
 
 /** Yields the raw (still percent-encoded) value of one cookie, or undefined. */
 export type CookieReader = (name: string) => string | undefined | Promise<string | undefined>;

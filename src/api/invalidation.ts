@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
-import type { ActionName, Id } from './paths';
+import type { ActionName } from './paths';
 import { queryKeys, type QueryKey } from './queryKeys';
+import { type Id } from '../model/fields';
 
 /** What an answer told, and the ids of the screen that sent the action. */
 export interface ActionContext {

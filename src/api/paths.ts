@@ -1,5 +1,4 @@
-/** Character ids as the server sends them; route ids arrive as text. */
-export type Id = string | number;
+import type { Id } from '../model/fields';
 
 // Every id becomes exactly one path segment. Dot segments would be folded away
 // by the URL parser even when escaped, and an empty id would name the parent,

@@ -1,4 +1,4 @@
-import type { Id } from './paths';
+import { type Id } from '../model/fields';
 
 /**
  * Every cache key family. Children spread their parent, so invalidating

@@ -4,16 +4,11 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { recordRequests } from '../test/requests';
 import { server } from '../test/server';
-import { ApiError } from './apiClient';
 import { queryKeys } from './queryKeys';
-import {
-  fetchMe,
-  meQuery,
-  ME_TIMEOUT,
-  readCharacterDetails,
-  readPjId,
-  unwrapDataEnvelope,
-} from './session';
+import { fetchMe, ME_TIMEOUT } from './session';
+import { ApiError } from '../model/answers';
+import { meQuery } from './reads/session';
+import { readCharacterDetails, readPjId, unwrapDataEnvelope } from '../model/character';
 
 describe('unwrapDataEnvelope', () => {
   const list = [1, 2];

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { ApiError } from '../api/apiClient';
 import { readErrorMessage, readFirstErrorEntry } from './errors';
+import { ApiError } from './answers';
 
 const FALLBACK = 'Ha ocurrido un error. Inténtalo de nuevo.';
 

@@ -1,5 +1,5 @@
-import { isApiError } from '../api/apiClient';
 import { asList, asRecord, isNonEmptyText, isRecord } from './fields';
+import { isApiError } from './answers';
 
 // An empty text counts as none throughout: an answer over HTTP/2 carries no
 // status text at all, and an error dialog without words tells the player nothing.

@@ -1,3 +1,6 @@
+/** Character ids as the server sends them; route ids arrive as text. */
+export type Id = string | number;
+
 /** True for a JSON object: neither null nor a list. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

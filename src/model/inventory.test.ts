@@ -8,7 +8,6 @@ import {
   classifyItemType,
   equippedIds,
   equippedItems,
-  fetchInventory,
   isTwoHanded,
   itemInSlot,
   normalizeRarity,
@@ -21,6 +20,7 @@ import {
   typeIconOf,
   type InventoryItem,
 } from './inventory';
+import { fetchInventory } from '../api/reads/inventory';
 
 const sword = { name: 'Espada', type: 'weapon', subtype: 'sword', itemLevel: 3, attackMin: 2 };
 const greatAxe = { name: 'Hacha', type: 'weapon', subtype: 'two_handed_axe' };

@@ -1,9 +1,5 @@
-import { queryOptions } from '@tanstack/react-query';
-import { apiClient } from '../api/apiClient';
-import { resolveIconUrl } from '../api/icons';
-import { paths, type Id } from '../api/paths';
-import { queryKeys } from '../api/queryKeys';
 import { asList, asRecord, firstPresent, isRecord, readNumber, readString } from './fields';
+import { resolveIconUrl } from './icons';
 
 /** An item instance or kind as the server sends it; a number never equals a text. */
 export type ItemId = string | number;
@@ -134,20 +130,6 @@ export interface Bag {
   capacity: number;
   usedSlots: number;
 }
-
-/** GET the character's inventory; the answer is kept as it is parsed. */
-export async function fetchInventory(pjId: Id, signal?: AbortSignal): Promise<InventoryResponse> {
-  const answer = await apiClient(paths.pjInventory(pjId), { signal });
-  // Readers look into `inventory` and `equipment`; an answer that is not a record
-  // (null, a list) would make every one of them fail, so it counts as empty.
-  return isRecord(answer) ? (answer as InventoryResponse) : {};
-}
-
-export const inventoryQuery = (pjId: Id) =>
-  queryOptions({
-    queryKey: queryKeys.pjInventory(pjId),
-    queryFn: ({ signal }) => fetchInventory(pjId, signal),
-  });
 
 // Maps, not object literals: a hint such as "constructor" must not find a
 // member of Object.prototype.

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { npcQuery, readNpcRecord } from './npc';
+import { readNpcRecord } from './npc';
+import { npcQuery } from '../api/reads/npc';
 
 describe('readNpcRecord', () => {
   const trainer = { name: 'Maestra Olmo', skill_learned: false, patterns: [{ id: 1 }] };

@@ -1,7 +1,3 @@
-import { queryOptions, skipToken } from '@tanstack/react-query';
-import { apiClient } from '../api/apiClient';
-import { paths, type Id } from '../api/paths';
-import { queryKeys } from '../api/queryKeys';
 import { asList, firstPresent, isRecord } from './fields';
 
 /**
@@ -32,17 +28,3 @@ export function readNpcRecord(answer: unknown): NpcRecord {
     patterns: asList(record.patterns),
   };
 }
-
-export async function fetchNpc(pjId: Id, npcId: Id, signal?: AbortSignal): Promise<NpcRecord> {
-  return readNpcRecord(await apiClient(paths.pjNpc(pjId, npcId), { signal }));
-}
-
-/** Loads only once both the character and the NPC are known. */
-export const npcQuery = (pjId: Id | undefined, npcId: Id | undefined) =>
-  queryOptions({
-    queryKey: queryKeys.npc(pjId ?? '', npcId ?? ''),
-    queryFn:
-      pjId !== undefined && pjId !== '' && npcId !== undefined && npcId !== ''
-        ? ({ signal }) => fetchNpc(pjId, npcId, signal)
-        : skipToken,
-  });

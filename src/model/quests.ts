@@ -1,7 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
-import { apiClient, type ActionResult } from '../api/apiClient';
-import { paths, type Id } from '../api/paths';
-import { queryKeys } from '../api/queryKeys';
+import type { ActionResult } from './answers';
 import { asList, asRecord, isRecord, readNumber } from './fields';
 
 export interface QuestObjective {
@@ -60,20 +57,6 @@ export interface QuestGiverAnswer {
   quests: GiverQuest[];
 }
 
-/** GET the character's quests; returned as sent. */
-export async function fetchCharacterQuests(pjId: Id, signal?: AbortSignal): Promise<unknown> {
-  return apiClient(paths.pjQuests(pjId), { signal });
-}
-
-/** GET the quests one giver offers this character; returned as sent. */
-export async function fetchGiverQuests(
-  pjId: Id,
-  npcId: Id,
-  signal?: AbortSignal,
-): Promise<unknown> {
-  return apiClient(paths.pjNpcQuests(pjId, npcId), { signal });
-}
-
 // The server sends objectives and rewards in every entry; one that lacks them
 // (or sends something else) is read as having none, so no reader meets a non-list.
 function withLists<T extends { objectives?: QuestObjective[]; rewards?: QuestReward[] }>(
@@ -106,18 +89,6 @@ export function readGiverQuests(answer: unknown): QuestGiverAnswer {
       .map((entry) => withLists<GiverQuest>(entry)),
   };
 }
-
-export const characterQuestsQuery = (pjId: Id) =>
-  queryOptions({
-    queryKey: queryKeys.pjQuests(pjId),
-    queryFn: ({ signal }) => fetchCharacterQuests(pjId, signal),
-  });
-
-export const giverQuestsQuery = (pjId: Id, npcId: Id) =>
-  queryOptions({
-    queryKey: queryKeys.questGiverQuests(pjId, npcId),
-    queryFn: ({ signal }) => fetchGiverQuests(pjId, npcId, signal),
-  });
 
 function toNumber(value: unknown): number {
   if (typeof value === 'number') return value;

@@ -14,7 +14,6 @@ import {
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { useAuth } from '../../api/AuthProvider';
 import { invalidateAfter } from '../../api/invalidation';
-import { characterDetailsQuery } from '../../api/session';
 import { useTranslator } from '../../i18n/LanguageProvider';
 import { cn } from '../../ui/cn';
 import { useAnnounce } from '../../ui/LiveRegion';
@@ -40,6 +39,7 @@ import {
 } from './pendingPoints';
 import { saveErrorText, spendStats } from './spendStats';
 import { ProgressBar } from '../../ui/ProgressBar';
+import { characterDetailsQuery } from '../../api/reads/session';
 
 const ICONS: Record<StatIcon | AttributeIcon, LucideIcon> = {
   weapon: Sword,

@@ -1,10 +1,9 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Backpack, Sparkles } from 'lucide-react';
 import { useId, useRef, useState } from 'react';
-import type { ActionResult } from '../../api/apiClient';
 import { useAuth } from '../../api/AuthProvider';
 import { invalidateAfter } from '../../api/invalidation';
-import { inventoryQuery, typeIconOf, type InventoryItem } from '../../model/inventory';
+import { typeIconOf, type InventoryItem } from '../../model/inventory';
 import { cn } from '../../ui/cn';
 import { equipItem, unequipItem } from './equipmentActions';
 import { ItemDialog, ItemPicture, TypeIcon } from './ItemDialog';
@@ -19,6 +18,8 @@ import {
   type CategoryId,
   type SlotTile,
 } from './inventoryView';
+import { type ActionResult } from '../../model/answers';
+import { inventoryQuery } from '../../api/reads/inventory';
 
 /** What the character wears and carries; items are put on and taken off from their dialog. */
 export function InventoryScreen() {

@@ -12,12 +12,7 @@ import {
 import { useId, useState, type ReactNode } from 'react';
 import { useAuth } from '../../api/AuthProvider';
 import { useTranslator } from '../../i18n/LanguageProvider';
-import {
-  characterQuestsQuery,
-  formatReward,
-  readCharacterQuests,
-  type CharacterQuest,
-} from '../../model/quests';
+import { formatReward, readCharacterQuests, type CharacterQuest } from '../../model/quests';
 import { cn } from '../../ui/cn';
 import {
   QUEST_LOOK_STYLES,
@@ -35,6 +30,7 @@ import {
   type QuestLook,
 } from './questLog';
 import { fillPercent, ProgressBar } from '../../ui/ProgressBar';
+import { characterQuestsQuery } from '../../api/reads/quests';
 
 /** The character's quests in three sections: active, ready to turn in, completed. */
 export function QuestLogScreen() {

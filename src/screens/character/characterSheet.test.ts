@@ -1,6 +1,5 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { readCharacterDetails, type CharacterDetails, type SkillEntry } from '../../api/session';
 import { readCharacterSheet } from './characterSheet';
 import { COMBAT_STATS, formatStatValue, statBreakdown } from './characterStats';
 import {
@@ -11,6 +10,11 @@ import {
   removePendingPoint,
   spendStatsBody,
 } from './pendingPoints';
+import {
+  readCharacterDetails,
+  type CharacterDetails,
+  type SkillEntry,
+} from '../../model/character';
 
 describe('readCharacterSheet', () => {
   test('an empty record gives every default', () => {

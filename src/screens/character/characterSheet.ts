@@ -1,8 +1,8 @@
-import type { CharacterDetails } from '../../api/session';
 import { asList, asRecord, isNonEmptyText, readNumber } from '../../model/fields';
 import { formatPlainNumber } from './characterStats';
 import type { Attribute } from './pendingPoints';
 import { fillPercent } from '../../ui/ProgressBar';
+import { type CharacterDetails } from '../../model/character';
 
 export interface SkillRow {
   name: string;

@@ -1,6 +1,7 @@
-import { postAction, type ActionResult } from '../../api/apiClient';
+import { postAction } from '../../api/apiClient';
 import { paths } from '../../api/paths';
 import type { InventoryItem } from '../../model/inventory';
+import { type ActionResult } from '../../model/answers';
 
 type Piece = Pick<InventoryItem, 'instanceId' | 'slot'>;
 

@@ -1,4 +1,3 @@
-import type { ActionResult } from '../../api/apiClient';
 import { asList, asRecord } from '../../model/fields';
 import {
   equippedItems,
@@ -10,6 +9,7 @@ import {
   type ItemType,
   type Rarity,
 } from '../../model/inventory';
+import { type ActionResult } from '../../model/answers';
 
 /** The equipment panel's groups, each with its slots in the order they are drawn. */
 export const SLOT_GROUPS: readonly {

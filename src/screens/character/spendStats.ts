@@ -1,8 +1,9 @@
-import { isApiError, postAction, type ActionResult } from '../../api/apiClient';
+import { postAction } from '../../api/apiClient';
 import { paths } from '../../api/paths';
 import { asList, asRecord, isNonEmptyText } from '../../model/fields';
 import { errorMessage } from './characterSheet';
 import type { SpendStatsBody } from './pendingPoints';
+import { isApiError, type ActionResult } from '../../model/answers';
 
 /** Spends attribute points; the server takes the character from the session. */
 export function spendStats(body: SpendStatsBody): Promise<ActionResult> {

@@ -21,10 +21,8 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { Outlet, useLocation, useNavigate } from 'react-router';
 import { useAuth } from '../../api/AuthProvider';
-import { buildPlayerSummary } from '../../api/playerSummary';
 import { formatGrouped } from '../../i18n/numbers';
 import { useLanguage, useTranslator } from '../../i18n/LanguageProvider';
-import { characterQuestsQuery } from '../../model/quests';
 import { cn } from '../../ui/cn';
 import { LiveAnnouncer, useAnnounce } from '../../ui/LiveRegion';
 import { OfflineBanner } from '../../ui/OfflineBanner';
@@ -39,6 +37,8 @@ import {
   type NavEntry,
 } from './shellRules';
 import { ProgressBar } from '../../ui/ProgressBar';
+import { buildPlayerSummary } from '../../model/playerSummary';
+import { characterQuestsQuery } from '../../api/reads/quests';
 
 const NAV_ICONS: Record<NavEntry['id'], LucideIcon> = {
   map: MapIcon,

@@ -1,7 +1,7 @@
-import type { PlayerSummary } from '../../api/playerSummary';
 import type { Translator } from '../../i18n/LanguageProvider';
 import { formatGrouped } from '../../i18n/numbers';
 import { joinSentences } from '../../ui/joinSentences';
+import { type PlayerSummary } from '../../model/playerSummary';
 
 /** The header figures that are spoken when they change, and the records they come from. */
 export interface HeaderFigures {

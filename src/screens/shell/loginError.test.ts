@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { ApiError } from '../../api/apiClient';
 import type { Language } from '../../i18n/catalog';
 import { translate } from '../../i18n/translate';
 import { loginErrorMessage } from './loginError';
+import { ApiError } from '../../model/answers';
 
 const refusal = (body: unknown) => new ApiError(422, 'Unprocessable Content', body);
 const tIn = (language: Language) => (key: Parameters<typeof translate>[1]) =>

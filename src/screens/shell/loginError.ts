@@ -1,6 +1,6 @@
-import { isApiError } from '../../api/apiClient';
 import type { Translator } from '../../i18n/LanguageProvider';
 import { asList, asRecord, isRecord } from '../../model/fields';
+import { isApiError } from '../../model/answers';
 
 /** The text shown for a failed sign-in: the server's own words first. */
 export function loginErrorMessage(failure: unknown, t: Translator): string {

@@ -6,7 +6,7 @@ import { useAuth } from '../../api/AuthProvider';
 import { invalidateAfter } from '../../api/invalidation';
 import { useTranslator } from '../../i18n/LanguageProvider';
 import { asRecord } from '../../model/fields';
-import { inventoryQuery, type ItemId } from '../../model/inventory';
+import { type ItemId } from '../../model/inventory';
 import { cn } from '../../ui/cn';
 import { worldRoutes } from '../world/worldRoutes';
 import {
@@ -22,6 +22,7 @@ import {
   type PatternIngredient,
   type PatternRecord,
 } from './patterns';
+import { inventoryQuery } from '../../api/reads/inventory';
 
 /** The crafting patterns of one service of a town, each craftable one unit at a time. */
 export function PatternsScreen() {

@@ -2,12 +2,10 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { ArrowLeft, LoaderCircle, ScrollText, Target } from 'lucide-react';
 import { useId, useRef, useState } from 'react';
 import { Link, Navigate, useParams } from 'react-router';
-import type { ActionResult } from '../../api/apiClient';
 import { useAuth } from '../../api/AuthProvider';
 import { invalidateAfter } from '../../api/invalidation';
 import { useTranslator } from '../../i18n/LanguageProvider';
-import { npcQuery } from '../../model/npc';
-import { giverQuestsQuery, readGiverQuests, type GiverQuest } from '../../model/quests';
+import { readGiverQuests, type GiverQuest } from '../../model/quests';
 import { worldRoutes } from '../world/worldRoutes';
 import { QuestCard, type CompleteRequest } from './QuestCard';
 import { shownText } from './questCard';
@@ -22,6 +20,9 @@ import {
   loadErrorText,
   sendsBackToTown,
 } from './questGiver';
+import { type ActionResult } from '../../model/answers';
+import { npcQuery } from '../../api/reads/npc';
+import { giverQuestsQuery } from '../../api/reads/quests';
 
 /** One quest giver of a town and the quests it offers the character. */
 export function QuestGiverScreen() {

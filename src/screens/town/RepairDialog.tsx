@@ -2,9 +2,8 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Coins, Wrench } from 'lucide-react';
 import { useId, useRef, useState } from 'react';
 import { useAuth } from '../../api/AuthProvider';
-import { resolveIconUrl } from '../../api/icons';
 import { invalidateAfter } from '../../api/invalidation';
-import { inventoryQuery, type ItemId } from '../../model/inventory';
+import { type ItemId } from '../../model/inventory';
 import { Dialog, DialogContent } from '../../ui/Dialog';
 import {
   listRepairCandidates,
@@ -12,6 +11,8 @@ import {
   repairTotal,
   type RepairCandidate,
 } from './repairRules';
+import { resolveIconUrl } from '../../model/icons';
+import { inventoryQuery } from '../../api/reads/inventory';
 
 // The dialog's texts are fixed Spanish texts, the same in every language.
 

@@ -5,7 +5,6 @@ import { useParams } from 'react-router';
 import { useAuth } from '../../api/AuthProvider';
 import { invalidateAfter } from '../../api/invalidation';
 import { useTranslator } from '../../i18n/LanguageProvider';
-import { npcQuery } from '../../model/npc';
 import { townQuery } from '../world/townRecord';
 import { worldRoutes } from '../world/worldRoutes';
 import { BackToTown, LearnedMark, PatternSummary } from './PatternsScreen';
@@ -17,6 +16,7 @@ import {
   trainerDisplayName,
   trainerPatterns,
 } from './trainer';
+import { npcQuery } from '../../api/reads/npc';
 
 /** One trainer of a town: the skill it teaches, and its patterns once the skill is known. */
 export function TrainerScreen() {

@@ -13,14 +13,11 @@ import {
 } from 'lucide-react';
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { Link, useParams } from 'react-router';
-import type { ActionResult } from '../../api/apiClient';
 import { useAuth } from '../../api/AuthProvider';
 import { invalidateAfter } from '../../api/invalidation';
-import type { Id } from '../../api/paths';
 import { useTranslator } from '../../i18n/LanguageProvider';
 import { readErrorMessage, readFirstErrorEntry } from '../../model/errors';
-import { inventoryQuery, type ItemId, type Rarity } from '../../model/inventory';
-import { npcQuery } from '../../model/npc';
+import { type ItemId, type Rarity } from '../../model/inventory';
 import { cn } from '../../ui/cn';
 import { Dialog, DialogClose, DialogContent } from '../../ui/Dialog';
 import { joinSentences } from '../../ui/joinSentences';
@@ -53,6 +50,10 @@ import {
   type Order,
   type OrderLine,
 } from './vendorCart';
+import { type ActionResult } from '../../model/answers';
+import { type Id } from '../../model/fields';
+import { inventoryQuery } from '../../api/reads/inventory';
+import { npcQuery } from '../../api/reads/npc';
 
 type VendorAction = 'buy' | 'sell';
 

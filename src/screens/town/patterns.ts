@@ -1,5 +1,5 @@
 import { queryOptions, skipToken } from '@tanstack/react-query';
-import { apiClient, postAction, type ActionResult } from '../../api/apiClient';
+import { apiClient, postAction } from '../../api/apiClient';
 import { paths } from '../../api/paths';
 import { queryKeys } from '../../api/queryKeys';
 import {
@@ -11,6 +11,7 @@ import {
   readString,
 } from '../../model/fields';
 import { readItemId, type ItemId } from '../../model/inventory';
+import { type ActionResult } from '../../model/answers';
 
 /** What one craft consumes of one item. */
 export interface PatternIngredient {

@@ -1,5 +1,4 @@
 import { describe, expect, test } from 'vitest';
-import { ApiError } from '../../api/apiClient';
 import {
   ACCEPT_ERROR,
   CONNECTION_ERROR,
@@ -9,6 +8,7 @@ import {
   loadErrorText,
   sendsBackToTown,
 } from './questGiver';
+import { ApiError } from '../../model/answers';
 
 const withText = (completion_text: unknown) => ({ result: { payload: { completion_text } } });
 

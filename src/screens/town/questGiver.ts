@@ -1,8 +1,9 @@
-import { isApiError, postAction, type ActionResult } from '../../api/apiClient';
+import { postAction } from '../../api/apiClient';
 import { paths } from '../../api/paths';
 import { readFirstErrorEntry } from '../../model/errors';
 import { asList, asRecord } from '../../model/fields';
 import { readCompletionText } from '../../model/quests';
+import { isApiError, type ActionResult } from '../../model/answers';
 
 /** Takes a giver's quest. */
 export function acceptQuest({

@@ -1,7 +1,8 @@
-import { postAction, type ActionResult } from '../../api/apiClient';
+import { postAction } from '../../api/apiClient';
 import { paths } from '../../api/paths';
 import { asList, asRecord, firstPresent, isRecord, readNumber } from '../../model/fields';
 import { normalizeRarity, readItemId, type ItemId, type Rarity } from '../../model/inventory';
+import { type ActionResult } from '../../model/answers';
 
 /** One damaged item with the silver its repair costs by the client's estimate. */
 export interface RepairCandidate {

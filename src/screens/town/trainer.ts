@@ -1,10 +1,11 @@
-import { postAction, type ActionResult } from '../../api/apiClient';
+import { postAction } from '../../api/apiClient';
 import { paths } from '../../api/paths';
-import type { SkillEntry } from '../../api/session';
 import type { NpcRecord } from '../../model/npc';
 import type { TownPerson, TownRecord } from '../world/townRecord';
 import { readPatternList, type PatternRecord } from './patterns';
 import { decodeSegment } from '../world/worldRoutes';
+import { type ActionResult } from '../../model/answers';
+import { type SkillEntry } from '../../model/character';
 
 /**
  * A skill id written as text, or undefined for a value that names no skill.

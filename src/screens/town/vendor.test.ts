@@ -1,7 +1,6 @@
 import fc from 'fast-check';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, test } from 'vitest';
-import { iconBaseUrl } from '../../api/config';
 import { paths } from '../../api/paths';
 import { server } from '../../test/server';
 import {
@@ -12,6 +11,7 @@ import {
   readVendorRecord,
   sellItems,
 } from './vendor';
+import { iconBaseUrl } from '../../model/config';
 
 const icon = (name: string) => `${iconBaseUrl.replace(/\/$/, '')}/${name}`;
 

@@ -1,7 +1,6 @@
 import { queryOptions, skipToken } from '@tanstack/react-query';
-import { apiClient, postAction, type ActionResult } from '../../api/apiClient';
-import { resolveIconUrl } from '../../api/icons';
-import { paths, type Id } from '../../api/paths';
+import { apiClient, postAction } from '../../api/apiClient';
+import { paths } from '../../api/paths';
 import { queryKeys } from '../../api/queryKeys';
 import {
   asList,
@@ -13,6 +12,9 @@ import {
   readString,
 } from '../../model/fields';
 import { normalizeRarity, readItemId, type ItemId, type Rarity } from '../../model/inventory';
+import { type ActionResult } from '../../model/answers';
+import { resolveIconUrl } from '../../model/icons';
+import { type Id } from '../../model/fields';
 
 /** One offer of the vendor as the screen uses it. */
 export interface VendorOffer {

@@ -10,11 +10,11 @@ import { SessionGate } from '../../app/SessionGate';
 import { useAuth } from '../../api/AuthProvider';
 import { paths } from '../../api/paths';
 import type { Language } from '../../i18n/catalog';
-import { inventoryQuery } from '../../model/inventory';
 import { detailsAnswer, PJ_ID, serveGame, signedInUser } from '../../test/fixtures';
 import { recordRequests } from '../../test/requests';
 import { server } from '../../test/server';
 import { ExploreScreen } from './ExploreScreen';
+import { inventoryQuery } from '../../api/reads/inventory';
 
 const ZONE = 'paso_del_despertar';
 const FARM_POST = `POST ${paths.actions.combatFarm}`;

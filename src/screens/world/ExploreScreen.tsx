@@ -2,7 +2,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { ArrowLeft, Skull, Swords } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { Link, useParams } from 'react-router';
-import type { ActionResult } from '../../api/apiClient';
 import { useAuth } from '../../api/AuthProvider';
 import { invalidateAfter } from '../../api/invalidation';
 import { useTranslator } from '../../i18n/LanguageProvider';
@@ -12,6 +11,7 @@ import { useAnnounce } from '../../ui/LiveRegion';
 import { CombatReplayDialog } from './CombatReplayDialog';
 import { combatFarm, readExploreDialog } from './explore';
 import { worldRoutes } from './worldRoutes';
+import { type ActionResult } from '../../model/answers';
 
 interface CombatDialogState {
   open: boolean;

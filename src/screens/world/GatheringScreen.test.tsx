@@ -9,12 +9,12 @@ import { App } from '../../app/App';
 import { createQueryClient } from '../../app/queryClient';
 import { SessionGate } from '../../app/SessionGate';
 import type { Language } from '../../i18n/catalog';
-import { inventoryQuery } from '../../model/inventory';
-import { characterQuestsQuery } from '../../model/quests';
 import { PJ_ID, serveGame } from '../../test/fixtures';
 import { recordRequests } from '../../test/requests';
 import { server } from '../../test/server';
 import { GatheringScreen } from './GatheringScreen';
+import { inventoryQuery } from '../../api/reads/inventory';
+import { characterQuestsQuery } from '../../api/reads/quests';
 
 const ZONE = 'bosque_susurrante';
 const CHOP_POST = `POST ${paths.actions.startWoodcutting}`;

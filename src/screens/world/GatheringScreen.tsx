@@ -12,7 +12,6 @@ import {
 } from 'lucide-react';
 import { useEffect, useId, useRef, useState } from 'react';
 import { Link, useParams } from 'react-router';
-import type { ActionResult } from '../../api/apiClient';
 import { useAuth } from '../../api/AuthProvider';
 import { invalidateAfter } from '../../api/invalidation';
 import { useTranslator, type Translator } from '../../i18n/LanguageProvider';
@@ -38,6 +37,7 @@ import {
 } from './gathering';
 import { worldRoutes } from './worldRoutes';
 import { ProgressBar } from '../../ui/ProgressBar';
+import { type ActionResult } from '../../model/answers';
 
 function SkillIcon({ skill, className }: { skill: string; className: string }) {
   if (isWoodcutting(skill)) return <TreePine aria-hidden className={className} />;

@@ -1,7 +1,8 @@
-import { postAction, type ActionResult } from '../../api/apiClient';
+import { postAction } from '../../api/apiClient';
 import { paths } from '../../api/paths';
 import type { MessageKey } from '../../i18n/catalog';
 import { asList, asRecord, isNonEmptyText } from '../../model/fields';
+import { type ActionResult } from '../../model/answers';
 
 /** Asks the server for a fight in the zone; the server resolves it whole. */
 export function combatFarm(zoneId: string): Promise<ActionResult> {

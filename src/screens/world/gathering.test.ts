@@ -1,6 +1,5 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import type { ActionResult } from '../../api/apiClient';
 import {
   addToHistory,
   gatheringTitle,
@@ -15,6 +14,7 @@ import {
   readSkillUpdate,
   skillFallbackName,
 } from './gathering';
+import { type ActionResult } from '../../model/answers';
 
 const success = (fields: Record<string, unknown> = {}) => ({ success: true, ...fields });
 const withSkills = (skills: unknown) => success({ updates: { skills } });

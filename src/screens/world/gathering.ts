@@ -1,4 +1,4 @@
-import { postAction, type ActionResult } from '../../api/apiClient';
+import { postAction } from '../../api/apiClient';
 import { paths } from '../../api/paths';
 import {
   asList,
@@ -10,6 +10,7 @@ import {
   readTextOrNumber,
 } from '../../model/fields';
 import { firstErrorMessage } from './explore';
+import { type ActionResult } from '../../model/answers';
 
 /** Asks the server for one woodcutting attempt in the zone. */
 export function startWoodcutting(zoneId: string): Promise<ActionResult> {

@@ -1,9 +1,10 @@
 import { queryOptions, skipToken } from '@tanstack/react-query';
 import { apiClient } from '../../api/apiClient';
-import { paths, type Id } from '../../api/paths';
+import { paths } from '../../api/paths';
 import { queryKeys } from '../../api/queryKeys';
 import { asList, isNonEmptyText, isRecord, readString, readTextOrNumber } from '../../model/fields';
 import { decodeSegment, worldRoutes, type TownPersonRole } from './worldRoutes';
+import { type Id } from '../../model/fields';
 
 /** The services the town screen acts on, in the order it shows them. */
 export const TOWN_SERVICES = ['repair', 'rest', 'woodwork'] as const;

@@ -1,5 +1,5 @@
 import { asRecord, firstPresent, isRecord, readNumber } from '../model/fields';
-import type { CharacterDetails, CharacterSnapshot } from './session';
+import { type CharacterDetails, type CharacterSnapshot } from './character';
 
 /** The header figures; always complete. */
 export interface PlayerSummary {

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { buildPlayerSummary, type PlayerSummary } from './playerSummary';
-import type { CharacterDetails, CharacterSnapshot } from './session';
+import { type CharacterDetails, type CharacterSnapshot } from './character';
 
 const defaults: PlayerSummary = {
   level: 1,

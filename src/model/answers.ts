@@ -1,0 +1,32 @@
+/** One entry of a server `errors` list. */
+export interface ErrorEntry {
+  code?: string;
+  message?: string;
+}
+
+/** The answer of every POST under /api/actions/; every field may be missing. */
+export interface ActionResult {
+  success?: boolean;
+  errors?: ErrorEntry[];
+  result?: { payload?: unknown; outcome?: unknown };
+  updates?: { skills?: unknown; quests?: unknown };
+  [field: string]: unknown;
+}
+
+/** Raised for every answer whose status lies outside 200–299. */
+export class ApiError extends Error {
+  override readonly name = 'ApiError';
+  readonly status: number;
+  /** The body decoded as JSON; an empty record when it is empty or not JSON. */
+  readonly body: unknown;
+
+  constructor(status: number, statusText: string, body: unknown) {
+    super(statusText);
+    this.status = status;
+    this.body = body;
+  }
+}
+
+export function isApiError(error: unknown): error is ApiError {
+  return error instanceof ApiError;
+}
