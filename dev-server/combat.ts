@@ -2,10 +2,10 @@
 import { addToBag, canHold, type Grant } from './bag';
 import { attackRange, combatStats, gainExp, maxHp, wornPieces, type Game } from './game';
 import { type Body, readText } from './input';
-import { findCreature, findZone, item } from './lookup';
+import { findCreature, item } from './lookup';
 import { done, refuse, type Outcome } from './outcome';
-import { advanceQuests, characterQuestView } from './quests';
 import type { Random } from './random';
+import { advanceQuests, characterQuestView, enterZone } from './rules';
 import type { CharacterState, CreatureDef, QuestProgress, ZoneDef } from './types';
 
 export const COMBAT_ENERGY = 5;
@@ -86,16 +86,6 @@ function fighterOf(character: CharacterState): Fighter {
 function creatureFighter(creature: CreatureDef): Fighter {
   const { hp, attack, armor, dodge, block, crit } = creature;
   return { hp, attack: [...attack], armor, dodge, block, crit };
-}
-
-/** Checks shared by every action that takes place in a zone. */
-export function enterZone(character: CharacterState, zoneId: string) {
-  const zone = findZone(zoneId);
-  if (zone === undefined) return { refusal: refuse('ZONE_NOT_FOUND', undefined, 404) };
-  if (character.level < zone.min_level) {
-    return { refusal: refuse('ZONE_LOCKED', { level: zone.min_level }) };
-  }
-  return { zone };
 }
 
 function rollLoot(random: Random, creature: CreatureDef): Grant[] {

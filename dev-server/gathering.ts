@@ -1,37 +1,15 @@
-/** Woodcutting, and the skill experience that every skill shares. */
+/** Woodcutting. */
 import { addToBag, canHold } from './bag';
-import { enterZone } from './combat';
-import { skillExpToNext, type Game } from './game';
+import type { Game } from './game';
 import { type Body, readText } from './input';
 import { findItem, item, skill } from './lookup';
 import { done, refuse, type Outcome } from './outcome';
-import { advanceQuests, characterQuestView } from './quests';
-import type { CharacterState, SkillKey } from './types';
+import { advanceQuests, characterQuestView, enterZone, gainSkillExp } from './rules';
+import type { CharacterState } from './types';
 
 export const WOODCUTTING_ENERGY = 1;
 /** An attempt that finds nothing still teaches a little. */
 const MISS_EXP = 2;
-
-/** Adds skill experience, raising the level as often as it fills; yields the skill's new figures. */
-export function gainSkillExp(character: CharacterState, key: SkillKey, amount: number) {
-  const progress = character.skills[key]!;
-  const previous = progress.level;
-  progress.exp += amount;
-  while (progress.exp >= skillExpToNext(progress.level)) {
-    progress.exp -= skillExpToNext(progress.level);
-    progress.level += 1;
-  }
-  const gained = progress.level - previous;
-  return {
-    name: skill(key).name,
-    level: progress.level,
-    current_exp: progress.exp,
-    exp_to_next_level: skillExpToNext(progress.level),
-    previous_level: previous,
-    levels_gained: gained,
-    leveled_up: gained > 0,
-  };
-}
 
 /** Bonus to the chance of a find from a working tool held in the main hand. */
 function toolBonus(character: CharacterState): number {

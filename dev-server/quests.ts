@@ -2,9 +2,10 @@
 import { addToBag, canHold, type Grant } from './bag';
 import { gainExp, type Game } from './game';
 import { type Body, readId, readText } from './input';
-import { findNpc, findQuest, findQuestGiver, findZone, item, questsOf, zoneOfTown } from './lookup';
+import { findQuest, findQuestGiver, findZone, questsOf } from './lookup';
 import { done, refuse, type Outcome, type Refusal } from './outcome';
-import type { CharacterState, ObjectiveDef, QuestDef, QuestGiverDef, QuestProgress } from './types';
+import { objectivesMet, objectivesView, rewardsView } from './rules';
+import type { CharacterState, QuestDef, QuestGiverDef } from './types';
 
 export type Availability =
   | 'available'
@@ -17,12 +18,6 @@ export type Availability =
 
 const held = (character: CharacterState, questId: number) =>
   character.quests.find((entry) => entry.quest_id === questId);
-
-function objectivesMet(def: QuestDef, progress: QuestProgress): boolean {
-  return def.objectives.every(
-    (objective, index) => (progress.progress[index] ?? 0) >= objective.quantity,
-  );
-}
 
 export function availability(character: CharacterState, def: QuestDef): Availability {
   const entry = held(character, def.id);
@@ -37,51 +32,6 @@ export function availability(character: CharacterState, def: QuestDef): Availabi
 
 function hasCompleted(character: CharacterState, questId: number): boolean {
   return (held(character, questId)?.times_completed ?? 0) > 0;
-}
-
-function rewardsView(def: QuestDef) {
-  return def.rewards.map((reward) =>
-    reward.item_id === undefined
-      ? { type: reward.type, quantity: reward.quantity }
-      : { type: reward.type, quantity: reward.quantity, target_name: item(reward.item_id).name },
-  );
-}
-
-function objectivesView(def: QuestDef, counts: readonly number[]) {
-  return def.objectives.map((objective, index) => ({
-    target_id: objective.target_id,
-    target_name: objective.target_name,
-    current: counts[index] ?? 0,
-    quantity: objective.quantity,
-  }));
-}
-
-/** One entry of the character's quest list. */
-export function characterQuestView(progress: QuestProgress) {
-  const def = findQuest(progress.quest_id)!;
-  const giver = findNpc(def.giver);
-  const zone = giver === undefined ? undefined : zoneOfTown(giver.town);
-  const status =
-    progress.status === 'completed'
-      ? 'completed'
-      : objectivesMet(def, progress)
-        ? 'ready_to_turn_in'
-        : 'active';
-  return {
-    quest_id: def.id,
-    status,
-    ready_to_turn_in: status === 'ready_to_turn_in',
-    objectives: objectivesView(def, progress.progress),
-    rewards: rewardsView(def),
-    quest: {
-      title: def.title,
-      type: def.type,
-      description: def.description,
-      zone_name: zone?.name,
-      town_name: giver?.town,
-      giver_name: giver?.name,
-    },
-  };
 }
 
 /** One quest as a giver offers it to the character. */
@@ -127,33 +77,6 @@ export function reachGiver(character: CharacterState, giver: QuestGiverDef): Ref
 
 export function giverQuests(character: CharacterState, giver: QuestGiverDef) {
   return questsOf(giver.id).map((def) => giverQuestView(character, def));
-}
-
-/**
- * Moves the character's active quests whose objectives of this kind name the target.
- * Yields the quests that moved.
- */
-export function advanceQuests(
-  character: CharacterState,
-  kind: ObjectiveDef['kind'],
-  targetId: string,
-  amount: number,
-): QuestProgress[] {
-  const moved: QuestProgress[] = [];
-  for (const entry of character.quests) {
-    if (entry.status !== 'active') continue;
-    const def = findQuest(entry.quest_id)!;
-    let changed = false;
-    def.objectives.forEach((objective, index) => {
-      if (objective.kind !== kind || objective.target_id !== targetId) return;
-      const current = entry.progress[index] ?? 0;
-      if (current >= objective.quantity) return;
-      entry.progress[index] = Math.min(objective.quantity, current + amount);
-      changed = true;
-    });
-    if (changed) moved.push(entry);
-  }
-  return moved;
 }
 
 /** The body and the giver both actions share; a refusal when the giver cannot be asked. */

@@ -4,7 +4,7 @@ import type { Game } from './game';
 import { type Body, readId, readPositiveInt, readRecords, readText } from './input';
 import { findItem, findVendor, item } from './lookup';
 import { done, refuse, refuseAll, type Outcome, type Refusal } from './outcome';
-import { advanceQuests, characterQuestView } from './quests';
+import { advanceQuests, characterQuestView } from './rules';
 import type { CharacterState, OwnedItem } from './types';
 
 /** Adds up the quantities of lines that name the same thing, keeping the first order. */

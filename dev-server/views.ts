@@ -1,7 +1,7 @@
 /** The records that the read endpoints answer with. */
-import { combatStats, ENERGY_MAX, expToNext, maxHp, skillExpToNext, type Game } from './game';
+import { combatStats, ENERGY_MAX, expToNext, maxHp, type Game } from './game';
 import { findNpc, findZone, findCreature, item, skill } from './lookup';
-import { characterQuestView } from './quests';
+import { characterQuestView, skillFigures } from './rules';
 import type {
   CharacterState,
   ItemDef,
@@ -45,9 +45,7 @@ export function detailsView(character: CharacterState) {
           id: def.id,
           name: def.name,
           description: def.description,
-          level: progress.level,
-          current_exp: progress.exp,
-          exp_to_next_level: skillExpToNext(progress.level),
+          ...skillFigures(progress),
         };
       }),
     },

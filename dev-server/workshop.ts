@@ -1,11 +1,10 @@
 /** Trainers, the crafting bench and the repair service. */
 import { addToBag, canHold, countOwned, findInBag, findWorn, takeFromBag } from './bag';
 import type { Game } from './game';
-import { gainSkillExp } from './gathering';
 import { type Body, readId, readIds, readPositiveInt } from './input';
 import { findPattern, findTrainer, item, skill } from './lookup';
 import { done, refuse, refuseAll, type Outcome, type Refusal } from './outcome';
-import { advanceQuests, characterQuestView } from './quests';
+import { advanceQuests, characterQuestView, gainSkillExp } from './rules';
 import type { CharacterState, ItemDef, OwnedItem, PatternDef, Rarity } from './types';
 
 export function knowsPattern(character: CharacterState | undefined, def: PatternDef): boolean {
