@@ -78,6 +78,8 @@ type RefusalStyle = 'envelope' | 'status';
 
 const games = new WeakMap<FastifyInstance, Game>();
 const accountsByRequest = new WeakMap<FastifyRequest, Account>();
+/** The character a /api/pjs/:pjId request has been let through for. */
+const ownCharacters = new WeakMap<FastifyRequest, CharacterState>();
 
 /** The game state behind a server, for tests that set up a situation. */
 export function gameOf(app: FastifyInstance): Game {
@@ -185,15 +187,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return character;
   }
 
-  /** Reads the character named in the path; answers 403 when it is not the session's own. */
-  function ownCharacter(request: FastifyRequest, reply: FastifyReply, pjId: string) {
-    const character = characterOf(request);
-    if (character === undefined || String(character.id) !== pjId) {
-      void sendError(request, reply, 403, 'PJ_FORBIDDEN');
-      return undefined;
-    }
-    return character;
-  }
+  /** The session's own character, for a handler behind the /api/pjs/:pjId guard. */
+  const ownCharacterOf = (request: FastifyRequest): CharacterState => ownCharacters.get(request)!;
 
   type PjParams = { Params: { pjId: string } };
   type PjItemParams = { Params: { pjId: string; id: string } };
@@ -253,57 +248,58 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   app.get('/api/me', async (request) => ({ user: userView(accountOf(request)) }));
 
-  app.get<PjParams>('/api/pjs/:pjId', async (request, reply) => {
-    const character = ownCharacter(request, reply, request.params.pjId);
-    return character === undefined ? reply : detailsView(character);
-  });
+  // The routes that name a character in the path: after the session check of every API
+  // request, a guard answers 403 unless it is the session's own, before any handler runs.
+  void app.register(async (pj) => {
+    pj.addHook<PjParams>('preHandler', async (request, reply) => {
+      const character = characterOf(request);
+      if (character === undefined || String(character.id) !== request.params.pjId) {
+        return sendError(request, reply, 403, 'PJ_FORBIDDEN');
+      }
+      ownCharacters.set(request, character);
+    });
 
-  app.get<PjParams>('/api/pjs/:pjId/snapshot', async (request, reply) => {
-    const character = ownCharacter(request, reply, request.params.pjId);
-    return character === undefined ? reply : snapshotView(character);
-  });
+    pj.get<PjParams>('/api/pjs/:pjId', async (request) => detailsView(ownCharacterOf(request)));
 
-  app.get<PjParams>('/api/pjs/:pjId/quests', async (request, reply) => {
-    const character = ownCharacter(request, reply, request.params.pjId);
-    return character === undefined ? reply : questListView(character);
-  });
+    pj.get<PjParams>('/api/pjs/:pjId/snapshot', async (request) =>
+      snapshotView(ownCharacterOf(request)),
+    );
 
-  app.get<PjParams>('/api/pjs/:pjId/inventory', async (request, reply) => {
-    const character = ownCharacter(request, reply, request.params.pjId);
-    return character === undefined ? reply : inventoryView(character);
-  });
+    pj.get<PjParams>('/api/pjs/:pjId/quests', async (request) =>
+      questListView(ownCharacterOf(request)),
+    );
 
-  app.get<PjItemParams>('/api/pjs/:pjId/towns/:id', async (request, reply) => {
-    const character = ownCharacter(request, reply, request.params.pjId);
-    if (character === undefined) return reply;
-    const town = findTown(request.params.id);
-    if (town === undefined) return sendError(request, reply, 404, 'TOWN_NOT_FOUND');
-    return townView(town);
-  });
+    pj.get<PjParams>('/api/pjs/:pjId/inventory', async (request) =>
+      inventoryView(ownCharacterOf(request)),
+    );
 
-  app.get<PjItemParams>('/api/pjs/:pjId/npcs/:id', async (request, reply) => {
-    const character = ownCharacter(request, reply, request.params.pjId);
-    if (character === undefined) return reply;
-    const npc = findNpc(request.params.id);
-    if (npc === undefined) return sendError(request, reply, 404, 'NPC_NOT_FOUND');
-    return npcView(character, npc);
-  });
+    pj.get<PjItemParams>('/api/pjs/:pjId/towns/:id', async (request, reply) => {
+      const town = findTown(request.params.id);
+      if (town === undefined) return sendError(request, reply, 404, 'TOWN_NOT_FOUND');
+      return townView(town);
+    });
 
-  app.get<PjItemParams>('/api/pjs/:pjId/npcs/:id/quests', async (request, reply) => {
-    const character = ownCharacter(request, reply, request.params.pjId);
-    if (character === undefined) return reply;
-    const npc = findNpc(request.params.id);
-    if (npc === undefined) return sendError(request, reply, 404, 'NPC_NOT_FOUND');
-    const giver = findQuestGiver(npc.id);
-    if (giver === undefined) return sendError(request, reply, 404, 'NOT_A_QUEST_GIVER');
-    const away = reachGiver(character, giver);
-    if (away !== undefined) return sendError(request, reply, 409, away.code);
-    return {
-      data: {
-        npc: { id: giver.id, name: giver.name, description: giver.description },
-        quests: giverQuests(character, giver),
-      },
-    };
+    pj.get<PjItemParams>('/api/pjs/:pjId/npcs/:id', async (request, reply) => {
+      const npc = findNpc(request.params.id);
+      if (npc === undefined) return sendError(request, reply, 404, 'NPC_NOT_FOUND');
+      return npcView(ownCharacterOf(request), npc);
+    });
+
+    pj.get<PjItemParams>('/api/pjs/:pjId/npcs/:id/quests', async (request, reply) => {
+      const character = ownCharacterOf(request);
+      const npc = findNpc(request.params.id);
+      if (npc === undefined) return sendError(request, reply, 404, 'NPC_NOT_FOUND');
+      const giver = findQuestGiver(npc.id);
+      if (giver === undefined) return sendError(request, reply, 404, 'NOT_A_QUEST_GIVER');
+      const away = reachGiver(character, giver);
+      if (away !== undefined) return sendError(request, reply, 409, away.code);
+      return {
+        data: {
+          npc: { id: giver.id, name: giver.name, description: giver.description },
+          quests: giverQuests(character, giver),
+        },
+      };
+    });
   });
 
   app.get<{ Params: { id: string } }>('/api/npcs/:id/vendor', async (request, reply) => {

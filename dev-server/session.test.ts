@@ -170,6 +170,8 @@ describe('the session', () => {
     '/api/rankings/individual',
     '/api/npcs/mercader_tomas/vendor',
     '/api/no-such-route',
+    // Signed out comes first, before the character and the npc are looked at.
+    '/api/pjs/8/npcs/no-such-npc/quests',
   ];
 
   test.each(reads)('GET %s without a session answers 401 Unauthenticated.', async (url) => {
@@ -210,13 +212,19 @@ describe('the session', () => {
     expect((await first.get('/api/me')).statusCode).toBe(401);
   });
 
-  test.each(['/api/pjs/8', '/api/pjs/8/snapshot', '/api/pjs/1/inventory', '/api/pjs/abc/quests'])(
-    '%s of another character answers 403 with an error body',
-    async (url) => {
-      const player = await signIn(app);
-      const answer = await player.get(url);
-      expect(answer.statusCode).toBe(403);
-      expect(answer.json()).toMatchObject({ errors: [{ code: 'PJ_FORBIDDEN' }] });
-    },
-  );
+  test.each([
+    '/api/pjs/8',
+    '/api/pjs/8/snapshot',
+    '/api/pjs/1/inventory',
+    '/api/pjs/abc/quests',
+    // Another character's path is refused before what it names is looked up.
+    '/api/pjs/8/towns/no-such-town',
+    '/api/pjs/8/npcs/guardiana_ilsa',
+    '/api/pjs/8/npcs/no-such-npc/quests',
+  ])('%s of another character answers 403 with an error body', async (url) => {
+    const player = await signIn(app);
+    const answer = await player.get(url);
+    expect(answer.statusCode).toBe(403);
+    expect(answer.json()).toMatchObject({ errors: [{ code: 'PJ_FORBIDDEN' }] });
+  });
 });
