@@ -1,10 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { createContext, use, useCallback, useMemo, useState, type ReactNode } from 'react';
-import { asRecord, firstPresent, isRecord } from '../model/fields';
+import { asRecord, firstPresent, isRecord, type Id } from '../model/fields';
 import { queryKeys } from './queryKeys';
 import { fetchMe, postLogin, postLogout, type Credentials } from './session';
-import { type Id } from '../model/fields';
-import { characterDetailsQuery, meQuery, snapshotQuery } from './reads/session';
+import { meQuery, characterDetailsQuery, snapshotQuery } from './reads/session';
 import {
   readPjId,
   type CharacterDetails,

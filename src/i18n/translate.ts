@@ -1,5 +1,5 @@
-import { AppTexts, type AppTextKey } from './appTexts';
-import { MessageCatalog, type Language, type MessageKey } from './catalog';
+import { type AppTextKey, AppTexts } from './appTexts';
+import { type Language, type MessageKey, MessageCatalog } from './catalog';
 
 export type TextKey = MessageKey | AppTextKey;
 export type PlaceholderValues = Record<string, string | number>;

@@ -37,8 +37,9 @@ import {
   type AttributeIcon,
   type PendingPoints,
 } from './pendingPoints';
-import { saveErrorText, spendStats } from './spendStats';
+import { saveErrorText } from './spendStats';
 import { ProgressBar } from '../../ui/ProgressBar';
+import { spendStats } from '../../api/actions';
 import { characterDetailsQuery } from '../../api/reads/session';
 
 const ICONS: Record<StatIcon | AttributeIcon, LucideIcon> = {

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { paths } from '../../api/paths';
-import { SHELL_READS, serveGame, signedInUser } from '../../test/fixtures';
+import { serveGame, signedInUser, SHELL_READS } from '../../test/fixtures';
 import { renderScreen } from '../../test/renderScreen';
 import { recordRequests } from '../../test/requests';
 import { server } from '../../test/server';

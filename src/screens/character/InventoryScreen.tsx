@@ -5,7 +5,6 @@ import { useAuth } from '../../api/AuthProvider';
 import { invalidateAfter } from '../../api/invalidation';
 import { typeIconOf, type InventoryItem } from '../../model/inventory';
 import { cn } from '../../ui/cn';
-import { equipItem, unequipItem } from './equipmentActions';
 import { ItemDialog, ItemPicture, TypeIcon } from './ItemDialog';
 import {
   CATEGORIES,
@@ -19,6 +18,7 @@ import {
   type SlotTile,
 } from './inventoryView';
 import { type ActionResult } from '../../model/answers';
+import { equipItem, unequipItem } from '../../api/actions';
 import { inventoryQuery } from '../../api/reads/inventory';
 
 /** What the character wears and carries; items are put on and taken off from their dialog. */

@@ -2,7 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 import { LoaderCircle, Trophy } from 'lucide-react';
 import { useId } from 'react';
 import { useTranslator } from '../../i18n/LanguageProvider';
-import { rankingRow, rankingsQuery } from './ranking';
+import { rankingRow } from './ranking';
+import { rankingsQuery } from '../../api/reads/ranking';
 
 /** The server's individual ranking, in the server's order. */
 export function RankingScreen() {

@@ -3,12 +3,12 @@ import { describe, expect, test } from 'vitest';
 import { readCharacterSheet } from './characterSheet';
 import { COMBAT_STATS, formatStatValue, statBreakdown } from './characterStats';
 import {
-  ATTRIBUTES,
   NO_PENDING_POINTS,
   addPendingPoint,
   pendingTotal,
   removePendingPoint,
   spendStatsBody,
+  ATTRIBUTES,
 } from './pendingPoints';
 import {
   readCharacterDetails,

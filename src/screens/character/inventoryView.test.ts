@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { EQUIPMENT_SLOTS } from '../../model/inventory';
 import { CATEGORIES, buildInventoryView, shownErrors } from './inventoryView';
 import { type ActionResult } from '../../model/answers';
+import { EQUIPMENT_SLOTS } from '../../model/inventory';
 
 describe('shownErrors', () => {
   const refused = (...messages: unknown[]): ActionResult => ({

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { rankingRow, readRankingList, type RankingRow } from './ranking';
+import { rankingRow, type RankingRow } from './ranking';
+import { readRankingList } from '../../model/ranking';
 
 const ana = { position: 1, name: 'Ana', guild: 'Lobos', level: 30 };
 const leo = { position: 2, name: 'Leo', guild_name: 'Osos', level: 28 };

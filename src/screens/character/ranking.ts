@@ -1,20 +1,5 @@
-import { queryOptions } from '@tanstack/react-query';
-import { apiClient } from '../../api/apiClient';
-import { paths } from '../../api/paths';
-import { queryKeys } from '../../api/queryKeys';
-import { asRecord, isRecord } from '../../model/fields';
-
-/** One row of the individual ranking as the server sends it; every field may be missing. */
-export interface RankingEntry {
-  position?: unknown;
-  name?: unknown;
-  id?: unknown;
-  level?: unknown;
-  score?: unknown;
-  guild?: unknown;
-  guild_name?: unknown;
-  [field: string]: unknown;
-}
+import { asRecord } from '../../model/fields';
+import { type RankingEntry } from '../../model/ranking';
 
 /** The shown texts of one table row. */
 export interface RankingRow {
@@ -23,34 +8,6 @@ export interface RankingRow {
   guild: string;
   level: string;
 }
-
-/**
- * The ranking list of an answer: the answer itself when it is a list, else its
- * `data` list, else its `rankings` list, else empty. An entry that is not a
- * record keeps its place and is read as an entry without fields.
- */
-export function readRankingList(answer: unknown): RankingEntry[] {
-  const record = asRecord(answer);
-  const list = Array.isArray(answer)
-    ? answer
-    : Array.isArray(record.data)
-      ? record.data
-      : Array.isArray(record.rankings)
-        ? record.rankings
-        : [];
-  return list.map((entry: unknown) => (isRecord(entry) ? entry : {}));
-}
-
-/** GET the individual ranking; the request names no character. */
-export async function fetchRankings(signal?: AbortSignal): Promise<RankingEntry[]> {
-  return readRankingList(await apiClient(paths.rankingsIndividual(), { signal }));
-}
-
-export const rankingsQuery = () =>
-  queryOptions({
-    queryKey: queryKeys.rankingsIndividual(),
-    queryFn: ({ signal }) => fetchRankings(signal),
-  });
 
 // Only texts and numbers can be shown; any other kind counts as absent. Absent
 // means missing or null alone: 0 and "" are shown as they are.

@@ -1,14 +1,6 @@
-import { postAction } from '../../api/apiClient';
-import { paths } from '../../api/paths';
 import { asList, asRecord, isNonEmptyText } from '../../model/fields';
 import { errorMessage } from './characterSheet';
-import type { SpendStatsBody } from './pendingPoints';
-import { isApiError, type ActionResult } from '../../model/answers';
-
-/** Spends attribute points; the server takes the character from the session. */
-export function spendStats(body: SpendStatsBody): Promise<ActionResult> {
-  return postAction(paths.actions.spendStats, body);
-}
+import { isApiError } from '../../model/answers';
 
 /**
  * What a failed save shows: the server's own reason first, then the error's

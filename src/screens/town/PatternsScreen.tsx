@@ -12,16 +12,15 @@ import { worldRoutes } from '../world/worldRoutes';
 import {
   countCraftable,
   countOwnedItems,
-  craftPattern,
   ownedOf,
-  patternsQuery,
   requiredLevel,
   resultLine,
   shownIngredients,
   type OwnedCounts,
-  type PatternIngredient,
-  type PatternRecord,
 } from './patterns';
+import { craftPattern } from '../../api/actions';
+import { patternsQuery } from '../../api/reads/town';
+import { type PatternIngredient, type PatternRecord } from '../../model/patterns';
 import { inventoryQuery } from '../../api/reads/inventory';
 
 /** The crafting patterns of one service of a town, each craftable one unit at a time. */

@@ -13,15 +13,14 @@ import { QuestCompletionDialog, type QuestCompletion } from './QuestCompletionDi
 import {
   ACCEPT_ERROR,
   COMPLETE_ERROR,
-  acceptQuest,
   actionErrorText,
   chooseCompletionText,
-  completeQuest,
   loadErrorText,
   sendsBackToTown,
 } from './questGiver';
 import { type ActionResult } from '../../model/answers';
 import { npcQuery } from '../../api/reads/npc';
+import { acceptQuest, completeQuest } from '../../api/actions';
 import { giverQuestsQuery } from '../../api/reads/quests';
 
 /** One quest giver of a town and the quests it offers the character. */

@@ -5,13 +5,9 @@ import { useAuth } from '../../api/AuthProvider';
 import { invalidateAfter } from '../../api/invalidation';
 import { type ItemId } from '../../model/inventory';
 import { Dialog, DialogContent } from '../../ui/Dialog';
-import {
-  listRepairCandidates,
-  repairItems,
-  repairTotal,
-  type RepairCandidate,
-} from './repairRules';
+import { listRepairCandidates, repairTotal, type RepairCandidate } from './repairRules';
 import { resolveIconUrl } from '../../model/icons';
+import { repairItems } from '../../api/actions';
 import { inventoryQuery } from '../../api/reads/inventory';
 
 // The dialog's texts are fixed Spanish texts, the same in every language.

@@ -5,18 +5,18 @@ import { useParams } from 'react-router';
 import { useAuth } from '../../api/AuthProvider';
 import { invalidateAfter } from '../../api/invalidation';
 import { useTranslator } from '../../i18n/LanguageProvider';
-import { townQuery } from '../world/townRecord';
 import { worldRoutes } from '../world/worldRoutes';
 import { BackToTown, LearnedMark, PatternSummary } from './PatternsScreen';
 import {
   findTrainer,
   isSkillLearned,
-  learnSkill,
   skillIdText,
   trainerDisplayName,
   trainerPatterns,
 } from './trainer';
 import { npcQuery } from '../../api/reads/npc';
+import { learnSkill } from '../../api/actions';
+import { townQuery } from '../../api/reads/town';
 
 /** One trainer of a town: the skill it teaches, and its patterns once the skill is known. */
 export function TrainerScreen() {

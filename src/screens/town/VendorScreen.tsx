@@ -23,15 +23,7 @@ import { Dialog, DialogClose, DialogContent } from '../../ui/Dialog';
 import { joinSentences } from '../../ui/joinSentences';
 import { useAnnounce } from '../../ui/LiveRegion';
 import { decodeSegment, worldRoutes } from '../world/worldRoutes';
-import {
-  buyItems,
-  readSellableItems,
-  readVendorRecord,
-  sellItems,
-  vendorQuery,
-  type SellableItem,
-  type VendorOffer,
-} from './vendor';
+import { readSellableItems, readVendorRecord, type SellableItem, type VendorOffer } from './vendor';
 import {
   buildOrder,
   cappedQuantity,
@@ -52,8 +44,10 @@ import {
 } from './vendorCart';
 import { type ActionResult } from '../../model/answers';
 import { type Id } from '../../model/fields';
-import { inventoryQuery } from '../../api/reads/inventory';
 import { npcQuery } from '../../api/reads/npc';
+import { buyItems, sellItems } from '../../api/actions';
+import { inventoryQuery } from '../../api/reads/inventory';
+import { vendorQuery } from '../../api/reads/town';
 
 type VendorAction = 'buy' | 'sell';
 

@@ -3,15 +3,9 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, test } from 'vitest';
 import { recordRequests } from '../../test/requests';
 import { server } from '../../test/server';
-import {
-  countCraftable,
-  countOwnedItems,
-  fetchTownPatterns,
-  readPatternList,
-  resultLine,
-  type PatternIngredient,
-  type PatternRecord,
-} from './patterns';
+import { countCraftable, countOwnedItems, resultLine } from './patterns';
+import { fetchTownPatterns } from '../../api/reads/town';
+import { readPatternList, type PatternIngredient, type PatternRecord } from '../../model/patterns';
 
 const ingredient = (
   itemId: string | number | undefined,

@@ -1,38 +1,7 @@
-import { postAction } from '../../api/apiClient';
-import { paths } from '../../api/paths';
 import { readFirstErrorEntry } from '../../model/errors';
 import { asList, asRecord } from '../../model/fields';
 import { readCompletionText } from '../../model/quests';
-import { isApiError, type ActionResult } from '../../model/answers';
-
-/** Takes a giver's quest. */
-export function acceptQuest({
-  questId,
-  npcId,
-}: {
-  questId: unknown;
-  npcId: string;
-}): Promise<ActionResult> {
-  return postAction(paths.actions.acceptQuest, { quest_id: questId, npc_id: npcId });
-}
-
-/** Turns a finished quest in; `pjs_quest_id` is left out when the quest has none. */
-export function completeQuest({
-  questId,
-  pjsQuestId,
-  npcId,
-}: {
-  questId: unknown;
-  pjsQuestId: unknown;
-  npcId: string;
-}): Promise<ActionResult> {
-  return postAction(paths.actions.completeQuest, {
-    quest_id: questId,
-    // A JSON null would tell the server of an instance that does not exist.
-    pjs_quest_id: pjsQuestId ?? undefined,
-    npc_id: npcId,
-  });
-}
+import { isApiError } from '../../model/answers';
 
 /**
  * The text of the completion dialog: the answer's own, else the quest's

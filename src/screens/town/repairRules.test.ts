@@ -2,13 +2,8 @@ import fc from 'fast-check';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, test } from 'vitest';
 import { server } from '../../test/server';
-import {
-  computeRepairCost,
-  itemLevelOf,
-  listRepairCandidates,
-  repairItems,
-  repairTotal,
-} from './repairRules';
+import { computeRepairCost, itemLevelOf, listRepairCandidates, repairTotal } from './repairRules';
+import { repairItems } from '../../api/actions';
 
 describe('computeRepairCost', () => {
   test.each([

@@ -1,8 +1,5 @@
-import { postAction } from '../../api/apiClient';
-import { paths } from '../../api/paths';
 import { asList, asRecord, firstPresent, isRecord, readNumber } from '../../model/fields';
 import { normalizeRarity, readItemId, type ItemId, type Rarity } from '../../model/inventory';
-import { type ActionResult } from '../../model/answers';
 
 /** One damaged item with the silver its repair costs by the client's estimate. */
 export interface RepairCandidate {
@@ -135,9 +132,4 @@ export function listRepairCandidates(inventory: unknown, equipment: unknown): Re
 /** The sum of the rounded costs, not the rounded sum. */
 export function repairTotal(candidates: readonly RepairCandidate[]): number {
   return candidates.reduce((total, candidate) => total + candidate.repairCost, 0);
-}
-
-/** Asks the server to repair these pieces; the answer is not read. */
-export function repairItems(pjItemIds: readonly ItemId[]): Promise<ActionResult> {
-  return postAction(paths.actions.repair, { pj_item_ids: pjItemIds });
 }

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import type { TownPerson } from '../world/townRecord';
 import { isSkillLearned, trainerDisplayName } from './trainer';
 import { type SkillEntry } from '../../model/character';
+import { type TownPerson } from '../../model/town';
 
 const trainerTeaching = (skillId: unknown): TownPerson => ({
   id: 't1',

@@ -1,11 +1,8 @@
-import { postAction } from '../../api/apiClient';
-import { paths } from '../../api/paths';
 import type { NpcRecord } from '../../model/npc';
-import type { TownPerson, TownRecord } from '../world/townRecord';
-import { readPatternList, type PatternRecord } from './patterns';
 import { decodeSegment } from '../world/worldRoutes';
-import { type ActionResult } from '../../model/answers';
 import { type SkillEntry } from '../../model/character';
+import { type TownPerson, type TownRecord } from '../../model/town';
+import { readPatternList, type PatternRecord } from '../../model/patterns';
 
 /**
  * A skill id written as text, or undefined for a value that names no skill.
@@ -59,9 +56,4 @@ export function isSkillLearned(
 /** The patterns the trainer's record lists; none while it is missing. */
 export function trainerPatterns(npcRecord: Pick<NpcRecord, 'patterns'> | undefined) {
   return npcRecord ? readPatternList(npcRecord.patterns) : ([] as PatternRecord[]);
-}
-
-/** Asks the trainer to teach its skill; the server takes the character from the session. */
-export function learnSkill(npcId: string, skillId: unknown): Promise<ActionResult> {
-  return postAction(paths.actions.learnSkill, { npc_id: npcId, skill_id: skillId });
 }

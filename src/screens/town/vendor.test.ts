@@ -3,15 +3,9 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, test } from 'vitest';
 import { paths } from '../../api/paths';
 import { server } from '../../test/server';
-import {
-  buyItems,
-  readSellableItem,
-  readSellableItems,
-  readVendorOffer,
-  readVendorRecord,
-  sellItems,
-} from './vendor';
+import { readSellableItem, readSellableItems, readVendorOffer, readVendorRecord } from './vendor';
 import { iconBaseUrl } from '../../model/config';
+import { buyItems, sellItems } from '../../api/actions';
 
 const icon = (name: string) => `${iconBaseUrl.replace(/\/$/, '')}/${name}`;
 

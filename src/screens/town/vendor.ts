@@ -1,7 +1,3 @@
-import { queryOptions, skipToken } from '@tanstack/react-query';
-import { apiClient, postAction } from '../../api/apiClient';
-import { paths } from '../../api/paths';
-import { queryKeys } from '../../api/queryKeys';
 import {
   asList,
   asRecord,
@@ -11,10 +7,10 @@ import {
   readNumber,
   readString,
 } from '../../model/fields';
+
 import { normalizeRarity, readItemId, type ItemId, type Rarity } from '../../model/inventory';
-import { type ActionResult } from '../../model/answers';
+
 import { resolveIconUrl } from '../../model/icons';
-import { type Id } from '../../model/fields';
 
 /** One offer of the vendor as the screen uses it. */
 export interface VendorOffer {
@@ -119,36 +115,4 @@ export function readVendorRecord(answer: unknown): VendorRecord {
     // A list member that is no record at all is no offer.
     offers: asList(raw.items).filter(isRecord).map(readVendorOffer),
   };
-}
-
-/** GET the vendor; the answer as parsed. */
-export async function fetchVendor(vendorId: Id, signal?: AbortSignal): Promise<unknown> {
-  return apiClient(paths.vendor(vendorId), { signal });
-}
-
-/** Loads once the route names a vendor; the cache keeps the answer as parsed. */
-export const vendorQuery = (vendorId: string | undefined) =>
-  queryOptions({
-    queryKey: queryKeys.vendor(vendorId ?? ''),
-    queryFn: isNonEmptyText(vendorId) ? ({ signal }) => fetchVendor(vendorId, signal) : skipToken,
-  });
-
-/** POST a purchase: the vendor, then the lines, each `item_id` then `quantity`. */
-export function buyItems(
-  npcId: ItemId,
-  items: readonly { key: ItemId; quantity: number }[],
-): Promise<ActionResult> {
-  return postAction(paths.actions.buyItem, {
-    npc_id: npcId,
-    items: items.map(({ key, quantity }) => ({ item_id: key, quantity })),
-  });
-}
-
-/** POST a sale: the lines only, each `pj_item_id` then `quantity`; the body names no vendor. */
-export function sellItems(
-  items: readonly { key: ItemId; quantity: number }[],
-): Promise<ActionResult> {
-  return postAction(paths.actions.sellItem, {
-    items: items.map(({ key, quantity }) => ({ pj_item_id: key, quantity })),
-  });
 }

@@ -7,11 +7,11 @@ import {
   goodsByKey,
   loweredQuantity,
   raisedQuantity,
-  removeSent,
   setCartQuantity,
   toggleInCart,
   type Cart,
   type CartGood,
+  removeSent,
 } from './vendorCart';
 
 const potion: CartGood = { key: 'potion', name: 'Poción', price: 10, limit: 3 };

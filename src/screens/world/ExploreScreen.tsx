@@ -9,9 +9,10 @@ import { readNumber } from '../../model/fields';
 import { Dialog, DialogContent } from '../../ui/Dialog';
 import { useAnnounce } from '../../ui/LiveRegion';
 import { CombatReplayDialog } from './CombatReplayDialog';
-import { combatFarm, readExploreDialog } from './explore';
+import { readExploreDialog } from './explore';
 import { worldRoutes } from './worldRoutes';
 import { type ActionResult } from '../../model/answers';
+import { combatFarm } from '../../api/actions';
 
 interface CombatDialogState {
   open: boolean;

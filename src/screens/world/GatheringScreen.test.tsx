@@ -13,8 +13,8 @@ import { PJ_ID, serveGame } from '../../test/fixtures';
 import { recordRequests } from '../../test/requests';
 import { server } from '../../test/server';
 import { GatheringScreen } from './GatheringScreen';
-import { inventoryQuery } from '../../api/reads/inventory';
 import { characterQuestsQuery } from '../../api/reads/quests';
+import { inventoryQuery } from '../../api/reads/inventory';
 
 const ZONE = 'bosque_susurrante';
 const CHOP_POST = `POST ${paths.actions.startWoodcutting}`;

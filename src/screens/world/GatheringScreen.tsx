@@ -27,17 +27,16 @@ import {
   objectivePercent,
   readGatheringDialog,
   readHistoryEntry,
-  readQuestUpdates,
   skillFallbackName,
-  startWoodcutting,
   type GatheringDialog,
   type GatheringHistoryEntry,
-  type QuestUpdate,
   type SkillUpdate,
 } from './gathering';
 import { worldRoutes } from './worldRoutes';
 import { ProgressBar } from '../../ui/ProgressBar';
 import { type ActionResult } from '../../model/answers';
+import { readQuestUpdates, type QuestUpdate } from '../../model/questUpdates';
+import { startWoodcutting } from '../../api/actions';
 
 function SkillIcon({ skill, className }: { skill: string; className: string }) {
   if (isWoodcutting(skill)) return <TreePine aria-hidden className={className} />;

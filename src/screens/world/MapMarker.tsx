@@ -1,7 +1,8 @@
 import { MapPin } from 'lucide-react';
 import { memo } from 'react';
 import { cn } from '../../ui/cn';
-import { levelLine, type ZoneEntry, type ZoneState } from './mapRules';
+import { levelLine, type ZoneState } from './mapRules';
+import { type ZoneEntry } from '../../model/zones';
 
 const PIN_STYLES: Record<ZoneState, string> = {
   current: 'bg-purple-600 text-white ring-4 ring-purple-300',

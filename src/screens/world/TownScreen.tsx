@@ -16,16 +16,10 @@ import { useAuth } from '../../api/AuthProvider';
 import { useTranslator } from '../../i18n/LanguageProvider';
 import { RepairDialog } from '../town/RepairDialog';
 import { BackLink, Card, ErrorBox, LoadingState, ScreenColumn } from './ScreenFrame';
-import {
-  personLabel,
-  personRoute,
-  townQuery,
-  townServices,
-  townTitle,
-  woodworkRoute,
-  type TownPerson,
-} from './townRecord';
+import { personLabel, personRoute, townServices, townTitle, woodworkRoute } from './townRecord';
 import { worldRoutes, type TownPersonRole } from './worldRoutes';
+import { townQuery } from '../../api/reads/town';
+import { type TownPerson } from '../../model/town';
 
 const serviceButton =
   'flex min-h-12 w-full items-center gap-3 rounded-lg border px-3 py-2 text-left font-medium';

@@ -14,12 +14,12 @@ import {
   currentLocationKey,
   playerLevelOf,
   resolveMarkerPosition,
-  zoneListQuery,
   zoneState,
-  type ZoneEntry,
 } from './mapRules';
 import { ErrorBox, LoadingState } from './ScreenFrame';
 import { worldRoutes } from './worldRoutes';
+import { zoneListQuery } from '../../api/reads/world';
+import { type ZoneEntry } from '../../model/zones';
 
 // The picture is the screen's largest paint: start fetching it as soon as this
 // code arrives, while the zone list is still on its way.

@@ -4,7 +4,8 @@ import { Link, useParams } from 'react-router';
 import { useTranslator } from '../../i18n/LanguageProvider';
 import { BackLink, Card, ErrorBox, LoadingState, ScreenColumn, rowLink } from './ScreenFrame';
 import { worldRoutes } from './worldRoutes';
-import { skillLabel, zoneQuery, zoneSkills } from './zoneRules';
+import { skillLabel, zoneSkills } from './zoneRules';
+import { zoneQuery } from '../../api/reads/world';
 
 /** One zone: its towns, the gathering skills its resources call for, and its enemies. */
 export function ZoneScreen() {

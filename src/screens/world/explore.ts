@@ -1,13 +1,6 @@
-import { postAction } from '../../api/apiClient';
-import { paths } from '../../api/paths';
 import type { MessageKey } from '../../i18n/catalog';
 import { asList, asRecord, isNonEmptyText } from '../../model/fields';
 import { type ActionResult } from '../../model/answers';
-
-/** Asks the server for a fight in the zone; the server resolves it whole. */
-export function combatFarm(zoneId: string): Promise<ActionResult> {
-  return postAction(paths.actions.combatFarm, { zone_id: zoneId });
-}
 
 /**
  * The first error's message, when the answer lists errors: undefined for none

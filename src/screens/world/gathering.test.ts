@@ -3,18 +3,20 @@ import { describe, expect, test } from 'vitest';
 import {
   addToHistory,
   gatheringTitle,
-  mergeNestedQuest,
   objectivePercent,
   readFoundItems,
   readGatheringDialog,
   readHistoryEntry,
-  readQuestObjectives,
-  readQuestTitle,
-  readQuestUpdates,
   readSkillUpdate,
   skillFallbackName,
 } from './gathering';
 import { type ActionResult } from '../../model/answers';
+import {
+  mergeNestedQuest,
+  readQuestObjectives,
+  readQuestTitle,
+  readQuestUpdates,
+} from '../../model/questUpdates';
 
 const success = (fields: Record<string, unknown> = {}) => ({ success: true, ...fields });
 const withSkills = (skills: unknown) => success({ updates: { skills } });

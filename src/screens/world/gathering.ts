@@ -1,5 +1,3 @@
-import { postAction } from '../../api/apiClient';
-import { paths } from '../../api/paths';
 import {
   asList,
   asRecord,
@@ -10,12 +8,12 @@ import {
   readTextOrNumber,
 } from '../../model/fields';
 import { firstErrorMessage } from './explore';
+import {
+  readQuestUpdates,
+  type ObjectiveProgress,
+  type QuestUpdate,
+} from '../../model/questUpdates';
 import { type ActionResult } from '../../model/answers';
-
-/** Asks the server for one woodcutting attempt in the zone. */
-export function startWoodcutting(zoneId: string): Promise<ActionResult> {
-  return postAction(paths.actions.startWoodcutting, { zone_id: zoneId });
-}
 
 /** The shortest an attempt lasts, failed ones included. */
 export const MIN_ATTEMPT_MS = 2000;
@@ -58,17 +56,6 @@ export interface SkillUpdate {
   currentExp: number | undefined;
   expToNext: number | undefined;
   leveledUp: boolean;
-}
-
-export interface ObjectiveProgress {
-  label: string;
-  current: number;
-  quantity: number;
-}
-
-export interface QuestUpdate {
-  title: string;
-  objectives: ObjectiveProgress[];
 }
 
 /** True for a JSON object: neither null nor a list. */
@@ -171,63 +158,6 @@ export function readSkillUpdate(answer: unknown, fallbackName: string): SkillUpd
     expToNext,
     leveledUp,
   };
-}
-
-/**
- * A quest entry with its nested definition folded in: the entry's own fields
- * win, except where the entry leaves a field absent or null, so that a null
- * beside a nested title does not hide the title.
- */
-export function mergeNestedQuest(entry: Record<string, unknown>): Record<string, unknown> {
-  if (!isPlainObject(entry.quest)) return entry;
-  // Built from entries, so that a field named "__proto__" stays a plain field.
-  const own = Object.entries(entry).filter(([, value]) => value !== undefined && value !== null);
-  return { ...entry.quest, ...Object.fromEntries(own) };
-}
-
-function trimmedText(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  const trimmed = value.trim();
-  return trimmed === '' ? undefined : trimmed;
-}
-
-/** The quest's title, trimmed; the empty text when it has none. */
-export function readQuestTitle(entry: Record<string, unknown>): string {
-  const quest = mergeNestedQuest(entry);
-  return (
-    trimmedText(quest.title) ?? trimmedText(quest.quest_title) ?? trimmedText(quest.name) ?? ''
-  );
-}
-
-/** The quest's objectives with their figures; the server may send them as text. */
-export function readQuestObjectives(entry: Record<string, unknown>): ObjectiveProgress[] {
-  return asList(mergeNestedQuest(entry).objectives)
-    .filter(isPlainObject)
-    .map((objective) => ({
-      label:
-        trimmedText(objective.target_name) ??
-        (isNonEmptyText(objective.target_id) ? objective.target_id : 'Objetivo'),
-      current: readNumber(firstPresent(objective.current, objective.progress)) ?? 0,
-      quantity:
-        readNumber(firstPresent(objective.quantity, objective.required, objective.qty)) ?? 0,
-    }));
-}
-
-/** The quests a successful answer reports as moved, each with a title or objectives. */
-export function readQuestUpdates(answer: unknown): QuestUpdate[] {
-  if (!isRecord(answer) || answer.success !== true) return [];
-  const quests = asRecord(answer.updates).quests;
-  const entries = Array.isArray(quests)
-    ? quests
-    : isPlainObject(quests)
-      ? Object.values(quests)
-      : [];
-  return entries.filter(isPlainObject).flatMap((entry) => {
-    const title = readQuestTitle(entry);
-    const objectives = readQuestObjectives(entry);
-    if (title === '' && objectives.length === 0) return [];
-    return [{ title: title === '' ? 'Misión' : title, objectives }];
-  });
 }
 
 /** An objective's bar in percent, or none when it names no positive quantity. */

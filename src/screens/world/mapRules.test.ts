@@ -7,7 +7,6 @@ import {
   initialPanZoom,
   levelLine,
   playerLevelOf,
-  readZoneList,
   resolveMarkerPosition,
   wheelZoom,
   zoneState,
@@ -15,8 +14,8 @@ import {
   type AreaSize,
   type MapGesture,
   type PanZoomState,
-  type ZoneEntry,
 } from './mapRules';
+import { readZoneList, type ZoneEntry } from '../../model/zones';
 
 function zone(fields: Partial<ZoneEntry> = {}): ZoneEntry {
   return {

@@ -1,35 +1,5 @@
-import { queryOptions } from '@tanstack/react-query';
-import { apiClient } from '../../api/apiClient';
-import { paths } from '../../api/paths';
-import { queryKeys } from '../../api/queryKeys';
-import {
-  asList,
-  asRecord,
-  firstPresent,
-  isRecord,
-  readNumber,
-  readTextOrNumber,
-} from '../../model/fields';
-
-/** One zone of the world map. */
-export interface ZoneEntry {
-  id: string;
-  /** Undefined when the server sends none, so that a nameless zone never matches a location. */
-  name: string | undefined;
-  description: string | undefined;
-  minLevel: number;
-  maxLevel: number;
-  /** Percent of the canvas, kept only when the server sends a finite number. */
-  mapX: number | undefined;
-  mapY: number | undefined;
-}
-
-export interface ZoneList {
-  /** In the server's order, which is the index of the grid rule. */
-  zones: ZoneEntry[];
-  /** Passed through untouched; the map draws nothing from it. */
-  links: unknown[];
-}
+import { asRecord, firstPresent, isRecord, readNumber, readTextOrNumber } from '../../model/fields';
+import { type ZoneEntry, finiteNumber } from '../../model/zones';
 
 export type ZoneState = 'current' | 'available' | 'locked';
 
@@ -59,53 +29,8 @@ export const MapLayout = {
 } as const;
 
 export const ZOOM_MIN = 0.5;
+
 export const WHEEL_ZOOM_STEP = 0.1;
-
-function finiteNumber(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
-function readZoneEntry(raw: unknown): ZoneEntry | undefined {
-  if (!isRecord(raw)) return undefined;
-  const id = readTextOrNumber(raw.id);
-  // Without an id a zone has no marker key and no route to lead to.
-  if (id === undefined || id === '') return undefined;
-  // Without a lower bound nobody is locked out; without an upper one the zone has one level.
-  const minLevel = readNumber(raw.min_level) ?? 1;
-  return {
-    id,
-    name: readTextOrNumber(raw.name),
-    description: typeof raw.description === 'string' ? raw.description : undefined,
-    minLevel,
-    maxLevel: readNumber(raw.max_level) ?? minLevel,
-    mapX: finiteNumber(raw.map_x),
-    mapY: finiteNumber(raw.map_y),
-  };
-}
-
-/** The zone list in any of the server's shapes; an unknown shape is an empty list. */
-export function readZoneList(answer: unknown): ZoneList {
-  const record = asRecord(answer);
-  let zones: unknown[] = [];
-  let links: unknown[] = [];
-  if (Array.isArray(record.zones)) {
-    zones = record.zones;
-    links = asList(record.links);
-  } else if (Array.isArray(record.data)) {
-    zones = record.data;
-  }
-  return { zones: zones.flatMap((zone) => readZoneEntry(zone) ?? []), links };
-}
-
-export async function fetchZoneList(signal?: AbortSignal): Promise<ZoneList> {
-  return readZoneList(await apiClient(paths.zones(), { signal }));
-}
-
-export const zoneListQuery = () =>
-  queryOptions({
-    queryKey: queryKeys.zones(),
-    queryFn: ({ signal }) => fetchZoneList(signal),
-  });
 
 /** The player's level from the snapshot: `stats.level`, else `level`, else 1. */
 export function playerLevelOf(snapshot: unknown): number {
@@ -151,6 +76,7 @@ export function levelLine(zone: Pick<ZoneEntry, 'minLevel' | 'maxLevel'>): strin
 }
 
 const GRID_MARGIN = 15;
+
 const GRID_SPAN = 70;
 
 /**

@@ -2,17 +2,10 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, test } from 'vitest';
 import { recordRequests } from '../../test/requests';
 import { server } from '../../test/server';
-import {
-  fetchTown,
-  personLabel,
-  personRoute,
-  readTownRecord,
-  townServices,
-  townTitle,
-  woodworkRoute,
-  type TownRecord,
-} from './townRecord';
+import { personLabel, personRoute, townServices, townTitle, woodworkRoute } from './townRecord';
 import { worldRoutes } from './worldRoutes';
+import { fetchTown } from '../../api/reads/town';
+import { readTownRecord, type TownRecord } from '../../model/town';
 
 const empty: TownRecord = {
   name: undefined,

@@ -4,7 +4,9 @@ import { describe, expect, test } from 'vitest';
 import { translate } from '../../i18n/translate';
 import { recordRequests } from '../../test/requests';
 import { server } from '../../test/server';
-import { classifyResource, fetchZone, readZoneRecord, skillLabel, zoneSkills } from './zoneRules';
+import { classifyResource, skillLabel, zoneSkills } from './zoneRules';
+import { fetchZone } from '../../api/reads/world';
+import { readZoneRecord } from '../../model/zones';
 
 describe('classifyResource', () => {
   test.each([

@@ -1,58 +1,14 @@
-import { queryOptions, skipToken } from '@tanstack/react-query';
-import { apiClient } from '../../api/apiClient';
-import { paths } from '../../api/paths';
-import { queryKeys } from '../../api/queryKeys';
 import type { MessageKey } from '../../i18n/catalog';
+
 import type { PlaceholderValues } from '../../i18n/translate';
-import { asList, isNonEmptyText, isRecord, readTextOrNumber } from '../../model/fields';
+
+import { isNonEmptyText, isRecord, readTextOrNumber } from '../../model/fields';
 
 /** The lookup bound to the current language. */
 export type Translate = (key: MessageKey, values?: PlaceholderValues) => string;
 
-export interface ResourceEntry {
-  skill?: unknown;
-  id?: unknown;
-  [field: string]: unknown;
-}
-
-/** One zone as the server sends it, with its lists made safe to walk. */
-export interface ZoneRecord {
-  name: string | undefined;
-  /** Each text is the town's name and its id in routes and requests. */
-  towns: string[];
-  resources: ResourceEntry[];
-  /** Only the length is read: a zone with creatures has enemies to fight. */
-  creatures: unknown[];
-}
-
 /** The skill ids the client knows; any other skill text is carried through as it is. */
 export type KnownSkill = 'woodcutting' | 'madera' | 'mining' | 'fishing' | 'other';
-
-/** The zone record, or null when the answer is no record at all. */
-export function readZoneRecord(answer: unknown): ZoneRecord | null {
-  if (!isRecord(answer)) return null;
-  return {
-    name: readTextOrNumber(answer.name),
-    towns: asList(answer.towns).flatMap((town) => {
-      const text = readTextOrNumber(town);
-      // An empty name can be neither shown nor put into a route.
-      return text === undefined || text === '' ? [] : [text];
-    }),
-    resources: asList(answer.resources).filter(isRecord),
-    creatures: asList(answer.creatures),
-  };
-}
-
-export async function fetchZone(zoneId: string, signal?: AbortSignal): Promise<ZoneRecord | null> {
-  return readZoneRecord(await apiClient(paths.zone(zoneId), { signal }));
-}
-
-/** Loads only once the route gives a zone id. */
-export const zoneQuery = (zoneId: string | undefined) =>
-  queryOptions({
-    queryKey: queryKeys.zone(zoneId ?? ''),
-    queryFn: isNonEmptyText(zoneId) ? ({ signal }) => fetchZone(zoneId, signal) : skipToken,
-  });
 
 /**
  * The gathering skill a resource calls for; undefined for one that gives

@@ -1,0 +1,27 @@
+import { queryOptions, skipToken } from '@tanstack/react-query';
+import { apiClient } from '../apiClient';
+import { paths } from '../paths';
+import { queryKeys } from '../queryKeys';
+import { isNonEmptyText } from '../../model/fields';
+import { type ZoneList, type ZoneRecord, readZoneList, readZoneRecord } from '../../model/zones';
+
+export async function fetchZone(zoneId: string, signal?: AbortSignal): Promise<ZoneRecord | null> {
+  return readZoneRecord(await apiClient(paths.zone(zoneId), { signal }));
+}
+
+/** Loads only once the route gives a zone id. */
+export const zoneQuery = (zoneId: string | undefined) =>
+  queryOptions({
+    queryKey: queryKeys.zone(zoneId ?? ''),
+    queryFn: isNonEmptyText(zoneId) ? ({ signal }) => fetchZone(zoneId, signal) : skipToken,
+  });
+
+export async function fetchZoneList(signal?: AbortSignal): Promise<ZoneList> {
+  return readZoneList(await apiClient(paths.zones(), { signal }));
+}
+
+export const zoneListQuery = () =>
+  queryOptions({
+    queryKey: queryKeys.zones(),
+    queryFn: ({ signal }) => fetchZoneList(signal),
+  });
