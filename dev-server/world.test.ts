@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { iconFile, namedIcons } from './icons';
 import { findCreature, findItem, findNpc, findQuest, findTown, findZone } from './lookup';
 import { DEMO_CHARACTER, ITEMS, NPCS, PATTERNS, QUESTS, TOWNS, ZONES } from './world';
+import { ZONE_PLACES } from './zonePlaces';
 
 describe('the world', () => {
   test('every name it uses leads somewhere', () => {
@@ -77,6 +78,11 @@ describe('the world', () => {
     expect(TOWNS.some((town) => encodeURIComponent(town.id).includes('%C3'))).toBe(true);
     expect(ITEMS.some((def) => def.twoHanded)).toBe(true);
     expect(ITEMS.some((def) => def.slot === 'armor' && def.subtype !== undefined)).toBe(true);
+  });
+
+  test('the map picture is drawn around exactly the zones of the world', () => {
+    const ids = (list: readonly { id: string }[]) => list.map((entry) => entry.id).sort();
+    expect(ids(ZONE_PLACES)).toEqual(ids(ZONES));
   });
 
   test('pieces that can be worn never stack', () => {

@@ -1,7 +1,7 @@
 /**
  * The game world as data: every zone, town, person, item, creature, pattern and
  * quest, and how the two demo accounts start. Rules live elsewhere; nothing here
- * computes anything.
+ * computes anything. The zones' map coordinates come from the map's own table.
  */
 import type {
   CharacterSeed,
@@ -15,6 +15,7 @@ import type {
   TownDef,
   ZoneDef,
 } from './types';
+import { placedOnMap } from './zonePlaces';
 
 export const SKILLS: SkillDef[] = [
   { key: 'woodcutting', id: 1, name: 'Tala', description: 'Corta árboles para conseguir madera.' },
@@ -615,9 +616,8 @@ export const CREATURES: CreatureDef[] = [
   },
 ];
 
-export const ZONES: ZoneDef[] = [
+export const ZONES: ZoneDef[] = placedOnMap([
   {
-    // No coordinates: the client places this zone at its own fixed point.
     id: 'paso_del_despertar',
     name: 'Paso del Despertar',
     description: 'Un valle tranquilo donde empiezan todas las historias.',
@@ -658,8 +658,6 @@ export const ZONES: ZoneDef[] = [
     description: 'Los árboles hablan cuando sopla el viento del norte.',
     min_level: 3,
     max_level: 8,
-    map_x: 31,
-    map_y: 59,
     towns: ['Claro del Saúco'],
     resources: [
       {
@@ -684,8 +682,6 @@ export const ZONES: ZoneDef[] = [
     description: 'Galerías abandonadas que alguien ha vuelto a excavar.',
     min_level: 6,
     max_level: 12,
-    map_x: 53,
-    map_y: 40,
     towns: ['Pueblo Minero Peñagris'],
     resources: [
       { id: 'ore_hierro', name: 'Veta de hierro', skill: 'mining' },
@@ -699,8 +695,6 @@ export const ZONES: ZoneDef[] = [
     description: 'Acantilados, niebla y barcos que no siempre vuelven.',
     min_level: 10,
     max_level: 16,
-    map_x: 75,
-    map_y: 64,
     towns: ['Puerto Niebla', 'Faro de Santa Lucía'],
     resources: [
       { id: 'banco_de_peces', name: 'Banco de peces', skill: 'fishing' },
@@ -725,8 +719,6 @@ export const ZONES: ZoneDef[] = [
     description: 'Donde el viento corta más que cualquier espada.',
     min_level: 18,
     max_level: 25,
-    map_x: 69,
-    map_y: 21,
     towns: [],
     resources: [
       {
@@ -743,7 +735,7 @@ export const ZONES: ZoneDef[] = [
     ],
     creatures: ['lobo_de_escarcha', 'yeti'],
   },
-];
+]);
 
 /** Roads between zones; the client passes them through without drawing them. */
 export const ZONE_LINKS = [

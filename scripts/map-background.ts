@@ -1,38 +1,45 @@
 // Draws the world map's background picture, src/assets/map-background.png.
 // The drawing is procedural and seeded, so every run writes the same bytes.
 // The land, the road and the mountains are laid out around the places where
-// the zones stand on the map, given below in percent of the width and height.
+// the zones stand on the map (dev-server/zonePlaces.ts, in percent of the width
+// and height), the same places the server sends to the client.
 // The file is an indexed-colour PNG written by hand: a palette of at most 64
 // colours keeps it small enough to ship with the app.
 //
-// Run with: npx tsx scripts/map-background.ts
+// Run with: npx tsx scripts/map-background.ts [output.png]
+// (another output path leaves the committed picture alone, to compare a new drawing with it)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { deflateSync } from 'node:zlib';
+import { ZONE_PLACES, type ZonePlace } from '../dev-server/zonePlaces';
 
 const WIDTH = 1600;
 const HEIGHT = 1200;
 const SEED = 0x70a7e;
 const MAX_BYTES = 200 * 1024;
-const OUTPUT = join(import.meta.dirname, '..', 'src', 'assets', 'map-background.png');
+const OUTPUT =
+  process.argv[2] ?? join(import.meta.dirname, '..', 'src', 'assets', 'map-background.png');
 
-interface Place {
-  id: string;
-  name: string;
-  /** Percent of the width and the height. */
-  x: number;
-  y: number;
-  kind: 'pass' | 'forest' | 'mines' | 'coast' | 'peaks';
+type Kind = 'pass' | 'forest' | 'mines' | 'coast' | 'peaks';
+
+interface Place extends ZonePlace {
+  kind: Kind;
 }
 
-/** The zones' places; the first one is the client's fixed position of the starting pass. */
-const PLACES: readonly Place[] = [
-  { id: 'paso_del_despertar', name: 'Paso del Despertar', x: 17, y: 73, kind: 'pass' },
-  { id: 'bosque_susurrante', name: 'Bosque Susurrante', x: 31, y: 59, kind: 'forest' },
-  { id: 'minas_de_hierro', name: 'Minas de Hierro Negro', x: 53, y: 40, kind: 'mines' },
-  { id: 'cumbres_heladas', name: 'Cumbres Heladas', x: 69, y: 21, kind: 'peaks' },
-  { id: 'costa_brumosa', name: 'Costa Brumosa', x: 75, y: 64, kind: 'coast' },
-];
+/** What the land is like around each zone. */
+const KINDS: Readonly<Record<string, Kind>> = {
+  paso_del_despertar: 'pass',
+  bosque_susurrante: 'forest',
+  minas_de_hierro: 'mines',
+  cumbres_heladas: 'peaks',
+  costa_brumosa: 'coast',
+};
+
+const PLACES: readonly Place[] = ZONE_PLACES.map((place) => {
+  const kind = KINDS[place.id];
+  if (kind === undefined) throw new Error(`no kind of land for zone ${place.id}`);
+  return { ...place, kind };
+});
 
 type Vec = [number, number];
 
