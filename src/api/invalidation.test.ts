@@ -8,70 +8,40 @@ import {
 } from './invalidation';
 import { paths, type ActionName } from './paths';
 import { queryKeys, type QueryKey } from './queryKeys';
-
-const ids = { pjId: 7, townId: 'Villa Roble', npcId: 12, service: 'herreria' };
-
-const snapshot = ['pj', 7, 'snapshot'];
-const details = ['pj', 7];
-const inventory = ['pj', 7, 'inventory'];
-const quests = ['pjQuests', 7];
-const giverQuests = ['questGiverQuests', 7, 12];
-const town = ['town', 7, 'Villa Roble'];
-const npc = ['npc', 7, 12];
-const patterns = ['townPatterns', 'Villa Roble', 'herreria'];
-
-// For each action, in order: after a successful answer, after one with quest
-// progress (only woodcutting reads it), and after an answer with success false.
-const expected: Record<
-  ActionName,
-  { success: QueryKey[]; progress?: QueryKey[]; refused: QueryKey[] }
-> = {
-  combatFarm: { success: [snapshot, details, inventory], refused: [snapshot, details] },
-  startWoodcutting: {
-    success: [snapshot, inventory],
-    progress: [snapshot, inventory, quests],
-    refused: [snapshot],
-  },
-  acceptQuest: { success: [giverQuests, quests, details], refused: [giverQuests, quests, details] },
-  completeQuest: {
-    success: [giverQuests, quests, details],
-    refused: [giverQuests, quests, details],
-  },
-  buyItem: { success: [inventory, snapshot], refused: [] },
-  sellItem: { success: [inventory, snapshot], refused: [] },
-  learnSkill: { success: [details, snapshot, town, npc], refused: [details, snapshot, town, npc] },
-  craft: {
-    success: [inventory, patterns, details, snapshot],
-    refused: [inventory, patterns, details, snapshot],
-  },
-  repair: { success: [inventory, snapshot], refused: [inventory, snapshot] },
-  equipItem: { success: [inventory, snapshot], refused: [] },
-  unequipItem: { success: [inventory, snapshot], refused: [] },
-  spendStats: { success: [details, snapshot], refused: [details, snapshot] },
-};
+import {
+  actionIds as ids,
+  details,
+  expectedInvalidations,
+  inventory,
+  quests,
+  snapshot,
+  town,
+} from '../test/invalidations';
 
 describe('keys invalidated after an answer', () => {
   test('every action has its rules', () => {
     expect(Object.keys(actionInvalidations).sort()).toEqual(Object.keys(paths.actions).sort());
-    expect(Object.keys(expected).sort()).toEqual(Object.keys(paths.actions).sort());
+    expect(Object.keys(expectedInvalidations).sort()).toEqual(Object.keys(paths.actions).sort());
   });
 
-  test.each(Object.entries(expected) as [ActionName, (typeof expected)[ActionName]][])(
-    '%s',
-    (action, keys) => {
-      const after = (context: Omit<ActionContext, 'pjId'>) =>
-        keysToInvalidate(action, { ...ids, ...context });
-      expect(after({ success: true })).toEqual(keys.success);
-      expect(after({ success: true, questProgress: true })).toEqual(keys.progress ?? keys.success);
-      // Progress reported by a refused answer counts for nothing.
-      expect(after({ success: false, questProgress: true })).toEqual(keys.refused);
-      expect(after({ success: false })).toEqual(keys.refused);
-      // Without a character there is nothing of its own to refresh.
-      expect(
-        keysToInvalidate(action, { success: true, questProgress: true, pjId: undefined }),
-      ).toEqual([]);
-    },
-  );
+  test.each(
+    Object.entries(expectedInvalidations) as [
+      ActionName,
+      (typeof expectedInvalidations)[ActionName],
+    ][],
+  )('%s', (action, keys) => {
+    const after = (context: Omit<ActionContext, 'pjId'>) =>
+      keysToInvalidate(action, { ...ids, ...context });
+    expect(after({ success: true })).toEqual(keys.success);
+    expect(after({ success: true, questProgress: true })).toEqual(keys.progress ?? keys.success);
+    // Progress reported by a refused answer counts for nothing.
+    expect(after({ success: false, questProgress: true })).toEqual(keys.refused);
+    expect(after({ success: false })).toEqual(keys.refused);
+    // Without a character there is nothing of its own to refresh.
+    expect(
+      keysToInvalidate(action, { success: true, questProgress: true, pjId: undefined }),
+    ).toEqual([]);
+  });
 
   test('an id the rule needs and the screen did not give is a programming error', () => {
     expect(() => keysToInvalidate('learnSkill', { pjId: 7, success: true, npcId: 12 })).toThrow(

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Link, useRouteError } from 'react-router';
 import { useTranslator } from '../i18n/LanguageProvider';
+import { routePaths } from '../model/routePaths';
 
 function Panel({ title, body, children }: { title: string; body: string; children: ReactNode }) {
   return (
@@ -21,7 +22,7 @@ export function NotFoundView() {
   return (
     <div className="p-4">
       <Panel title={t('app.notFoundTitle')} body={t('app.notFoundBody')}>
-        <Link to="/game/home" className={action}>
+        <Link to={routePaths.home()} className={action}>
           {t('app.backHome')}
         </Link>
       </Panel>
@@ -39,7 +40,7 @@ export function ScreenErrorView() {
         <button type="button" className={action} onClick={() => window.location.reload()}>
           {t('app.retry')}
         </button>
-        <Link to="/game/home" className={action}>
+        <Link to={routePaths.home()} className={action}>
           {t('app.backHome')}
         </Link>
       </Panel>

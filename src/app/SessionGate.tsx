@@ -1,11 +1,12 @@
 import { Navigate, Outlet } from 'react-router';
 import { useAuth } from '../api/AuthProvider';
 import { LoadingView } from '../ui/LoadingView';
+import { routePaths } from '../model/routePaths';
 
 /** Keeps signed-out players out of the game; the asked-for path is not remembered. */
 export function SessionGate() {
   const { isLoading, isAuthenticated } = useAuth();
   if (isLoading) return <LoadingView />;
-  if (!isAuthenticated) return <Navigate to="/" replace />;
+  if (!isAuthenticated) return <Navigate to={routePaths.login()} replace />;
   return <Outlet />;
 }

@@ -3,10 +3,11 @@ import { LoadingView } from '../ui/LoadingView';
 import { NotFoundView, ScreenErrorView } from './FallbackViews';
 import { GuestGate } from './GuestGate';
 import { SessionGate } from './SessionGate';
+import { routePaths } from '../model/routePaths';
 
 // Every screen is its own chunk, so the login route ships only what it draws.
 const gameScreens: RouteObject[] = [
-  { index: true, element: <Navigate to="/game/home" replace /> },
+  { index: true, element: <Navigate to={routePaths.home()} replace /> },
   {
     path: 'home',
     lazy: async () => ({ Component: (await import('../screens/shell/HomeScreen')).HomeScreen }),

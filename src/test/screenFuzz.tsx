@@ -3,11 +3,11 @@ import fc from 'fast-check';
 import { http, HttpResponse } from 'msw';
 import { describe, test, vi } from 'vitest';
 import { paths } from '../api/paths';
-import { worldRoutes } from '../screens/world/worldRoutes';
 import { PJ_ID, signedInUser } from './fixtures';
 import { serverAnswers, toResponse, type Json, type ServerAnswer } from './randomAnswers';
 import { renderApp } from './renderApp';
 import { server } from './server';
+import { routePaths } from '../model/routePaths';
 
 const SEED = 20_250_308;
 const RUNS = 200;
@@ -334,7 +334,7 @@ interface ScreenCase {
   revealed?: () => string | undefined;
 }
 
-const townPath = worldRoutes.town(ZONE, TOWN);
+const townPath = routePaths.town(ZONE, TOWN);
 
 function townState({ has, main }: Look): State | undefined {
   if (has('Cargando pueblo...')) return 'loading';
@@ -374,7 +374,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     screen: 'world map',
-    path: worldRoutes.map(),
+    path: routePaths.map(),
     reads: [endpoints.zones],
     state: ({ has, main }) => {
       if (has('Cargando mapa...')) return 'loading';
@@ -390,7 +390,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     screen: 'zone',
-    path: worldRoutes.zone(ZONE),
+    path: routePaths.zone(ZONE),
     reads: [endpoints.zone],
     state: ({ has }) => {
       if (has('Cargando zona...')) return 'loading';
@@ -401,7 +401,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     screen: 'explore',
-    path: worldRoutes.explore(ZONE),
+    path: routePaths.explore(ZONE),
     reads: [endpoints.combatFarm],
     state: ({ has }) =>
       has('Volver a la zona') && has('Búsqueda y combate') && has('Buscar combate')
@@ -412,7 +412,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     screen: 'gathering',
-    path: worldRoutes.gathering(ZONE, 'woodcutting'),
+    path: routePaths.gathering(ZONE, 'woodcutting'),
     reads: [endpoints.startWoodcutting],
     state: ({ has }) =>
       has('Volver a la zona') &&
@@ -437,7 +437,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     screen: 'vendor',
-    path: worldRoutes.townPerson(ZONE, TOWN, 'vendor', VENDOR),
+    path: routePaths.townPerson(ZONE, TOWN, 'vendor', VENDOR),
     reads: [endpoints.vendor, endpoints.vendorNpc, endpoints.inventory],
     state: ({ has }) => {
       if (!has('Volver al pueblo')) return undefined;
@@ -452,7 +452,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     screen: 'quest giver',
-    path: worldRoutes.townPerson(ZONE, TOWN, 'quest-giver', GIVER),
+    path: routePaths.townPerson(ZONE, TOWN, 'quest-giver', GIVER),
     // A giver not in town sends the player to the town, which then reads its record.
     reads: [endpoints.giverQuests, endpoints.giverNpc, endpoints.town],
     state: (look) => {
@@ -469,7 +469,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     screen: 'trainer',
-    path: worldRoutes.townPerson(ZONE, TOWN, 'trainer', TRAINER),
+    path: routePaths.townPerson(ZONE, TOWN, 'trainer', TRAINER),
     reads: [endpoints.town, endpoints.trainerNpc],
     state: ({ has, main }) => {
       if (has('Cargando instructor...')) return 'loading';
@@ -481,7 +481,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     screen: 'patterns',
-    path: worldRoutes.patterns(ZONE, TOWN, SERVICE),
+    path: routePaths.patterns(ZONE, TOWN, SERVICE),
     reads: [endpoints.patterns, endpoints.inventory],
     state: ({ has }) => {
       if (has('Cargando patrones...')) return 'loading';

@@ -39,6 +39,7 @@ import {
 import { ProgressBar } from '../../ui/ProgressBar';
 import { buildPlayerSummary } from '../../model/playerSummary';
 import { characterQuestsQuery } from '../../api/reads/quests';
+import { routePaths } from '../../model/routePaths';
 
 const NAV_ICONS: Record<NavEntry['id'], LucideIcon> = {
   map: MapIcon,
@@ -91,7 +92,7 @@ function ShellFrame() {
       // A failed sign-out leaves the player where they are, without a message.
       return;
     }
-    await navigate('/', { replace: true });
+    await navigate(routePaths.login(), { replace: true });
   }
 
   return (
@@ -237,7 +238,7 @@ function LocationChip({ name, zoneId }: { name: string; zoneId: string | undefin
     <button
       type="button"
       // The zone id goes into the route as it is.
-      onClick={() => void navigate(`/game/map/${zoneId}`)}
+      onClick={() => void navigate(routePaths.zone(zoneId))}
       // Drawn 32 px high to fit the header; the invisible band above and below
       // makes the press area the 44 px a finger needs.
       className={cn(

@@ -5,6 +5,7 @@ import { useAuth } from '../../api/AuthProvider';
 import { useLanguage, useTranslator } from '../../i18n/LanguageProvider';
 import { LanguageToggle } from './LanguageToggle';
 import { loginErrorMessage } from './loginError';
+import { routePaths } from '../../model/routePaths';
 
 export function LoginScreen() {
   const { login } = useAuth();
@@ -27,7 +28,7 @@ export function LoginScreen() {
       await login({ email, password });
       // Drawn at once, so that the guest guard, which wakes up as soon as the
       // session counts as signed in, sees this move under way and leaves it be.
-      await navigate('/game/home', { replace: true, flushSync: true });
+      await navigate(routePaths.home(), { replace: true, flushSync: true });
     } catch (failure) {
       setError(loginErrorMessage(failure, t));
     } finally {

@@ -1,5 +1,6 @@
 import type { MessageKey } from '../../i18n/catalog';
 import { isReadyToTurnIn, readCharacterQuests } from '../../model/quests';
+import { routePaths } from '../../model/routePaths';
 
 /** Width of the experience bar, in percent of its track. */
 export function expProgressPercent(exp: number, expNeeded: number): number {
@@ -18,11 +19,11 @@ export interface NavEntry {
 }
 
 export const BOTTOM_NAV: readonly NavEntry[] = [
-  { id: 'map', label: 'nav.map', to: '/game/map' },
-  { id: 'inventory', label: 'nav.inventory', to: '/game/inventory' },
-  { id: 'quests', label: 'nav.quests', to: '/game/quests' },
-  { id: 'character', label: 'nav.character', to: '/game/character' },
-  { id: 'guild', label: 'nav.guild', to: '/game/guild' },
+  { id: 'map', label: 'nav.map', to: routePaths.map() },
+  { id: 'inventory', label: 'nav.inventory', to: routePaths.inventory() },
+  { id: 'quests', label: 'nav.quests', to: routePaths.quests() },
+  { id: 'character', label: 'nav.character', to: routePaths.character() },
+  { id: 'guild', label: 'nav.guild', to: routePaths.guild() },
 ];
 
 export interface MenuEntry {
@@ -33,9 +34,9 @@ export interface MenuEntry {
 }
 
 export const SIDE_MENU: readonly MenuEntry[] = [
-  { id: 'home', label: 'nav.home', to: '/game/home' },
-  { id: 'map', label: 'nav.map', to: '/game/map' },
-  { id: 'ranking', label: 'nav.ranking', to: '/game/ranking' },
-  { id: 'createPj', label: 'nav.createPj', to: '/create-pj' },
+  { id: 'home', label: 'nav.home', to: routePaths.home() },
+  { id: 'map', label: 'nav.map', to: routePaths.map() },
+  { id: 'ranking', label: 'nav.ranking', to: routePaths.ranking() },
+  { id: 'createPj', label: 'nav.createPj', to: routePaths.createPj() },
   { id: 'logout', label: 'nav.logout', to: undefined },
 ];

@@ -8,7 +8,6 @@ import { useTranslator } from '../../i18n/LanguageProvider';
 import { asRecord } from '../../model/fields';
 import { type ItemId } from '../../model/inventory';
 import { cn } from '../../ui/cn';
-import { worldRoutes } from '../world/worldRoutes';
 import {
   countCraftable,
   countOwnedItems,
@@ -22,6 +21,7 @@ import { craftPattern } from '../../api/actions';
 import { patternsQuery } from '../../api/reads/town';
 import { type PatternIngredient, type PatternRecord } from '../../model/patterns';
 import { inventoryQuery } from '../../api/reads/inventory';
+import { routePaths } from '../../model/routePaths';
 
 /** The crafting patterns of one service of a town, each craftable one unit at a time. */
 export function PatternsScreen() {
@@ -64,9 +64,7 @@ export function PatternsScreen() {
     });
   }
 
-  const back = (
-    <BackToTown to={worldRoutes.town(zoneId, townId)} label={t('patterns.backToTown')} />
-  );
+  const back = <BackToTown to={routePaths.town(zoneId, townId)} label={t('patterns.backToTown')} />;
 
   if (patterns.isLoading) {
     return (

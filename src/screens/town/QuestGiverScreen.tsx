@@ -6,7 +6,6 @@ import { useAuth } from '../../api/AuthProvider';
 import { invalidateAfter } from '../../api/invalidation';
 import { useTranslator } from '../../i18n/LanguageProvider';
 import { readGiverQuests, type GiverQuest } from '../../model/quests';
-import { worldRoutes } from '../world/worldRoutes';
 import { QuestCard, type CompleteRequest } from './QuestCard';
 import { shownText } from './questCard';
 import { QuestCompletionDialog, type QuestCompletion } from './QuestCompletionDialog';
@@ -22,6 +21,7 @@ import { type ActionResult } from '../../model/answers';
 import { npcQuery } from '../../api/reads/npc';
 import { acceptQuest, completeQuest } from '../../api/actions';
 import { giverQuestsQuery } from '../../api/reads/quests';
+import { routePaths } from '../../model/routePaths';
 
 /** One quest giver of a town and the quests it offers the character. */
 export function QuestGiverScreen() {
@@ -30,7 +30,7 @@ export function QuestGiverScreen() {
   const queryClient = useQueryClient();
   // The router hands the parameters over decoded from percent-encoding.
   const { zoneId = '', townId = '', questGiverId: npcId = '' } = useParams();
-  const townPath = worldRoutes.town(zoneId, townId);
+  const townPath = routePaths.town(zoneId, townId);
   const canLoad = pjId !== undefined && npcId !== '';
 
   const quests = useQuery({

@@ -5,7 +5,6 @@ import { useParams } from 'react-router';
 import { useAuth } from '../../api/AuthProvider';
 import { invalidateAfter } from '../../api/invalidation';
 import { useTranslator } from '../../i18n/LanguageProvider';
-import { worldRoutes } from '../world/worldRoutes';
 import { BackToTown, LearnedMark, PatternSummary } from './PatternsScreen';
 import {
   findTrainer,
@@ -17,6 +16,7 @@ import {
 import { npcQuery } from '../../api/reads/npc';
 import { learnSkill } from '../../api/actions';
 import { townQuery } from '../../api/reads/town';
+import { routePaths } from '../../model/routePaths';
 
 /** One trainer of a town: the skill it teaches, and its patterns once the skill is known. */
 export function TrainerScreen() {
@@ -44,7 +44,7 @@ export function TrainerScreen() {
       }),
   });
 
-  const back = <BackToTown to={worldRoutes.town(zoneId, townId)} label={t('trainer.backToTown')} />;
+  const back = <BackToTown to={routePaths.town(zoneId, townId)} label={t('trainer.backToTown')} />;
 
   if (town.isLoading) {
     return (

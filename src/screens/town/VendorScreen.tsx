@@ -22,7 +22,6 @@ import { cn } from '../../ui/cn';
 import { Dialog, DialogClose, DialogContent } from '../../ui/Dialog';
 import { joinSentences } from '../../ui/joinSentences';
 import { useAnnounce } from '../../ui/LiveRegion';
-import { decodeSegment, worldRoutes } from '../world/worldRoutes';
 import { readSellableItems, readVendorRecord, type SellableItem, type VendorOffer } from './vendor';
 import {
   buildOrder,
@@ -48,6 +47,7 @@ import { npcQuery } from '../../api/reads/npc';
 import { buyItems, sellItems } from '../../api/actions';
 import { inventoryQuery } from '../../api/reads/inventory';
 import { vendorQuery } from '../../api/reads/town';
+import { decodeSegment, routePaths } from '../../model/routePaths';
 
 type VendorAction = 'buy' | 'sell';
 
@@ -242,7 +242,7 @@ function VendorShop({
   return (
     <div className="space-y-4 p-4">
       <Link
-        to={worldRoutes.town(zoneId, townId)}
+        to={routePaths.town(zoneId, townId)}
         className="inline-flex min-h-11 items-center gap-2 rounded-lg px-2 font-medium text-purple-700 hover:bg-purple-50"
       >
         <ArrowLeft aria-hidden className="size-5" />

@@ -1,8 +1,8 @@
 import type { NpcRecord } from '../../model/npc';
-import { decodeSegment } from '../world/worldRoutes';
 import { type SkillEntry } from '../../model/character';
 import { type TownPerson, type TownRecord } from '../../model/town';
 import { readPatternList, type PatternRecord } from '../../model/patterns';
+import { decodeSegment } from '../../model/routePaths';
 
 /**
  * A skill id written as text, or undefined for a value that names no skill.

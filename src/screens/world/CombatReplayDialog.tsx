@@ -10,17 +10,10 @@ import {
   Wind,
   type LucideIcon,
 } from 'lucide-react';
-import {
-  useEffect,
-  useId,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type RefObject,
-} from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type RefObject } from 'react';
 import { useTranslator } from '../../i18n/LanguageProvider';
 import { cn } from '../../ui/cn';
+import { usePrefersReducedMotion } from '../../ui/usePrefersReducedMotion';
 import { useAnnounce } from '../../ui/LiveRegion';
 import {
   REPLAY_TIMING,
@@ -86,26 +79,6 @@ function skipToEnd(playback: Playback, replay: CombatReplay): Playback {
 // A fight without turns has its result at once.
 function phaseOf(replay: CombatReplay, index: number): ReplayPhase {
   return replay.turns.length === 0 || index >= replay.turns.length ? 'rewards' : 'turns';
-}
-
-const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
-
-function subscribeToMotion(onChange: () => void): () => void {
-  if (typeof globalThis.matchMedia !== 'function') return () => {};
-  const query = globalThis.matchMedia(REDUCED_MOTION);
-  query.addEventListener('change', onChange);
-  return () => query.removeEventListener('change', onChange);
-}
-
-// Hosts without media queries get the full motion.
-function prefersReducedMotion(): boolean {
-  return (
-    typeof globalThis.matchMedia === 'function' && globalThis.matchMedia(REDUCED_MOTION).matches
-  );
-}
-
-function usePrefersReducedMotion(): boolean {
-  return useSyncExternalStore(subscribeToMotion, prefersReducedMotion, () => false);
 }
 
 /** Plays a fight back turn by turn, then shows its outcome and rewards. */

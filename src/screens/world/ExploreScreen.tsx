@@ -10,9 +10,9 @@ import { Dialog, DialogContent } from '../../ui/Dialog';
 import { useAnnounce } from '../../ui/LiveRegion';
 import { CombatReplayDialog } from './CombatReplayDialog';
 import { readExploreDialog } from './explore';
-import { worldRoutes } from './worldRoutes';
 import { type ActionResult } from '../../model/answers';
 import { combatFarm } from '../../api/actions';
+import { routePaths } from '../../model/routePaths';
 
 interface CombatDialogState {
   open: boolean;
@@ -81,7 +81,7 @@ function ZoneExplore({ zoneId }: { zoneId: string }) {
   return (
     <div className="flex flex-col gap-4 p-4">
       <Link
-        to={worldRoutes.zone(zoneId)}
+        to={routePaths.zone(zoneId)}
         className="flex min-h-11 items-center gap-2 self-start rounded-lg px-2 font-medium text-purple-700 hover:bg-purple-50"
       >
         <ArrowLeft aria-hidden className="size-5" />

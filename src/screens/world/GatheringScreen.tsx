@@ -32,11 +32,11 @@ import {
   type GatheringHistoryEntry,
   type SkillUpdate,
 } from './gathering';
-import { worldRoutes } from './worldRoutes';
 import { ProgressBar } from '../../ui/ProgressBar';
 import { type ActionResult } from '../../model/answers';
 import { readQuestUpdates, type QuestUpdate } from '../../model/questUpdates';
 import { startWoodcutting } from '../../api/actions';
+import { routePaths } from '../../model/routePaths';
 
 function SkillIcon({ skill, className }: { skill: string; className: string }) {
   if (isWoodcutting(skill)) return <TreePine aria-hidden className={className} />;
@@ -142,7 +142,7 @@ function ZoneGathering({ zoneId, skill }: { zoneId: string; skill: string }) {
   return (
     <div className="flex flex-col gap-4 p-4">
       <Link
-        to={worldRoutes.zone(zoneId)}
+        to={routePaths.zone(zoneId)}
         className="flex min-h-11 items-center gap-2 self-start rounded-lg px-2 font-medium text-purple-700 hover:bg-purple-50"
       >
         <ArrowLeft aria-hidden className="size-5" />

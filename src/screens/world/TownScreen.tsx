@@ -15,11 +15,11 @@ import { Link, useParams } from 'react-router';
 import { useAuth } from '../../api/AuthProvider';
 import { useTranslator } from '../../i18n/LanguageProvider';
 import { RepairDialog } from '../town/RepairDialog';
-import { BackLink, Card, ErrorBox, LoadingState, ScreenColumn } from './ScreenFrame';
 import { personLabel, personRoute, townServices, townTitle, woodworkRoute } from './townRecord';
-import { worldRoutes, type TownPersonRole } from './worldRoutes';
 import { townQuery } from '../../api/reads/town';
 import { type TownPerson } from '../../model/town';
+import { BackLink, Card, ErrorBox, LoadingState, ScreenColumn } from '../../ui/ScreenFrame';
+import { routePaths, type TownPersonRole } from '../../model/routePaths';
 
 const serviceButton =
   'flex min-h-12 w-full items-center gap-3 rounded-lg border px-3 py-2 text-left font-medium';
@@ -41,7 +41,7 @@ export function TownScreen() {
     return (
       <ScreenColumn>
         <ErrorBox text={t('town.errorLoad')} />
-        <BackLink to={worldRoutes.zone(zoneId)}>{t('town.backToZone')}</BackLink>
+        <BackLink to={routePaths.zone(zoneId)}>{t('town.backToZone')}</BackLink>
       </ScreenColumn>
     );
   }
@@ -53,7 +53,7 @@ export function TownScreen() {
 
   return (
     <ScreenColumn>
-      <BackLink to={worldRoutes.zone(zoneId)}>{t('town.backToZone')}</BackLink>
+      <BackLink to={routePaths.zone(zoneId)}>{t('town.backToZone')}</BackLink>
 
       <Card className="flex flex-col items-center gap-2 text-center">
         <Castle aria-hidden className="size-12 text-purple-600" />

@@ -16,10 +16,10 @@ import {
   resolveMarkerPosition,
   zoneState,
 } from './mapRules';
-import { ErrorBox, LoadingState } from './ScreenFrame';
-import { worldRoutes } from './worldRoutes';
 import { zoneListQuery } from '../../api/reads/world';
 import { type ZoneEntry } from '../../model/zones';
+import { ErrorBox, LoadingState } from '../../ui/ScreenFrame';
+import { routePaths } from '../../model/routePaths';
 
 // The picture is the screen's largest paint: start fetching it as soon as this
 // code arrives, while the zone list is still on its way.
@@ -85,7 +85,7 @@ export function WorldMapScreen() {
               type="button"
               onClick={() => {
                 setSelected(undefined);
-                void navigate(worldRoutes.zone(selected.id));
+                void navigate(routePaths.zone(selected.id));
               }}
               className="mt-5 flex min-h-11 w-full items-center justify-center gap-2 rounded-lg bg-purple-600 px-4 font-semibold text-white hover:bg-purple-700"
             >

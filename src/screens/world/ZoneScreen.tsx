@@ -2,10 +2,17 @@ import { useQuery } from '@tanstack/react-query';
 import { Castle, ChevronRight, Pickaxe, Swords } from 'lucide-react';
 import { Link, useParams } from 'react-router';
 import { useTranslator } from '../../i18n/LanguageProvider';
-import { BackLink, Card, ErrorBox, LoadingState, ScreenColumn, rowLink } from './ScreenFrame';
-import { worldRoutes } from './worldRoutes';
 import { skillLabel, zoneSkills } from './zoneRules';
 import { zoneQuery } from '../../api/reads/world';
+import {
+  BackLink,
+  Card,
+  ErrorBox,
+  LoadingState,
+  ScreenColumn,
+  rowLink,
+} from '../../ui/ScreenFrame';
+import { routePaths } from '../../model/routePaths';
 
 /** One zone: its towns, the gathering skills its resources call for, and its enemies. */
 export function ZoneScreen() {
@@ -19,7 +26,7 @@ export function ZoneScreen() {
     return (
       <ScreenColumn>
         <ErrorBox text={t('zone.errorLoad')} />
-        <BackLink to={worldRoutes.map()}>{t('zone.backToMap')}</BackLink>
+        <BackLink to={routePaths.map()}>{t('zone.backToMap')}</BackLink>
       </ScreenColumn>
     );
   }
@@ -28,7 +35,7 @@ export function ZoneScreen() {
   const skills = zoneSkills(resources);
   return (
     <ScreenColumn>
-      <BackLink to={worldRoutes.map()}>{t('zone.backToMap')}</BackLink>
+      <BackLink to={routePaths.map()}>{t('zone.backToMap')}</BackLink>
       <Card>
         {/* A record without a name is still the zone the route names. */}
         <h1 className="text-2xl font-bold text-gray-900">{name ?? zoneId}</h1>
@@ -47,7 +54,7 @@ export function ZoneScreen() {
             {towns.map((town, index) => (
               // The server may list a town twice; the place keeps the keys apart.
               <li key={`${index}:${town}`}>
-                <Link to={worldRoutes.town(zoneId, town)} className={rowLink}>
+                <Link to={routePaths.town(zoneId, town)} className={rowLink}>
                   <Castle aria-hidden className="size-5 shrink-0 text-purple-600" />
                   <span className="min-w-0 flex-1 break-words">{town}</span>
                   <ChevronRight aria-hidden className="size-5 shrink-0 text-gray-400" />
@@ -71,7 +78,7 @@ export function ZoneScreen() {
             <ul className="flex flex-col gap-2">
               {skills.map((skill) => (
                 <li key={skill}>
-                  <Link to={worldRoutes.gathering(zoneId, skill)} className={rowLink}>
+                  <Link to={routePaths.gathering(zoneId, skill)} className={rowLink}>
                     <Pickaxe aria-hidden className="size-5 shrink-0 text-green-600" />
                     <span className="min-w-0 flex-1 break-words">{skillLabel(skill, t)}</span>
                     <ChevronRight aria-hidden className="size-5 shrink-0 text-gray-400" />
@@ -95,7 +102,7 @@ export function ZoneScreen() {
           {creatures.length > 0 ? (
             <div className="flex justify-center">
               <Link
-                to={worldRoutes.explore(zoneId)}
+                to={routePaths.explore(zoneId)}
                 className="inline-flex min-h-11 items-center gap-2 rounded-lg bg-red-600 px-5 font-semibold text-white hover:bg-red-700"
               >
                 <Swords aria-hidden className="size-5" />

@@ -1,5 +1,6 @@
 import { asRecord, firstPresent, isRecord, readNumber, readTextOrNumber } from '../../model/fields';
 import { type ZoneEntry, finiteNumber } from '../../model/zones';
+import { STARTING_ZONE } from '../../model/startingZone';
 
 export type ZoneState = 'current' | 'available' | 'locked';
 
@@ -22,10 +23,9 @@ export interface ZoomBounds {
 export const MapLayout = {
   mapWidth: 1600,
   mapHeight: 1200,
-  zonePositions: new Map<string, Point>([['paso_del_despertar', { x: 17, y: 73 }]]) as ReadonlyMap<
-    string,
-    Readonly<Point>
-  >,
+  zonePositions: new Map<string, Point>([
+    [STARTING_ZONE.id, { x: STARTING_ZONE.x, y: STARTING_ZONE.y }],
+  ]) as ReadonlyMap<string, Readonly<Point>>,
 } as const;
 
 export const ZOOM_MIN = 0.5;

@@ -3,9 +3,9 @@ import { describe, expect, test } from 'vitest';
 import { recordRequests } from '../../test/requests';
 import { server } from '../../test/server';
 import { personLabel, personRoute, townServices, townTitle, woodworkRoute } from './townRecord';
-import { worldRoutes } from './worldRoutes';
 import { fetchTown } from '../../api/reads/town';
 import { readTownRecord, type TownRecord } from '../../model/town';
+import { routePaths } from '../../model/routePaths';
 
 const empty: TownRecord = {
   name: undefined,
@@ -85,11 +85,11 @@ describe('links', () => {
   const person = { id: 'Señor/Brom 1', name: undefined, description: undefined, skill: undefined };
 
   test.each([
-    [worldRoutes.map(), '/game/map'],
-    [worldRoutes.zone('paso_del_despertar'), '/game/map/paso_del_despertar'],
-    [worldRoutes.explore('bosque'), '/game/map/bosque/explore'],
-    [worldRoutes.gathering('bosque', 'madera'), '/game/map/bosque/madera'],
-    [worldRoutes.town('bosque', 'Villa Roña'), '/game/map/bosque/town/Villa%20Ro%C3%B1a'],
+    [routePaths.map(), '/game/map'],
+    [routePaths.zone('paso_del_despertar'), '/game/map/paso_del_despertar'],
+    [routePaths.explore('bosque'), '/game/map/bosque/explore'],
+    [routePaths.gathering('bosque', 'madera'), '/game/map/bosque/madera'],
+    [routePaths.town('bosque', 'Villa Roña'), '/game/map/bosque/town/Villa%20Ro%C3%B1a'],
     [
       personRoute('bosque', 'a/b', 'quest-giver', person),
       '/game/map/bosque/town/a%2Fb/quest-giver/Se%C3%B1or%2FBrom%201',
@@ -104,7 +104,7 @@ describe('links', () => {
     ],
     [woodworkRoute('bosque', '100%'), '/game/map/bosque/town/100%25/patterns/woodwork'],
     // A zone id with a slash would otherwise be read as a zone and a skill.
-    [worldRoutes.zone('a/b'), '/game/map/a%2Fb'],
+    [routePaths.zone('a/b'), '/game/map/a%2Fb'],
   ])('%s', (route, expected) => {
     expect(route).toBe(expected);
   });

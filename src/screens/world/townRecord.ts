@@ -1,10 +1,10 @@
-import { decodeSegment, worldRoutes, type TownPersonRole } from './worldRoutes';
 import {
   TOWN_SERVICES,
   type TownPerson,
   type TownRecord,
   type TownService,
 } from '../../model/town';
+import { decodeSegment, routePaths, type TownPersonRole } from '../../model/routePaths';
 
 /** The record's name, else the route's town id decoded; undefined asks for the fallback text. */
 export function townTitle(record: TownRecord, routeTownId: string | undefined): string | undefined {
@@ -30,9 +30,9 @@ export function personRoute(
   role: TownPersonRole,
   person: TownPerson,
 ): string {
-  return worldRoutes.townPerson(zoneId, townId, role, person.id);
+  return routePaths.townPerson(zoneId, townId, role, person.id);
 }
 
 export function woodworkRoute(zoneId: string, townId: string): string {
-  return worldRoutes.patterns(zoneId, townId, 'woodwork');
+  return routePaths.patterns(zoneId, townId, 'woodwork');
 }

@@ -1,7 +1,7 @@
 import { ArrowLeft, LoaderCircle } from 'lucide-react';
 import { useId, type ReactNode } from 'react';
 import { Link } from 'react-router';
-import { cn } from '../../ui/cn';
+import { cn } from './cn';
 
 /** The column every world screen is drawn in. */
 export function ScreenColumn({ children }: { children: ReactNode }) {

@@ -1,5 +1,6 @@
 /**
- * The route paths of the world and its towns. Every id is one path segment:
+ * Every path of the app's own screens; links and redirects take them from
+ * here and never write one by hand. Every id is one path segment:
  * it is percent-encoded, so that a name with a slash, a blank, an accent or a
  * percent sign comes back from the router as the same text. Plain ids such as
  * "paso_del_despertar" or "woodcutting" are left as they are by the encoding.
@@ -16,16 +17,25 @@ function segment(id: string | number): string {
 
 export type TownPersonRole = 'quest-giver' | 'vendor' | 'trainer';
 
-export const worldRoutes = {
+export const routePaths = {
+  login: () => '/',
+  createPj: () => '/create-pj',
+  game: () => '/game',
+  home: () => '/game/home',
+  inventory: () => '/game/inventory',
+  character: () => '/game/character',
+  quests: () => '/game/quests',
+  guild: () => '/game/guild',
+  ranking: () => '/game/ranking',
   map: () => '/game/map',
   zone: (zoneId: string) => `/game/map/${segment(zoneId)}`,
-  explore: (zoneId: string) => `${worldRoutes.zone(zoneId)}/explore`,
-  gathering: (zoneId: string, skill: string) => `${worldRoutes.zone(zoneId)}/${segment(skill)}`,
-  town: (zoneId: string, townId: string) => `${worldRoutes.zone(zoneId)}/town/${segment(townId)}`,
+  explore: (zoneId: string) => `${routePaths.zone(zoneId)}/explore`,
+  gathering: (zoneId: string, skill: string) => `${routePaths.zone(zoneId)}/${segment(skill)}`,
+  town: (zoneId: string, townId: string) => `${routePaths.zone(zoneId)}/town/${segment(townId)}`,
   townPerson: (zoneId: string, townId: string, role: TownPersonRole, personId: string | number) =>
-    `${worldRoutes.town(zoneId, townId)}/${role}/${segment(personId)}`,
+    `${routePaths.town(zoneId, townId)}/${role}/${segment(personId)}`,
   patterns: (zoneId: string, townId: string, service: string) =>
-    `${worldRoutes.town(zoneId, townId)}/patterns/${segment(service)}`,
+    `${routePaths.town(zoneId, townId)}/patterns/${segment(service)}`,
 };
 
 // The router hands an id over decoded already; a second decoding only matters

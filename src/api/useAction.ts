@@ -1,0 +1,156 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
+import { isApiError, type ActionResult, type ApiError } from '../model/answers';
+import { readErrorMessage, readFirstErrorEntry } from '../model/errors';
+import type { Id } from '../model/fields';
+import { readQuestUpdates } from '../model/questUpdates';
+import { useAnnounce } from '../ui/LiveRegion';
+import { useAuth } from './AuthProvider';
+import { invalidateAfter } from './invalidation';
+import type { ActionName } from './paths';
+
+/** The ids besides the character that an action's invalidation rules name. */
+export interface ActionIds {
+  townId?: Id;
+  npcId?: Id;
+  service?: string;
+}
+
+/**
+ * How one action ended:
+ * - done: an answer arrived with `success` exactly true;
+ * - refused: an answer arrived without it (the server said no with status 200);
+ * - rejected: the server answered with a failure status;
+ * - lost: no answer was read (no connection, an abandoned request, an unreadable body).
+ * Every kind but done carries the text to show for it.
+ */
+export type ActionOutcome =
+  | { kind: 'done'; answer: ActionResult }
+  | { kind: 'refused'; answer: ActionResult; message: string }
+  | { kind: 'rejected'; error: ApiError; message: string }
+  | { kind: 'lost'; error: unknown; message: string };
+
+export interface ActionOptions {
+  /** What the invalidation rules need besides the character. */
+  ids?: ActionIds;
+  /** The text for a failure that brings no words of its own. */
+  fallback: string;
+  /** What the screen reader hears of an outcome; nothing when it gives undefined. */
+  announce?: (outcome: ActionOutcome) => string | undefined;
+}
+
+export interface RunOptions {
+  /** Held together with the request: the outcome is read once both are done. */
+  alongside?: Promise<unknown>;
+  /**
+   * Called with the outcome as soon as it is known, before the refetches are
+   * awaited, and only while the screen that sent the action is still shown.
+   */
+  onOutcome?: (outcome: ActionOutcome) => void;
+}
+
+export interface Action<Input> {
+  /**
+   * Sends the action once; a second call while one is under way is dropped
+   * (the result is then undefined). Never rejects: every failure is an outcome.
+   */
+  run: (input: Input, options?: RunOptions) => Promise<ActionOutcome | undefined>;
+  /** From the press until the refetches the answer caused are in. */
+  isPending: boolean;
+  /** The last outcome, until `reset`. */
+  outcome: ActionOutcome | undefined;
+  reset: () => void;
+}
+
+/** Reads an answer, or the failure that stood for one, into an outcome. */
+export function readOutcome(
+  settled: { answer: ActionResult } | { error: unknown },
+  fallback: string,
+): ActionOutcome {
+  if ('answer' in settled) {
+    const { answer } = settled;
+    if (answer.success === true) return { kind: 'done', answer };
+    return { kind: 'refused', answer, message: readFirstErrorEntry(answer) ?? fallback };
+  }
+  const { error } = settled;
+  const message = readErrorMessage(error, fallback);
+  return isApiError(error)
+    ? { kind: 'rejected', error, message }
+    : { kind: 'lost', error, message };
+}
+
+interface Sent<Input> {
+  input: Input;
+  options: RunOptions | undefined;
+}
+
+/**
+ * The one way a screen sends an action: `name` picks the invalidation rules,
+ * `send` makes the request from the screen's input. The hook owns the guard
+ * against a second press, the reading of the answer, the invalidation (awaited,
+ * so that the action stays pending until what it changed is loaded again),
+ * the failure text and what the screen reader hears.
+ */
+export function useAction<Input>(
+  name: ActionName,
+  send: (input: Input) => Promise<ActionResult>,
+  { ids, fallback, announce: spoken }: ActionOptions,
+): Action<Input> {
+  const queryClient = useQueryClient();
+  const { pjId } = useAuth();
+  const announce = useAnnounce();
+
+  // The mutation's own pending flag reaches the screen a moment late; this one
+  // is set at the press, so that a second tap in that moment sends nothing.
+  const inFlight = useRef(false);
+  // An answer that comes after the player left still refreshes the cache, but
+  // opens, sets and says nothing on a screen that is gone.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const mutation = useMutation({
+    mutationFn: async ({ input, options }: Sent<Input>): Promise<ActionOutcome> => {
+      const request = send(input).then(
+        (answer) => ({ answer }),
+        (error: unknown) => ({ error }),
+      );
+      const [settled] = await Promise.all([request, options?.alongside]);
+      const outcome = readOutcome(settled, fallback);
+      if (shown.current) {
+        options?.onOutcome?.(outcome);
+        const text = spoken?.(outcome);
+        if (text !== undefined) announce(text);
+      }
+      // A request that brought no answer changed nothing the client can know of.
+      if (outcome.kind === 'done' || outcome.kind === 'refused') {
+        await invalidateAfter(queryClient, name, {
+          ...ids,
+          pjId,
+          success: outcome.kind === 'done',
+          questProgress: readQuestUpdates(outcome.answer).length > 0,
+        });
+      }
+      return outcome;
+    },
+  });
+
+  return {
+    run: async (input, options) => {
+      if (inFlight.current) return undefined;
+      inFlight.current = true;
+      try {
+        return await mutation.mutateAsync({ input, options });
+      } finally {
+        inFlight.current = false;
+      }
+    },
+    isPending: mutation.isPending,
+    outcome: mutation.data,
+    reset: mutation.reset,
+  };
+}
