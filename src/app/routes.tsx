@@ -1,7 +1,9 @@
+import { useEffect } from 'react';
 import { Navigate, Outlet, type RouteObject } from 'react-router';
 import { LoadingView } from '../ui/LoadingView';
 import { NotFoundView, ScreenErrorView } from './FallbackViews';
 import { GuestGate } from './GuestGate';
+import { prefetchGameScreens } from './prefetch';
 import { SessionGate } from './SessionGate';
 import { routePaths } from '../model/routePaths';
 
@@ -112,9 +114,15 @@ export const routes: RouteObject[] = [
         children: [
           {
             index: true,
-            lazy: async () => ({
-              Component: (await import('../screens/shell/LoginScreen')).LoginScreen,
-            }),
+            lazy: async () => {
+              const { LoginScreen } = await import('../screens/shell/LoginScreen');
+              return {
+                Component: function LoginRoute() {
+                  useEffect(prefetchGameScreens, []);
+                  return <LoginScreen />;
+                },
+              };
+            },
           },
         ],
       },

@@ -38,8 +38,9 @@ import {
 } from './shellRules';
 import { ProgressBar } from '../../ui/ProgressBar';
 import { buildPlayerSummary } from '../../model/playerSummary';
-import { characterQuestsQuery } from '../../api/reads/quests';
 import { routePaths } from '../../model/routePaths';
+import { LanguageToggle } from './LanguageToggle';
+import { characterQuestsQuery } from '../../api/reads/quests';
 
 const NAV_ICONS: Record<NavEntry['id'], LucideIcon> = {
   map: MapIcon,
@@ -260,23 +261,12 @@ function MenuLanguage() {
         <Globe aria-hidden className="size-4" />
         {t('language.label')}
       </h2>
-      <div className="mt-3 grid grid-cols-2 gap-2">
-        {(['es', 'en'] as const).map((code) => (
-          <button
-            key={code}
-            type="button"
-            lang={code}
-            aria-pressed={language === code}
-            onClick={() => setLanguage(code)}
-            className={cn(
-              'min-h-11 rounded-lg text-sm font-medium',
-              language === code ? 'bg-purple-600 text-white' : 'bg-gray-100 text-gray-700',
-            )}
-          >
-            {t(code === 'es' ? 'language.es' : 'language.en')}
-          </button>
-        ))}
-      </div>
+      <LanguageToggle
+        look="menu"
+        language={language}
+        onChange={setLanguage}
+        label={(code) => t(code === 'es' ? 'language.es' : 'language.en')}
+      />
     </section>
   );
 }

@@ -1,18 +1,22 @@
 import { CalendarDays, Newspaper } from 'lucide-react';
 import { useTranslator } from '../../i18n/LanguageProvider';
 import { ACTIVE_EVENTS, NEWS } from './homeContent';
+import { Card } from '../../ui/ScreenFrame';
 
 /** News and active events, both held by the app. */
 export function HomeScreen() {
   const { t } = useTranslator();
   return (
     <div className="space-y-4 p-4">
-      <section className="rounded-xl bg-white p-4 shadow-sm" aria-labelledby="home-news">
-        <h2 id="home-news" className="flex items-center gap-2 text-lg font-bold text-gray-900">
-          <Newspaper aria-hidden className="size-5 text-purple-600" />
-          {t('home.latestNews')}
-        </h2>
-        <ul className="mt-3 divide-y divide-gray-100">
+      <Card
+        heading={
+          <>
+            <Newspaper aria-hidden className="size-5 text-purple-600" />
+            {t('home.latestNews')}
+          </>
+        }
+      >
+        <ul className="divide-y divide-gray-100">
           {NEWS.map((item) => (
             <li key={item.id} className="py-3">
               <p className="text-xs text-gray-500">{item.date}</p>
@@ -21,13 +25,16 @@ export function HomeScreen() {
             </li>
           ))}
         </ul>
-      </section>
-      <section className="rounded-xl bg-white p-4 shadow-sm" aria-labelledby="home-events">
-        <h2 id="home-events" className="flex items-center gap-2 text-lg font-bold text-gray-900">
-          <CalendarDays aria-hidden className="size-5 text-purple-600" />
-          {t('home.activeEvents')}
-        </h2>
-        <ul className="mt-3 divide-y divide-gray-100">
+      </Card>
+      <Card
+        heading={
+          <>
+            <CalendarDays aria-hidden className="size-5 text-purple-600" />
+            {t('home.activeEvents')}
+          </>
+        }
+      >
+        <ul className="divide-y divide-gray-100">
           {ACTIVE_EVENTS.map((item) => (
             <li key={item.id} className="flex items-start justify-between gap-3 py-3">
               <div>
@@ -40,7 +47,7 @@ export function HomeScreen() {
             </li>
           ))}
         </ul>
-      </section>
+      </Card>
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { SHELL_READS, serveGame, signedInUser } from '../../test/fixtures';
 import { renderApp } from '../../test/renderApp';
 import { recordRequests } from '../../test/requests';
 import { server } from '../../test/server';
+import { deferred } from '../../test/deferred';
 
 const SIGN_IN = ['GET /api/me', 'GET /sanctum/csrf-cookie', 'POST /api/login'];
 // Spaces at both ends: the password goes out exactly as typed, never trimmed.
@@ -18,14 +19,6 @@ async function signIn(email = 'ana@example.com', password = PASSWORD) {
   await user.type(screen.getByLabelText(/^(Contraseña|Password)$/), password);
   await user.click(screen.getByRole('button', { name: /^(Iniciar sesión|Login)$/ }));
   return user;
-}
-
-function deferred() {
-  let release = () => {};
-  const done = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { done, release };
 }
 
 describe('signing in', () => {
@@ -144,7 +137,7 @@ describe('while signing in', () => {
     const answer = deferred();
     server.use(
       http.post(paths.login(), async () => {
-        await answer.done;
+        await answer.promise;
         return HttpResponse.json({ user: signedInUser });
       }),
     );
@@ -157,7 +150,7 @@ describe('while signing in', () => {
     await user.type(screen.getByLabelText('Password'), '{Enter}');
     expect(requests.filter((r) => r === 'POST /api/login')).toHaveLength(1);
 
-    answer.release();
+    answer.resolve();
     expect(await screen.findByRole('heading', { name: 'Latest news' })).toBeInTheDocument();
   });
 });
@@ -212,7 +205,7 @@ describe('a refused sign-in', () => {
       http.post(paths.login(), async () => {
         attempts += 1;
         if (attempts === 1) return HttpResponse.json({}, { status: 422 });
-        await answer.done;
+        await answer.promise;
         return HttpResponse.json({}, { status: 422 });
       }),
     );
@@ -224,7 +217,7 @@ describe('a refused sign-in', () => {
 
     await screen.findByRole('button', { name: 'Iniciando sesión...' });
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
-    answer.release();
+    answer.resolve();
     expect(await screen.findByRole('alert')).toBeInTheDocument();
   });
 });

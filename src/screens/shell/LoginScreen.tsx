@@ -1,5 +1,5 @@
 import { Swords } from 'lucide-react';
-import { useEffect, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuth } from '../../api/AuthProvider';
 import { useLanguage, useTranslator } from '../../i18n/LanguageProvider';
@@ -12,7 +12,6 @@ export function LoginScreen() {
   const { t } = useTranslator();
   const { language, setLanguage } = useLanguage();
   const navigate = useNavigate();
-  useEffect(prefetchGameScreens, []);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   // The shown text itself, so it keeps its wording after a change of language.
@@ -39,7 +38,12 @@ export function LoginScreen() {
   return (
     <main className="relative flex min-h-dvh items-center justify-center bg-gradient-to-b from-gray-900 to-purple-950 px-4 pt-[env(safe-area-inset-top)] pb-[env(safe-area-inset-bottom)]">
       <div className="absolute top-[max(0.75rem,env(safe-area-inset-top))] right-3">
-        <LanguageToggle language={language} onChange={setLanguage} />
+        <LanguageToggle
+          look="header"
+          language={language}
+          onChange={setLanguage}
+          label={(code) => code.toUpperCase()}
+        />
       </div>
       <section className="w-full max-w-sm overflow-hidden rounded-2xl bg-white shadow-2xl">
         <header className="flex flex-col items-center bg-purple-700 px-6 py-6 text-white">
@@ -97,20 +101,4 @@ export function LoginScreen() {
       </section>
     </main>
   );
-}
-
-/**
- * While the player types, fetch the screens a sign-in leads to, so that after
- * the answer only the player's figures are still on their way.
- */
-function prefetchGameScreens() {
-  // Only the built app splits screens into files worth fetching ahead.
-  if (!import.meta.env.PROD) return;
-  const later = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
-  const cancel = window.cancelIdleCallback ?? window.clearTimeout;
-  const handle = later(() => {
-    void import('./GameShell');
-    void import('./HomeScreen');
-  });
-  return () => cancel(handle);
 }
