@@ -12,10 +12,17 @@ export function ScreenColumn({ children }: { children: ReactNode }) {
   );
 }
 
-export function LoadingState({ text }: { text: string }) {
+export function LoadingState({
+  text,
+  spinnerClassName = 'text-purple-600',
+}: {
+  text: string;
+  /** The spinner's colour, where a screen has a hue of its own. */
+  spinnerClassName?: string;
+}) {
   return (
     <div role="status" className="flex flex-col items-center gap-3 p-8 text-gray-600">
-      <LoaderCircle aria-hidden className="size-8 animate-spin text-purple-600" />
+      <LoaderCircle aria-hidden className={cn('size-8 animate-spin', spinnerClassName)} />
       <p>{text}</p>
     </div>
   );
@@ -42,13 +49,16 @@ export function BackLink({ to, children }: { to: string; children: ReactNode }) 
   );
 }
 
-/** A white card; with a heading it is a labelled section. */
+/** A white card; with a heading, or a label where it shows none, it is a labelled section. */
 export function Card({
   heading,
+  label,
   className,
   children,
 }: {
   heading?: ReactNode;
+  /** The section's name for a card that shows no heading. */
+  label?: string;
   className?: string;
   children: ReactNode;
 }) {
@@ -56,6 +66,7 @@ export function Card({
   return (
     <section
       aria-labelledby={heading ? headingId : undefined}
+      aria-label={heading ? undefined : label}
       className={cn('rounded-xl bg-white p-4 shadow-sm', className)}
     >
       {heading ? (
