@@ -1,13 +1,11 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { createMemoryRouter } from 'react-router';
 import { describe, expect, test } from 'vitest';
 import { paths } from '../../api/paths';
-import { App } from '../../app/App';
-import { createQueryClient } from '../../app/queryClient';
-import { SessionGate } from '../../app/SessionGate';
+import { deferred } from '../../test/deferred';
 import { PJ_ID, serveGame, signedInUser } from '../../test/fixtures';
+import { renderRoute } from '../../test/renderRoute';
 import { recordRequests } from '../../test/requests';
 import { server } from '../../test/server';
 import { VendorScreen } from './VendorScreen';
@@ -95,28 +93,13 @@ async function openShop({
     http.post(paths.actions.sellItem, withBody(sell)),
   );
   const requests = recordRequests();
-  const router = createMemoryRouter(
-    [
-      {
-        path: '/game',
-        element: <SessionGate />,
-        children: [
-          { path: 'map/:zoneId/town/:townId/vendor/:vendorId', element: <VendorScreen /> },
-          { path: 'map/:zoneId/town/:townId', element: <p>Pueblo</p> },
-        ],
-      },
-      { path: '*', element: null },
-    ],
-    {
-      initialEntries: [
-        `/game/map/forest-1/town/${encodeURIComponent('Villa Roble')}/vendor/${encodeURIComponent(vendorId)}`,
-      ],
-    },
+  const view = renderRoute(
+    'map/:zoneId/town/:townId/vendor/:vendorId',
+    <VendorScreen />,
+    `/game/map/forest-1/town/${encodeURIComponent('Villa Roble')}/vendor/${encodeURIComponent(vendorId)}`,
   );
-  const queryClient = createQueryClient({ retryDelay: 0 });
-  const view = render(<App queryClient={queryClient} initialLanguage="es" router={router} />);
   await screen.findByRole('heading', { name: 'Items a la venta' });
-  return { ...view, bodies, requests, router, user: userEvent.setup() };
+  return { ...view, bodies, requests, user: userEvent.setup() };
 }
 
 const offer = (name: string) => screen.getByRole('button', { name: new RegExp(name) });
@@ -128,15 +111,6 @@ const row = (cartName: 'Carrito de compra' | 'Carrito de venta', item: string) =
 const rowText = (name: string, quantity: number, amount: number) => `${name}${quantity}${amount}`;
 const count = (requests: string[], request: string) =>
   requests.filter((seen) => seen === request).length;
-
-/** A promise the test settles, for an answer held back. */
-function held() {
-  let release!: () => void;
-  const promise = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { promise, release };
-}
 
 describe('the shop', () => {
   test('shows the vendor, its offers in order and the sellable stacks of the bag', async () => {
@@ -197,22 +171,11 @@ describe('the shop', () => {
       http.get(paths.me(), () => HttpResponse.json({ user: { ...signedInUser, pj_id: null } })),
     );
     const requests = recordRequests();
-    const router = createMemoryRouter(
-      [
-        {
-          path: '/game/*',
-          element: <SessionGate />,
-          children: [{ path: '*', element: <VendorScreen /> }],
-        },
-      ],
-      { initialEntries: ['/game/map/forest-1/town/villa/vendor/herrera'] },
-    );
-    render(
-      <App
-        queryClient={createQueryClient({ retryDelay: 0 })}
-        initialLanguage="en"
-        router={router}
-      />,
+    renderRoute(
+      'map/:zoneId/town/:townId/vendor/:vendorId',
+      <VendorScreen />,
+      '/game/map/forest-1/town/villa/vendor/herrera',
+      { language: 'en' },
     );
 
     expect(await screen.findByText('No character associated.')).toBeInTheDocument();
@@ -447,7 +410,7 @@ describe('a refused or failed action', () => {
 
 describe('a purchase and a sale in flight together', () => {
   test('each button waits for its own action only; the later answer replaces the dialog', async () => {
-    const purchase = held();
+    const purchase = deferred();
     const { user } = await openShop({
       buy: async () => {
         await purchase.promise;
@@ -465,7 +428,7 @@ describe('a purchase and a sale in flight together', () => {
     await user.click(sell);
 
     await screen.findByRole('dialog', { name: 'Venta realizada correctamente.' });
-    purchase.release();
+    purchase.resolve();
     const dialog = await screen.findByRole('dialog', { name: 'Compra realizada correctamente.' });
     expect(
       within(dialog)
@@ -479,7 +442,7 @@ describe('a purchase and a sale in flight together', () => {
   });
 
   test('an entry added while its cart is in flight stays after the success', async () => {
-    const purchase = held();
+    const purchase = deferred();
     const { user } = await openShop({
       buy: async () => {
         await purchase.promise;
@@ -489,7 +452,7 @@ describe('a purchase and a sale in flight together', () => {
     await user.click(offer('Hacha'));
     await user.click(within(cart('Carrito de compra')).getByRole('button', { name: 'Comprar' }));
     await user.click(offer('Poción'));
-    purchase.release();
+    purchase.resolve();
     await user.click(
       within(
         await screen.findByRole('dialog', { name: 'Compra realizada correctamente.' }),

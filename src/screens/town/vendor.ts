@@ -6,11 +6,11 @@ import {
   isRecord,
   readNumber,
   readString,
+  readTextOrNumber,
 } from '../../model/fields';
-
-import { normalizeRarity, readItemId, type ItemId, type Rarity } from '../../model/inventory';
-
 import { resolveIconUrl } from '../../model/icons';
+import { normalizeRarity, readItemId, type ItemId, type Rarity } from '../../model/inventory';
+import { goodsByKey, type Goods } from './vendorCart';
 
 /** One offer of the vendor as the screen uses it. */
 export interface VendorOffer {
@@ -47,15 +47,10 @@ export interface VendorRecord {
   offers: VendorOffer[];
 }
 
-// A name is shown as text; the server may send an id as a number.
-function readLabel(value: unknown): string | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return readString(value);
-}
-
 /** The first present candidate, as a label; "?" when none can be shown. */
 function labelOf(...candidates: unknown[]): string {
-  return readLabel(firstPresent(...candidates)) ?? '?';
+  // A name is shown as text; the server may send an id as a number.
+  return readTextOrNumber(firstPresent(...candidates)) ?? '?';
 }
 
 /** One entry of the vendor's `items` as an offer. Never throws. */
@@ -115,4 +110,27 @@ export function readVendorRecord(answer: unknown): VendorRecord {
     // A list member that is no record at all is no offer.
     offers: asList(raw.items).filter(isRecord).map(readVendorOffer),
   };
+}
+
+/** The offers as the buy cart's goods; an offer that names no item cannot be ordered. */
+export function offerGoods(offers: readonly VendorOffer[]): Goods {
+  return goodsByKey(
+    offers.flatMap((offer) =>
+      offer.itemId === undefined
+        ? []
+        : [{ key: offer.itemId, name: offer.name, price: offer.price, limit: offer.stockQuantity }],
+    ),
+  );
+}
+
+/** The sellable stacks as the sell cart's goods, each limited to the pieces owned. */
+export function sellableGoods(items: readonly SellableItem[]): Goods {
+  return goodsByKey(
+    items.map((item) => ({
+      key: item.instanceId,
+      name: item.name,
+      price: item.sellPrice,
+      limit: item.quantity,
+    })),
+  );
 }

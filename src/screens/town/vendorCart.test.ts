@@ -69,6 +69,14 @@ describe('limits', () => {
     expect(raisedQuantity(stored, limit)).toBe(plus);
     expect(loweredQuantity(stored, limit)).toBe(minus);
   });
+
+  test('a stock below 0 counts as none left: the row shows 0, costs nothing and is never sent', () => {
+    const cart = cartOf(['potion', 2]);
+    const owed = goodsByKey([{ ...potion, limit: -3 }]);
+    expect(cartRows(cart, owed)).toMatchObject([{ quantity: 0, amount: 0, canRaise: false }]);
+    expect(cartTotal(cart, owed)).toBe(0);
+    expect(buildOrder(cart, owed)).toBeUndefined();
+  });
 });
 
 describe('totals and orders', () => {

@@ -109,8 +109,13 @@ export function cartRows(cart: Cart, goods: Goods): CartRow[] {
   return rows;
 }
 
+function rowsTotal(rows: readonly CartRow[]): number {
+  return rows.reduce((sum, row) => sum + row.amount, 0);
+}
+
+/** What the shown rows cost together. */
 export function cartTotal(cart: Cart, goods: Goods): number {
-  return cartRows(cart, goods).reduce((sum, row) => sum + row.amount, 0);
+  return rowsTotal(cartRows(cart, goods));
 }
 
 /**
@@ -124,7 +129,7 @@ export function buildOrder(cart: Cart, goods: Goods): Order | undefined {
   if (rows.length === 0) return undefined;
   return {
     lines: rows.map(({ good, quantity }) => ({ name: good.name, quantity, price: good.price })),
-    total: rows.reduce((sum, row) => sum + row.amount, 0),
+    total: rowsTotal(rows),
     items: rows.map(({ good, quantity }) => ({ key: good.key, quantity })),
     sentKeys: [...cart.keys()],
   };

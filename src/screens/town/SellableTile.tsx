@@ -1,0 +1,44 @@
+import { cn } from '../../ui/cn';
+import { ItemPicture } from '../../ui/ItemPicture';
+import { RARITY_BORDER } from '../../ui/rarityStyles';
+import { CartBadge } from './CartBadge';
+import { Silver } from './Silver';
+import { type SellableItem } from './vendor';
+import { CART_LOOK } from './vendorLook';
+
+/** One stack of the bag the vendor buys; a tap puts it into the sell cart or takes it out. */
+export function SellableTile({
+  item,
+  inCart,
+  onToggle,
+}: {
+  item: SellableItem;
+  /** The capped cart quantity, or undefined when the stack is not in the cart. */
+  inCart: number | undefined;
+  onToggle: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-pressed={inCart !== undefined}
+      disabled={item.quantity <= 0}
+      onClick={onToggle}
+      className={cn(
+        // Square, yet free to grow for a long name: the aspect ratio gives way to the content.
+        'relative flex aspect-square w-full flex-col items-center justify-center gap-1 rounded-lg border-2 bg-white p-1 text-center disabled:opacity-50',
+        RARITY_BORDER[item.rarity],
+        inCart !== undefined && CART_LOOK.sellItem.outline,
+      )}
+    >
+      <ItemPicture src={item.iconUrl} className="size-8 rounded object-cover" />
+      <span className="line-clamp-2 w-full text-xs leading-tight break-words hyphens-auto text-gray-800">
+        {item.name}
+      </span>
+      <span className="text-xs text-gray-600">
+        <Silver amount={item.sellPrice} />
+        {item.quantity > 1 ? ` (×${item.quantity})` : null}
+      </span>
+      {inCart !== undefined ? <CartBadge action="sellItem" quantity={inCart} /> : null}
+    </button>
+  );
+}
