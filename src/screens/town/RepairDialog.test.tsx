@@ -4,6 +4,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, test } from 'vitest';
 import { paths } from '../../api/paths';
 import { TownScreen } from '../world/TownScreen';
+import { deferred } from '../../test/deferred';
 import { PJ_ID, serveGame } from '../../test/fixtures';
 import { renderRoute } from '../../test/renderRoute';
 import { recordRequests } from '../../test/requests';
@@ -126,16 +127,15 @@ describe('the list of damaged items', () => {
   });
 
   test('shows the loading text until the inventory is in', async () => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const held = deferred();
     serveRepairTown(async () => {
-      await held;
+      await held.promise;
       return HttpResponse.json(inventory);
     });
     const { dialog } = await openRepair();
 
     expect(within(dialog).getByText('Cargando inventario...')).toBeVisible();
-    release();
+    held.resolve();
     await waitFor(() => expect(rows(dialog)).toHaveLength(4));
   });
 
@@ -197,10 +197,9 @@ describe('repairing', () => {
 
   test('a failed repair leaves the dialog open, usable again, and refreshes nothing', async () => {
     serveRepairTown();
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const held = deferred();
     serveRepair(async () => {
-      await held;
+      await held.promise;
       return HttpResponse.json({ message: 'Server Error' }, { status: 500 });
     });
     const requests = recordRequests();
@@ -212,7 +211,7 @@ describe('repairing', () => {
     // While the request is in flight no button can send another.
     const buttons = () => within(dialog).getAllByRole('button', { name: /^Reparar/ });
     await waitFor(() => buttons().forEach((button) => expect(button).toBeDisabled()));
-    release();
+    held.resolve();
     await waitFor(() => buttons().forEach((button) => expect(button).toBeEnabled()));
     expect(screen.getByRole('dialog', { name: 'Reparar equipo' })).toBeVisible();
     expect(requests.slice(requests.indexOf(REPAIR_POST) + 1)).toEqual([]);

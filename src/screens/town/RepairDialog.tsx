@@ -1,16 +1,20 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { Coins, Wrench } from 'lucide-react';
-import { useId, useRef, useState } from 'react';
+import { useId } from 'react';
+import { repairItems } from '../../api/actions';
 import { useAuth } from '../../api/AuthProvider';
-import { invalidateAfter } from '../../api/invalidation';
+import { inventoryQuery } from '../../api/reads/inventory';
+import { useAction } from '../../api/useAction';
+import { resolveIconUrl } from '../../model/icons';
 import { type ItemId } from '../../model/inventory';
 import { Dialog, DialogContent } from '../../ui/Dialog';
+import { ItemPicture } from '../../ui/ItemPicture';
 import { listRepairCandidates, repairTotal, type RepairCandidate } from './repairRules';
-import { resolveIconUrl } from '../../model/icons';
-import { repairItems } from '../../api/actions';
-import { inventoryQuery } from '../../api/reads/inventory';
 
 // The dialog's texts are fixed Spanish texts, the same in every language.
+
+// Never shown: a repair that fails only leaves the dialog open to try again.
+const REPAIR_FAILED = 'No se pudo reparar.';
 
 /** The damaged items with their repair costs; repairs one item or all of them. */
 export function RepairDialog({
@@ -21,32 +25,22 @@ export function RepairDialog({
   onOpenChange: (open: boolean) => void;
 }) {
   const { pjId } = useAuth();
-  const queryClient = useQueryClient();
   const inventory = useQuery({
     ...inventoryQuery(pjId ?? ''),
     enabled: open && pjId !== undefined,
   });
-  const repair = useMutation({
-    mutationFn: (ids: readonly ItemId[]) => repairItems(ids),
-    // Any answer that arrived counts: the server may have repaired and charged
-    // whatever it says. A failed request lands nowhere, so the dialog stays open.
-    onSuccess: () => {
-      // Not awaited: the dialog closes at once while the inventory and the
-      // header's silver load again.
-      void invalidateAfter(queryClient, 'repair', { pjId, success: true });
-      onOpenChange(false);
-    },
+  const repair = useAction('repair', (ids: readonly ItemId[]) => repairItems(ids), {
+    fallback: REPAIR_FAILED,
   });
 
-  // The mutation's own pending flag reaches the buttons a moment late; this one
-  // stops a second tap in that moment, so that a repair is never paid twice.
-  const inFlight = useRef(false);
   function startRepair(ids: readonly ItemId[]) {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    repair.mutate(ids, {
-      onSettled: () => {
-        inFlight.current = false;
+    void repair.run(ids, {
+      // Any answer that arrived counts: the server may have repaired and charged
+      // whatever it says, so the dialog closes at once while the inventory and
+      // the header's silver load again. A failed request lands nowhere, so the
+      // dialog stays open.
+      onOutcome: (outcome) => {
+        if (outcome.kind === 'done' || outcome.kind === 'refused') onOpenChange(false);
       },
     });
   }
@@ -115,24 +109,15 @@ function RepairRow({
   disabled: boolean;
   onRepair: () => void;
 }) {
-  const iconUrl = resolveIconUrl(candidate.icon);
-  // A picture that fails to load shows the same placeholder as none at all.
-  const [brokenUrl, setBrokenUrl] = useState<string>();
-  const showPicture = iconUrl !== undefined && iconUrl !== brokenUrl;
   // Every row's button reads the same word; the item's name tells them apart.
   const nameId = useId();
   return (
     <li className="flex items-center gap-3 rounded-lg border border-gray-200 p-2">
-      {showPicture ? (
-        <img
-          src={iconUrl}
-          alt=""
-          className="size-10 shrink-0 rounded object-cover"
-          onError={() => setBrokenUrl(iconUrl)}
-        />
-      ) : (
-        <span aria-hidden className="size-10 shrink-0 rounded bg-gray-200" />
-      )}
+      {/* A picture that fails to load shows the same grey block as none at all. */}
+      <ItemPicture
+        src={resolveIconUrl(candidate.icon)}
+        className="size-10 shrink-0 rounded object-cover"
+      />
       <div className="min-w-0 flex-1">
         <p id={nameId} className="font-medium break-words text-gray-900">
           {candidate.name}
