@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, test } from 'vitest';
 import { paths } from '../../api/paths';
+import { deferred } from '../../test/deferred';
 import { PJ_ID, serveGame, signedInUser } from '../../test/fixtures';
 import { renderScreen } from '../../test/renderScreen';
 import { recordRequests } from '../../test/requests';
@@ -116,18 +117,17 @@ describe('screen states', () => {
 
   test('shows the loading line until the first answer is in', async () => {
     serveGame();
-    let answer: (() => void) | undefined;
+    const answer = deferred();
     server.use(
       http.get(paths.pjInventory(PJ_ID), async () => {
-        await new Promise<void>((resolve) => (answer = resolve));
+        await answer.promise;
         return HttpResponse.json(allKinds);
       }),
     );
     renderScreen(<InventoryScreen />);
 
     expect(await screen.findByText('Cargando inventario...')).toBeInTheDocument();
-    await waitFor(() => expect(answer).toBeDefined());
-    answer?.();
+    answer.resolve();
     expect(await screen.findByRole('heading', { name: 'Inventory' })).toBeInTheDocument();
     expect(screen.queryByText('Cargando inventario...')).not.toBeInTheDocument();
   });
@@ -434,21 +434,40 @@ describe('equip and unequip', () => {
     },
   );
 
+  test('the dialog closes as the answer arrives, before the refreshed inventory is in', async () => {
+    const { requests, user } = await openInventory(allKinds);
+    recordActions();
+    const refetch = deferred();
+    server.use(
+      http.get(paths.pjInventory(PJ_ID), async () => {
+        await refetch.promise;
+        return HttpResponse.json(allKinds);
+      }),
+    );
+    const dialog = await openItem(user, 'Gran hacha');
+    const before = requests.length;
+    await user.click(within(dialog).getByRole('button', { name: 'Equip' }));
+
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await waitFor(() => expect(requests.slice(before)).toContain(INVENTORY_GET));
+    refetch.resolve();
+  });
+
   test('an answer that arrives after the player moved on still refreshes, and leaves the new dialog open', async () => {
     const { requests, user } = await openInventory(allKinds);
-    let release: (() => void) | undefined;
-    recordActions(async () => {
-      await new Promise<void>((resolve) => (release = resolve));
+    const answer = deferred();
+    const sent = recordActions(async () => {
+      await answer.promise;
       return HttpResponse.json({ success: true });
     });
     const dialog = await openItem(user, 'Gran hacha');
     await user.click(within(dialog).getByRole('button', { name: 'Equip' }));
-    await waitFor(() => expect(release).toBeDefined());
+    await waitFor(() => expect(sent).toHaveLength(1));
     await user.keyboard('{Escape}');
     const other = await openItem(user, 'Pico');
     const before = requests.length;
 
-    release?.();
+    answer.resolve();
 
     await waitFor(() => expect(requests.slice(before)).toContain(INVENTORY_GET));
     expect(screen.getByRole('dialog', { name: 'Pico' })).toBe(other);
@@ -493,9 +512,9 @@ describe('equip and unequip', () => {
     ['an answer without success', () => HttpResponse.json({})],
   ])('after %s nothing is shown and the button comes back', async (_, reply) => {
     const { requests, user } = await openInventory(allKinds);
-    let release: (() => void) | undefined;
-    recordActions(async () => {
-      await new Promise<void>((resolve) => (release = resolve));
+    const answer = deferred();
+    const sent = recordActions(async () => {
+      await answer.promise;
       return reply();
     });
     const dialog = await openItem(user, 'Gran hacha');
@@ -504,8 +523,8 @@ describe('equip and unequip', () => {
 
     const busy = await within(dialog).findByRole('button', { name: '...' });
     expect(busy).toBeDisabled();
-    await waitFor(() => expect(release).toBeDefined());
-    release?.();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    answer.resolve();
 
     expect(await within(dialog).findByRole('button', { name: 'Equip' })).toBeEnabled();
     expect(within(dialog).queryByRole('alert')).not.toBeInTheDocument();

@@ -1,11 +1,14 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { Backpack, Sparkles } from 'lucide-react';
-import { useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
+import { equipItem, unequipItem } from '../../api/actions';
 import { useAuth } from '../../api/AuthProvider';
-import { invalidateAfter } from '../../api/invalidation';
+import { inventoryQuery } from '../../api/reads/inventory';
+import { useAction, type Action, type ActionOutcome } from '../../api/useAction';
 import { typeIconOf, type InventoryItem } from '../../model/inventory';
 import { cn } from '../../ui/cn';
-import { ItemDialog, ItemPicture, TypeIcon } from './ItemDialog';
+import { Card } from '../../ui/ScreenFrame';
+import { ItemDialog, ItemImage, TypeIcon } from './ItemDialog';
 import {
   CATEGORIES,
   EQUIPPED_STYLE,
@@ -17,14 +20,18 @@ import {
   type CategoryId,
   type SlotTile,
 } from './inventoryView';
-import { type ActionResult } from '../../model/answers';
-import { equipItem, unequipItem } from '../../api/actions';
-import { inventoryQuery } from '../../api/reads/inventory';
+
+// The dialog shows the server's reasons for a refusal and nothing for a
+// failure, so this text is never drawn; the action hook asks for one.
+const CHANGE_FAILED = 'No se pudo cambiar el equipo';
+
+function refusal(outcome: ActionOutcome | undefined) {
+  return outcome?.kind === 'refused' ? outcome.answer : undefined;
+}
 
 /** What the character wears and carries; items are put on and taken off from their dialog. */
 export function InventoryScreen() {
   const { pjId } = useAuth();
-  const queryClient = useQueryClient();
   const inventory = useQuery({
     ...inventoryQuery(pjId ?? ''),
     // The screen takes its answer as fresh for half a minute.
@@ -35,37 +42,17 @@ export function InventoryScreen() {
   const [selected, setSelected] = useState<InventoryItem>();
   const [category, setCategory] = useState<CategoryId>();
 
-  // Invalidation hangs on the mutation, not on one call, so that an answer that
-  // arrives after the player has moved on still refreshes what it changed.
-  function settled(action: 'equipItem' | 'unequipItem') {
-    return (answer: ActionResult, piece: InventoryItem) => {
-      if (answer.success !== true) return;
-      void invalidateAfter(queryClient, action, { pjId, success: true });
-      setSelected((current) => (current === piece ? undefined : current));
-    };
-  }
-  // The mutations' own pending flags reach the dialog a moment late; this one
-  // stops a second tap in that moment, so that one change is sent at a time. It
-  // is cleared by the mutations themselves, which still settle after a new
-  // selection has reset what the screen shows of them.
-  const changing = useRef(false);
-  const done = () => {
-    changing.current = false;
-  };
-  const equip = useMutation({
-    mutationFn: equipItem,
-    onSuccess: settled('equipItem'),
-    onSettled: done,
-  });
-  const unequip = useMutation({
-    mutationFn: unequipItem,
-    onSuccess: settled('unequipItem'),
-    onSettled: done,
-  });
-  function change(send: (piece: InventoryItem) => void, piece: InventoryItem) {
-    if (changing.current) return;
-    changing.current = true;
-    send(piece);
+  const equip = useAction('equipItem', equipItem, { fallback: CHANGE_FAILED });
+  const unequip = useAction('unequipItem', unequipItem, { fallback: CHANGE_FAILED });
+  function change(action: Action<InventoryItem>, piece: InventoryItem) {
+    void action.run(piece, {
+      // A change the server took closes its dialog, unless the player has moved on to another.
+      onOutcome: (outcome) => {
+        if (outcome.kind === 'done') {
+          setSelected((current) => (current === piece ? undefined : current));
+        }
+      },
+    });
   }
 
   // A new selection, or none, forgets both answers: no error box is carried over.
@@ -100,7 +87,7 @@ export function InventoryScreen() {
 
   return (
     <div className="space-y-4 p-4">
-      <header className="flex items-center justify-between gap-3 rounded-xl bg-white p-4 shadow-sm">
+      <Card className="flex items-center justify-between gap-3">
         <div className="min-w-0">
           <h1 className="text-xl font-bold text-gray-900">Inventory</h1>
           <p className="text-sm text-gray-600">Manage your items and equipment</p>
@@ -111,9 +98,9 @@ export function InventoryScreen() {
             {view.used}/{view.capacity}
           </span>
         </div>
-      </header>
+      </Card>
 
-      <section aria-label="Equipment" className="space-y-3 rounded-xl bg-white p-4 shadow-sm">
+      <Card label="Equipment" className="space-y-3">
         {view.groups.map((group) => (
           <SlotGroup
             key={group.heading}
@@ -122,7 +109,7 @@ export function InventoryScreen() {
             onSelect={select}
           />
         ))}
-      </section>
+      </Card>
 
       <div
         role="group"
@@ -166,10 +153,10 @@ export function InventoryScreen() {
       {selected ? (
         <ItemDialog
           item={selected}
-          errors={shownErrors(equip.data, unequip.data)}
+          errors={shownErrors(refusal(equip.outcome), refusal(unequip.outcome))}
           busy={equip.isPending || unequip.isPending}
-          onEquip={() => change(equip.mutate, selected)}
-          onUnequip={() => change(unequip.mutate, selected)}
+          onEquip={() => change(equip, selected)}
+          onUnequip={() => change(unequip, selected)}
           onClose={() => select(undefined)}
         />
       ) : null}
@@ -233,7 +220,7 @@ function SlotTileView({
       className={cn(TILE, 'border-2 bg-white', RARITY_STYLES[item.rarity].border)}
     >
       {/* The panel shows the picture as it loads; only the bag and the dialog replace a broken one. */}
-      <ItemPicture item={item} replaceBroken={false} className="size-8" />
+      <ItemImage item={item} keepBroken className="size-8" />
       <span className={cn(TILE_NAME, 'text-gray-800')}>{item.name}</span>
     </button>
   );
@@ -261,7 +248,7 @@ function BagTile({ item, onSelect }: { item: InventoryItem; onSelect: () => void
           ×{item.quantity}
         </span>
       ) : null}
-      <ItemPicture item={item} replaceBroken className="size-8" />
+      <ItemImage item={item} className="size-8" />
       <span className={cn(TILE_NAME, 'text-gray-800')}>{item.name}</span>
     </button>
   );

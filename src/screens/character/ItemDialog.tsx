@@ -8,10 +8,10 @@ import {
   type LucideIcon,
   type LucideProps,
 } from 'lucide-react';
-import { useState } from 'react';
 import type { InventoryItem, ItemTypeIcon } from '../../model/inventory';
 import { cn } from '../../ui/cn';
 import { Dialog, DialogContent } from '../../ui/Dialog';
+import { ItemPicture } from '../../ui/ItemPicture';
 import { RARITY_STYLES, itemActions, rarityWord, shownText, statLines } from './inventoryView';
 
 export const TYPE_ICONS: Record<ItemTypeIcon, LucideIcon> = {
@@ -29,29 +29,24 @@ export function TypeIcon({ icon, ...props }: { icon: ItemTypeIcon } & LucideProp
 }
 
 /**
- * The item's picture, else its type icon. With `replaceBroken`, a picture that
- * fails to load gives way to the type icon too.
+ * The item's picture, else its type icon. A picture that fails to load gives
+ * way to the type icon too, unless `keepBroken` leaves it as the host draws it.
  */
-export function ItemPicture({
+export function ItemImage({
   item,
-  replaceBroken,
+  keepBroken,
   className,
 }: {
   item: Pick<InventoryItem, 'icon' | 'iconUrl'>;
-  replaceBroken: boolean;
+  keepBroken?: boolean;
   className?: string;
 }) {
-  // The URL that failed, not a flag: a tile that comes to show another item tries its picture.
-  const [brokenUrl, setBrokenUrl] = useState<string>();
-  if (item.iconUrl === undefined || item.iconUrl === brokenUrl) {
-    return <TypeIcon icon={item.icon} className={cn('text-gray-500', className)} />;
-  }
   return (
-    <img
+    <ItemPicture
       src={item.iconUrl}
-      alt=""
+      keepBroken={keepBroken}
       className={cn('object-contain', className)}
-      onError={replaceBroken ? () => setBrokenUrl(item.iconUrl) : undefined}
+      fallback={<TypeIcon icon={item.icon} className={cn('text-gray-500', className)} />}
     />
   );
 }
@@ -80,7 +75,7 @@ export function ItemDialog({ item, errors, busy, onEquip, onUnequip, onClose }: 
         title={
           <span className="flex items-center gap-3">
             <span className="flex size-14 shrink-0 items-center justify-center rounded-lg bg-gray-50">
-              <ItemPicture item={item} replaceBroken className="size-12" />
+              <ItemImage item={item} className="size-12" />
             </span>
             <span className="min-w-0 break-words">{item.name}</span>
           </span>
