@@ -1,11 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { Route, Routes } from 'react-router';
 import { describe, expect, test } from 'vitest';
 import { paths } from '../../api/paths';
+import { deferred } from '../../test/deferred';
 import { PJ_ID, serveGame } from '../../test/fixtures';
-import { renderScreen } from '../../test/renderScreen';
+import { renderRoute } from '../../test/renderRoute';
 import { recordRequests } from '../../test/requests';
 import { server } from '../../test/server';
 import { PatternsScreen } from './PatternsScreen';
@@ -85,12 +85,9 @@ async function openPatterns({
     http.get(paths.pjInventory(PJ_ID), inventory),
   );
   const requests = recordRequests();
-  const view = renderScreen(
-    <Routes>
-      <Route path="map/:zoneId/town/:townId/patterns/:service" element={<PatternsScreen />} />
-    </Routes>,
-  );
-  await view.router.navigate(
+  renderRoute(
+    'map/:zoneId/town/:townId/patterns/:service',
+    <PatternsScreen />,
     `/game/map/bosque/town/${encodeURIComponent(TOWN_ID)}/patterns/${encodeURIComponent(service)}`,
   );
   return { requests, user: userEvent.setup() };
@@ -189,11 +186,11 @@ describe('crafting', () => {
       inventory: () => HttpResponse.json(inventoryAnswer(bag)),
     });
     let body: unknown;
-    let release = () => {};
+    const answer = deferred();
     server.use(
       http.post(paths.actions.craft, async ({ request }) => {
         body = await request.text();
-        await new Promise<void>((resolve) => (release = resolve));
+        await answer.promise;
         bag = [
           ['oak', 7],
           ['nail', 3],
@@ -209,7 +206,7 @@ describe('crafting', () => {
       for (const button of screen.getAllByRole('button')) expect(button).toBeDisabled();
     });
     await user.click(within(rowOf('Boceto')).getByRole('button'));
-    release();
+    answer.resolve();
 
     const chairButton = await within(rowOf('Silla')).findByRole('button', {
       name: 'Fabricar (1)',
@@ -232,10 +229,10 @@ describe('crafting', () => {
 
   test('a failed craft refetches nothing and frees the buttons', async () => {
     const { requests, user } = await openPatterns();
-    let release = () => {};
+    const answer = deferred();
     server.use(
       http.post(paths.actions.craft, async () => {
-        await new Promise<void>((resolve) => (release = resolve));
+        await answer.promise;
         return failure();
       }),
     );
@@ -243,7 +240,7 @@ describe('crafting', () => {
     const button = await screen.findByRole('button', { name: 'Fabricar (2)' });
     await user.click(button);
     await waitFor(() => expect(button).toBeDisabled());
-    release();
+    answer.resolve();
 
     await waitFor(() => expect(button).toBeEnabled());
     expect(button).toHaveTextContent('Fabricar (2)');

@@ -1,35 +1,37 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { ArrowLeft, Hammer, LoaderCircle, ScrollText } from 'lucide-react';
-import { useId, useMemo, useRef } from 'react';
-import { Link, useParams } from 'react-router';
+import { useQuery } from '@tanstack/react-query';
+import { Hammer, ScrollText } from 'lucide-react';
+import { useId, useMemo } from 'react';
+import { useParams } from 'react-router';
+import { craftPattern } from '../../api/actions';
 import { useAuth } from '../../api/AuthProvider';
-import { invalidateAfter } from '../../api/invalidation';
+import { inventoryQuery } from '../../api/reads/inventory';
+import { patternsQuery } from '../../api/reads/town';
+import { useAction } from '../../api/useAction';
 import { useTranslator } from '../../i18n/LanguageProvider';
 import { asRecord } from '../../model/fields';
 import { type ItemId } from '../../model/inventory';
+import { type PatternIngredient, type PatternRecord } from '../../model/patterns';
+import { routePaths } from '../../model/routePaths';
 import { cn } from '../../ui/cn';
+import { BackLink, ErrorBox, LoadingState } from '../../ui/ScreenFrame';
+import { LearnedMark, PatternSummary } from './PatternSummary';
+import { TownPageCard } from './TownPageCard';
 import {
   countCraftable,
   countOwnedItems,
   ownedOf,
-  requiredLevel,
-  resultLine,
   shownIngredients,
   type OwnedCounts,
 } from './patterns';
-import { craftPattern } from '../../api/actions';
-import { patternsQuery } from '../../api/reads/town';
-import { type PatternIngredient, type PatternRecord } from '../../model/patterns';
-import { inventoryQuery } from '../../api/reads/inventory';
-import { routePaths } from '../../model/routePaths';
+
+// Never shown: a craft that fails only frees the buttons again.
+const CRAFT_FAILED = 'No se pudo fabricar.';
 
 /** The crafting patterns of one service of a town, each craftable one unit at a time. */
 export function PatternsScreen() {
   const { zoneId = '', townId = '', service = '' } = useParams();
   const { pjId } = useAuth();
   const { t } = useTranslator();
-  const queryClient = useQueryClient();
-  const headingId = useId();
   const patterns = useQuery(patternsQuery(townId, service));
   const inventory = useQuery({ ...inventoryQuery(pjId ?? ''), enabled: pjId !== undefined });
   // Until the inventory arrives, or when it fails, every count is 0.
@@ -38,49 +40,26 @@ export function PatternsScreen() {
     [inventory.data],
   );
 
-  // The mutation's own pending flag reaches the screen a moment late; this
-  // one stops a second tap in that moment, so that one craft runs at a time.
-  const inFlight = useRef(false);
-  const craft = useMutation({
-    mutationFn: (patternId: ItemId) => craftPattern(patternId),
-    // Awaited, so the buttons stay disabled until the counts are refetched:
-    // a second craft on stale counts could ask for what the bag no longer has.
-    onSuccess: (answer) =>
-      invalidateAfter(queryClient, 'craft', {
-        pjId,
-        success: answer.success === true,
-        townId,
-        service,
-      }),
+  // One craft at a time, and the buttons stay disabled until the counts are
+  // refetched: a second craft on stale counts could ask for what the bag no longer has.
+  const craft = useAction('craft', (patternId: ItemId) => craftPattern(patternId), {
+    ids: { townId, service },
+    fallback: CRAFT_FAILED,
   });
 
   function startCraft(pattern: PatternRecord) {
-    if (inFlight.current || pattern.id === undefined) return;
-    inFlight.current = true;
-    craft.mutate(pattern.id, {
-      onSettled: () => {
-        inFlight.current = false;
-      },
-    });
+    if (pattern.id === undefined) return;
+    void craft.run(pattern.id);
   }
 
-  const back = <BackToTown to={routePaths.town(zoneId, townId)} label={t('patterns.backToTown')} />;
+  const back = <BackLink to={routePaths.town(zoneId, townId)}>{t('patterns.backToTown')}</BackLink>;
 
-  if (patterns.isLoading) {
-    return (
-      <div role="status" className="flex flex-col items-center gap-3 p-8 text-gray-600">
-        <LoaderCircle aria-hidden className="size-8 animate-spin text-purple-600" />
-        <p>{t('patterns.loading')}</p>
-      </div>
-    );
-  }
+  if (patterns.isLoading) return <LoadingState text={t('patterns.loading')} />;
   // A refetch that fails keeps the list already shown.
   if (patterns.isError && !patterns.data) {
     return (
       <div className="space-y-4 p-4">
-        <p role="alert" className="rounded-lg border border-red-200 bg-red-50 p-4 text-red-700">
-          {t('patterns.errorLoad')}
-        </p>
+        <ErrorBox text={t('patterns.errorLoad')} />
         {back}
       </div>
     );
@@ -92,13 +71,7 @@ export function PatternsScreen() {
   return (
     <div className="space-y-4 p-4">
       {back}
-      <section aria-labelledby={headingId} className="rounded-xl bg-white p-4 shadow-sm">
-        <div className="flex items-center gap-3">
-          <Hammer aria-hidden className="size-8 shrink-0 text-amber-700" />
-          <h1 id={headingId} className="text-xl font-bold break-words text-gray-900">
-            {title}
-          </h1>
-        </div>
+      <TownPageCard icon={Hammer} iconClassName="text-amber-700" title={title}>
         <h2 className="mt-4 flex items-center gap-2 font-semibold text-gray-800">
           <ScrollText aria-hidden className="size-5 text-purple-600" />
           {t('patterns.title')}
@@ -119,7 +92,7 @@ export function PatternsScreen() {
             ))}
           </ul>
         )}
-      </section>
+      </TownPageCard>
     </div>
   );
 }
@@ -200,38 +173,5 @@ function IngredientLine({
     <li className={cn('break-words', INGREDIENT_TONES[tone])}>
       {`• ${name} x${quantity}${ownedPart}`}
     </li>
-  );
-}
-
-/** The pattern's name, the item it makes and the level it needs. */
-export function PatternSummary({ pattern }: { pattern: PatternRecord }) {
-  const { t } = useTranslator();
-  const result = resultLine(pattern);
-  const level = requiredLevel(pattern);
-  return (
-    <>
-      <h3 className="font-semibold break-words text-gray-900">{pattern.name}</h3>
-      {result !== undefined ? <p className="text-sm text-gray-700">{result}</p> : null}
-      {level !== undefined ? (
-        <p className="text-xs text-gray-500">{`${t('trainer.patternLevel')} ${level}`}</p>
-      ) : null}
-    </>
-  );
-}
-
-export function LearnedMark() {
-  const { t } = useTranslator();
-  return <span className="text-sm font-medium text-green-700">{t('trainer.patternLearned')}</span>;
-}
-
-export function BackToTown({ to, label }: { to: string; label: string }) {
-  return (
-    <Link
-      to={to}
-      className="inline-flex min-h-11 items-center gap-2 rounded-lg px-2 font-medium text-purple-700 hover:bg-purple-50"
-    >
-      <ArrowLeft aria-hidden className="size-5" />
-      {label}
-    </Link>
   );
 }

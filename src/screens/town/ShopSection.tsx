@@ -1,7 +1,8 @@
 import type { LucideIcon } from 'lucide-react';
-import { useId, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { Card } from '../../ui/ScreenFrame';
 
-/** One white section of the shop, named by its heading. */
+/** One card of the shop, named by its heading; the shop's headings are a shade lighter. */
 export function ShopSection({
   icon: Icon,
   heading,
@@ -11,17 +12,13 @@ export function ShopSection({
   heading: string;
   children: ReactNode;
 }) {
-  const headingId = useId();
   return (
-    <section aria-labelledby={headingId} className="rounded-xl bg-white p-4 shadow-sm">
-      <h2
-        id={headingId}
-        className="mb-3 flex items-center gap-2 text-lg font-semibold text-gray-900"
-      >
+    <Card label={heading}>
+      <h2 className="mb-3 flex items-center gap-2 text-lg font-semibold text-gray-900">
         <Icon aria-hidden className="size-5 text-purple-600" />
         {heading}
       </h2>
       {children}
-    </section>
+    </Card>
   );
 }

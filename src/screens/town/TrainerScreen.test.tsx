@@ -1,11 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { Route, Routes } from 'react-router';
 import { describe, expect, test } from 'vitest';
 import { paths } from '../../api/paths';
+import { deferred } from '../../test/deferred';
 import { detailsAnswer, PJ_ID, serveGame } from '../../test/fixtures';
-import { renderScreen } from '../../test/renderScreen';
+import { renderRoute } from '../../test/renderRoute';
 import { recordRequests } from '../../test/requests';
 import { server } from '../../test/server';
 import { TrainerScreen } from './TrainerScreen';
@@ -66,12 +66,9 @@ async function openTrainer({
     http.get(paths.pjNpc(PJ_ID, TRAINER_ID), npc),
   );
   const requests = recordRequests();
-  const view = renderScreen(
-    <Routes>
-      <Route path="map/:zoneId/town/:townId/trainer/:trainerId" element={<TrainerScreen />} />
-    </Routes>,
-  );
-  await view.router.navigate(
+  renderRoute(
+    'map/:zoneId/town/:townId/trainer/:trainerId',
+    <TrainerScreen />,
     `/game/map/bosque/town/${encodeURIComponent(TOWN_ID)}/trainer/${encodeURIComponent(TRAINER_ID)}`,
   );
   return { requests, user: userEvent.setup() };
@@ -187,10 +184,10 @@ describe('learning', () => {
 
   test('reads "..." while in flight, and after a failure refetches nothing and can be pressed again', async () => {
     const { requests, user } = await openTrainer();
-    let release = () => {};
+    const answer = deferred();
     server.use(
       http.post(paths.actions.learnSkill, async () => {
-        await new Promise<void>((resolve) => (release = resolve));
+        await answer.promise;
         return failure();
       }),
     );
@@ -199,7 +196,7 @@ describe('learning', () => {
     const pending = await screen.findByRole('button', { name: '...' });
     expect(pending).toBeDisabled();
     await user.click(pending);
-    release();
+    answer.resolve();
 
     expect(await screen.findByRole('button', { name: 'Aprender' })).toBeEnabled();
     const after = requests.slice(requests.indexOf(LEARN_POST) + 1);

@@ -1,11 +1,16 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { GraduationCap, LoaderCircle, ScrollText, Sparkles } from 'lucide-react';
-import { useId, useRef } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { GraduationCap, ScrollText, Sparkles } from 'lucide-react';
 import { useParams } from 'react-router';
+import { learnSkill } from '../../api/actions';
 import { useAuth } from '../../api/AuthProvider';
-import { invalidateAfter } from '../../api/invalidation';
+import { npcQuery } from '../../api/reads/npc';
+import { townQuery } from '../../api/reads/town';
+import { useAction } from '../../api/useAction';
 import { useTranslator } from '../../i18n/LanguageProvider';
-import { BackToTown, LearnedMark, PatternSummary } from './PatternsScreen';
+import { routePaths } from '../../model/routePaths';
+import { BackLink, ErrorBox, LoadingState } from '../../ui/ScreenFrame';
+import { LearnedMark, PatternSummary } from './PatternSummary';
+import { TownPageCard } from './TownPageCard';
 import {
   findTrainer,
   isSkillLearned,
@@ -13,55 +18,31 @@ import {
   trainerDisplayName,
   trainerPatterns,
 } from './trainer';
-import { npcQuery } from '../../api/reads/npc';
-import { learnSkill } from '../../api/actions';
-import { townQuery } from '../../api/reads/town';
-import { routePaths } from '../../model/routePaths';
 
 /** One trainer of a town: the skill it teaches, and its patterns once the skill is known. */
 export function TrainerScreen() {
   const { zoneId = '', townId = '', trainerId = '' } = useParams();
   const { pjId, pj } = useAuth();
   const { t } = useTranslator();
-  const queryClient = useQueryClient();
-  const headingId = useId();
   const town = useQuery(townQuery(pjId, townId));
   const npc = useQuery(npcQuery(pjId, trainerId));
 
-  // The mutation's own pending flag reaches the screen a moment late; this
-  // one stops a second tap in that moment.
-  const inFlight = useRef(false);
-  const learn = useMutation({
-    mutationFn: (skillId: unknown) => learnSkill(trainerId, skillId),
-    // Awaited, so the button stays on "..." until the refetched records decide
-    // whether the skill counts as learned.
-    onSuccess: (answer) =>
-      invalidateAfter(queryClient, 'learnSkill', {
-        pjId,
-        success: answer.success === true,
-        townId,
-        npcId: trainerId,
-      }),
+  // The button stays on "..." until the refetched records decide whether the
+  // skill counts as learned.
+  const learn = useAction('learnSkill', (skillId: unknown) => learnSkill(trainerId, skillId), {
+    ids: { townId, npcId: trainerId },
+    fallback: t('trainer.learnError'),
   });
 
-  const back = <BackToTown to={routePaths.town(zoneId, townId)} label={t('trainer.backToTown')} />;
+  const back = <BackLink to={routePaths.town(zoneId, townId)}>{t('trainer.backToTown')}</BackLink>;
 
-  if (town.isLoading) {
-    return (
-      <div role="status" className="flex flex-col items-center gap-3 p-8 text-gray-600">
-        <LoaderCircle aria-hidden className="size-8 animate-spin text-purple-600" />
-        <p>{t('trainer.loading')}</p>
-      </div>
-    );
-  }
+  if (town.isLoading) return <LoadingState text={t('trainer.loading')} />;
   // Failed, or no record at hand (also without a character). A refetch that
   // fails keeps the record already shown.
   if (!town.data) {
     return (
       <div className="space-y-4 p-4">
-        <p role="alert" className="rounded-lg border border-red-200 bg-red-50 p-4 text-red-700">
-          {t('trainer.errorLoad')}
-        </p>
+        <ErrorBox text={t('trainer.errorLoad')} />
         {back}
       </div>
     );
@@ -89,25 +70,18 @@ export function TrainerScreen() {
 
   function startLearning() {
     // Nothing to ask for without a skill id, nor for a skill already known.
-    if (inFlight.current || skill === undefined || skillId === undefined || learned) return;
-    inFlight.current = true;
-    learn.mutate(skill.id, {
-      onSettled: () => {
-        inFlight.current = false;
-      },
-    });
+    if (skill === undefined || skillId === undefined || learned) return;
+    void learn.run(skill.id);
   }
 
   return (
     <div className="space-y-4 p-4">
       {back}
-      <section aria-labelledby={headingId} className="rounded-xl bg-white p-4 shadow-sm">
-        <div className="flex items-center gap-3">
-          <GraduationCap aria-hidden className="size-8 shrink-0 text-purple-600" />
-          <h1 id={headingId} className="text-xl font-bold break-words text-gray-900">
-            {trainerDisplayName(trainer, npc.data, trainerId) ?? t('trainer.fallback')}
-          </h1>
-        </div>
+      <TownPageCard
+        icon={GraduationCap}
+        iconClassName="text-purple-600"
+        title={trainerDisplayName(trainer, npc.data, trainerId) ?? t('trainer.fallback')}
+      >
         {trainer.description !== undefined ? (
           <p className="mt-2 text-sm break-words text-gray-600">{trainer.description}</p>
         ) : null}
@@ -164,7 +138,7 @@ export function TrainerScreen() {
             ) : null}
           </>
         )}
-      </section>
+      </TownPageCard>
     </div>
   );
 }
