@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, test } from 'vitest';
 import { paths } from '../../api/paths';
+import { deferred } from '../../test/deferred';
 import { detailsAnswer, PJ_ID, serveGame, signedInUser } from '../../test/fixtures';
 import { renderScreen } from '../../test/renderScreen';
 import { recordRequests } from '../../test/requests';
@@ -120,18 +121,17 @@ describe('states of the screen', () => {
 
   test('shows the loading text until the record is in', async () => {
     serveGame();
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const held = deferred();
     server.use(
       http.get(paths.pj(PJ_ID), async () => {
-        await held;
+        await held.promise;
         return HttpResponse.json(characterAnswer());
       }),
     );
     renderScreen(<CharacterScreen />);
 
     expect(await screen.findByText('Cargando personaje...')).toBeInTheDocument();
-    release();
+    held.resolve();
     expect(await screen.findByRole('heading', { name: 'Ana' })).toBeInTheDocument();
   });
 
@@ -253,11 +253,10 @@ describe('saving the points', () => {
 
   test('while the request is under way the button says so and nothing can change', async () => {
     const { user } = await openScreen(characterAnswer({ points: 2 }));
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const held = deferred();
     server.use(
       http.post(paths.actions.spendStats, async () => {
-        await held;
+        await held.promise;
         return HttpResponse.json({ success: true });
       }),
     );
@@ -268,7 +267,7 @@ describe('saving the points', () => {
     expect(saving).toBeDisabled();
     expect(plus('Fuerza')).toBeDisabled();
     expect(minus('Fuerza')).toBeDisabled();
-    release();
+    held.resolve();
     await pointsRead('Puntos disponibles: 2');
   });
 
@@ -290,6 +289,30 @@ describe('saving the points', () => {
     expect(within(tile('Fuerza')).getByText('11')).toBeInTheDocument();
     expect(within(tile('Fuerza')).queryByText(/\(\+/)).not.toBeInTheDocument();
     expect([...requests].sort()).toEqual([DETAILS_GET, SAVE_POST, SNAPSHOT_GET].sort());
+  });
+
+  test('the points stay on their tiles until the refetched figures are in', async () => {
+    const { user, requests } = await openScreen(characterAnswer({ points: 3 }));
+    serveSave();
+    const refetch = deferred();
+    server.use(
+      http.get(paths.pj(PJ_ID), async () => {
+        await refetch.promise;
+        return HttpResponse.json(characterAnswer({ points: 2, attributes: { strength: 11 } }));
+      }),
+    );
+    await user.click(plus('Fuerza'));
+    requests.length = 0;
+
+    await user.click(screen.getByRole('button', { name: 'Guardar' }));
+
+    await waitFor(() => expect(requests).toContain(DETAILS_GET));
+    expect(within(tile('Fuerza')).getByText('(+1)')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Guardando...' })).toBeDisabled();
+    refetch.resolve();
+    await pointsRead('Puntos disponibles: 2');
+    expect(within(tile('Fuerza')).getByText('11')).toBeInTheDocument();
+    expect(within(tile('Fuerza')).queryByText(/\(\+/)).not.toBeInTheDocument();
   });
 
   test.each<[string, () => Response, string | undefined]>([

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import {
   Heart,
   LoaderCircle,
@@ -11,13 +11,21 @@ import {
   Zap,
   type LucideIcon,
 } from 'lucide-react';
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { spendStats } from '../../api/actions';
 import { useAuth } from '../../api/AuthProvider';
-import { invalidateAfter } from '../../api/invalidation';
+import { characterDetailsQuery } from '../../api/reads/session';
+import { useAction } from '../../api/useAction';
 import { useTranslator } from '../../i18n/LanguageProvider';
 import { cn } from '../../ui/cn';
-import { useAnnounce } from '../../ui/LiveRegion';
-import { errorMessage, readCharacterSheet, type CharacterSheet } from './characterSheet';
+import { ProgressBar } from '../../ui/ProgressBar';
+import { Card, ErrorBox, LoadingState } from '../../ui/ScreenFrame';
+import {
+  errorMessage,
+  readCharacterSheet,
+  saveErrorText,
+  type CharacterSheet,
+} from './characterSheet';
 import {
   COMBAT_STATS,
   formatPlainNumber,
@@ -37,10 +45,6 @@ import {
   type AttributeIcon,
   type PendingPoints,
 } from './pendingPoints';
-import { saveErrorText } from './spendStats';
-import { ProgressBar } from '../../ui/ProgressBar';
-import { spendStats } from '../../api/actions';
-import { characterDetailsQuery } from '../../api/reads/session';
 
 const ICONS: Record<StatIcon | AttributeIcon, LucideIcon> = {
   weapon: Sword,
@@ -76,8 +80,6 @@ const DETAILS_FRESH_FOR = 30_000;
 export function CharacterScreen() {
   const { pjId } = useAuth();
   const { t } = useTranslator();
-  const announce = useAnnounce();
-  const queryClient = useQueryClient();
   const details = useQuery({
     ...characterDetailsQuery(pjId ?? ''),
     enabled: pjId !== undefined,
@@ -87,59 +89,42 @@ export function CharacterScreen() {
   });
 
   const [pending, setPending] = useState<PendingPoints>(NO_PENDING_POINTS);
-  const [saving, setSaving] = useState(false);
-  const [saveFailure, setSaveFailure] = useState<{ error: unknown }>();
-  // Guards against a second tap landing before the disabled button is drawn.
-  const savingNow = useRef(false);
+  const save = useAction('spendStats', spendStats, {
+    fallback: t('character.errorSave'),
+    // Only a save the server took is told: a refusal shows in the refetched
+    // figures, and a failure has its alert line.
+    announce: (outcome) => (outcome.kind === 'done' ? t('app.pointsSaved') : undefined),
+  });
+  // A refusal that came with an answer is no failure here: the refetched
+  // record shows the server's figures. Only a lost or failed request has a line.
+  const failure =
+    save.outcome?.kind === 'rejected' || save.outcome?.kind === 'lost' ? save.outcome : undefined;
 
   if (pjId === undefined) {
     return <p className="p-6 text-center text-gray-600">{t('character.noPj')}</p>;
   }
   if (details.data === undefined && details.isFetching) {
-    return (
-      <div role="status" className="flex flex-col items-center gap-3 p-8 text-gray-600">
-        <LoaderCircle aria-hidden className="size-8 animate-spin text-purple-600" />
-        <p>{t('character.loading')}</p>
-      </div>
-    );
+    return <LoadingState text={t('character.loading')} />;
   }
   if (details.isError || details.data === undefined) {
     return (
       <div className="p-4">
-        <p role="alert" className="rounded-lg border border-red-200 bg-red-50 p-4 text-red-700">
-          {t('character.errorLoad')}: {errorMessage(details.error) ?? t('character.unknownError')}
-        </p>
+        <ErrorBox
+          text={`${t('character.errorLoad')}: ${errorMessage(details.error) ?? t('character.unknownError')}`}
+        />
       </div>
     );
   }
 
   const sheet = details.data;
-  const characterId = pjId;
 
-  async function save() {
-    if (savingNow.current || pendingTotal(pending) === 0) return;
-    savingNow.current = true;
-    setSaving(true);
-    setSaveFailure(undefined);
-    try {
-      let success: boolean;
-      try {
-        success = (await spendStats(spendStatsBody(pending))).success === true;
-      } catch (error) {
-        setSaveFailure({ error });
-        return;
-      }
-      // Whatever `success` says, the refetched record shows the server's figures.
-      // The points are dropped once it is in, so the tiles never fall back to the old values.
-      await invalidateAfter(queryClient, 'spendStats', { pjId: characterId, success });
-      setPending(NO_PENDING_POINTS);
-      // Only a save the server took is told: a refusal shows in the refetched
-      // figures, and a failure has its alert line.
-      if (success) announce(t('app.pointsSaved'));
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
+  async function submit() {
+    if (pendingTotal(pending) === 0) return;
+    const outcome = await save.run(spendStatsBody(pending));
+    // Whatever `success` says, an answer means the refetched record shows the
+    // server's figures. The points are dropped once it is in, so the tiles
+    // never fall back to the old values; after a failure they stay to retry.
+    if (outcome?.kind === 'done' || outcome?.kind === 'refused') setPending(NO_PENDING_POINTS);
   }
 
   return (
@@ -148,31 +133,17 @@ export function CharacterScreen() {
       <MainStatsCard
         sheet={sheet}
         pending={pending}
-        saving={saving}
-        saveError={
-          saveFailure ? (saveErrorText(saveFailure.error) ?? t('character.errorSave')) : undefined
-        }
+        saving={save.isPending}
+        saveError={failure ? (saveErrorText(failure.error) ?? t('character.errorSave')) : undefined}
         onAdd={(attribute) =>
           setPending((current) => addPendingPoint(current, attribute, sheet.availablePoints))
         }
         onRemove={(attribute) => setPending((current) => removePendingPoint(current, attribute))}
-        onSave={() => void save()}
+        onSave={() => void submit()}
       />
       <CombatStatsCard combatStats={sheet.combatStats} />
       <SkillsCard sheet={sheet} />
     </div>
-  );
-}
-
-function Card({ title, children }: { title: ReactNode; children: ReactNode }) {
-  const titleId = useId();
-  return (
-    <section aria-labelledby={titleId} className="rounded-xl bg-white p-4 shadow-sm">
-      <h2 id={titleId} className="mb-3 text-lg font-bold text-gray-900">
-        {title}
-      </h2>
-      {children}
-    </section>
   );
 }
 
@@ -257,7 +228,7 @@ function MainStatsCard({
   const available = sheet.availablePoints;
   const total = pendingTotal(pending);
   return (
-    <Card title={t('character.mainStats')}>
+    <Card heading={t('character.mainStats')}>
       <ul className="grid grid-cols-2 gap-3">
         {ATTRIBUTES.map(({ attribute, label, description, icon }) => {
           const Icon = ICONS[icon];
@@ -362,7 +333,7 @@ function PointButton({
 function CombatStatsCard({ combatStats }: { combatStats: Record<string, unknown> }) {
   const { t } = useTranslator();
   return (
-    <Card title={t('character.combatStats')}>
+    <Card heading={t('character.combatStats')}>
       <ul className="grid grid-cols-2 gap-3">
         {COMBAT_STATS.map(({ key, label, description, format, icon }) => {
           const Icon = ICONS[icon];
@@ -397,7 +368,7 @@ function SkillsCard({ sheet }: { sheet: CharacterSheet }) {
   const { t } = useTranslator();
   if (sheet.skills.length === 0) return null;
   return (
-    <Card title={t('character.skills')}>
+    <Card heading={t('character.skills')}>
       <ul className="space-y-3">
         {sheet.skills.map((skill, index) => (
           // Skill ids may be missing or repeated; the server's order is stable.
