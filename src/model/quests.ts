@@ -90,6 +90,12 @@ export function readGiverQuests(answer: unknown): QuestGiverAnswer {
   };
 }
 
+/** A giver quest's `availability_status`; anything but a text names no status. */
+export function readAvailabilityStatus(quest: unknown): string | undefined {
+  const status = asRecord(quest).availability_status;
+  return typeof status === 'string' ? status : undefined;
+}
+
 function toNumber(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'string' && value.trim() !== '') return Number(value);

@@ -5,6 +5,7 @@ import { Route, Routes } from 'react-router';
 import { describe, expect, test } from 'vitest';
 import { paths } from '../../api/paths';
 import type { GiverQuest } from '../../model/quests';
+import { deferred } from '../../test/deferred';
 import { PJ_ID, questsAnswer, readyQuest, serveGame } from '../../test/fixtures';
 import { renderScreen } from '../../test/renderScreen';
 import { recordRequests } from '../../test/requests';
@@ -280,13 +281,12 @@ describe('accepting', () => {
   });
 
   test('every accept button waits while one accept is in flight; the turn-in does not', async () => {
-    let answer!: () => void;
-    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const answered = deferred();
     const second = giverQuest({ ...herbs, id: 6, title: 'Setas' });
     const { user } = await openGiver({
       quests: [herbs, second, wolves],
       accept: async () => {
-        await answered;
+        await answered.promise;
         return HttpResponse.json({});
       },
     });
@@ -304,7 +304,7 @@ describe('accepting', () => {
       card('Lobos del camino').getByRole('button', { name: 'Cobrar recompensas' }),
     ).toBeEnabled();
 
-    answer();
+    answered.resolve();
     await waitFor(() =>
       expect(card('Setas').getByRole('button', { name: 'Aceptar misión' })).toBeEnabled(),
     );

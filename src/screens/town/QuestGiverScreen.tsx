@@ -1,11 +1,16 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { ArrowLeft, LoaderCircle, ScrollText, Target } from 'lucide-react';
-import { useId, useRef, useState } from 'react';
-import { Link, Navigate, useParams } from 'react-router';
+import { useQuery } from '@tanstack/react-query';
+import { ScrollText, Target } from 'lucide-react';
+import { useId, useState } from 'react';
+import { Navigate, useParams } from 'react-router';
+import { acceptQuest, completeQuest } from '../../api/actions';
 import { useAuth } from '../../api/AuthProvider';
-import { invalidateAfter } from '../../api/invalidation';
+import { npcQuery } from '../../api/reads/npc';
+import { giverQuestsQuery } from '../../api/reads/quests';
+import { useAction, type ActionOutcome } from '../../api/useAction';
 import { useTranslator } from '../../i18n/LanguageProvider';
 import { readGiverQuests, type GiverQuest } from '../../model/quests';
+import { routePaths } from '../../model/routePaths';
+import { BackLink, ErrorBox, LoadingState } from '../../ui/ScreenFrame';
 import { QuestCard, type CompleteRequest } from './QuestCard';
 import { shownText } from './questCard';
 import { QuestCompletionDialog, type QuestCompletion } from './QuestCompletionDialog';
@@ -17,17 +22,21 @@ import {
   loadErrorText,
   sendsBackToTown,
 } from './questGiver';
-import { type ActionResult } from '../../model/answers';
-import { npcQuery } from '../../api/reads/npc';
-import { acceptQuest, completeQuest } from '../../api/actions';
-import { giverQuestsQuery } from '../../api/reads/quests';
-import { routePaths } from '../../model/routePaths';
+
+/**
+ * The error line of an action that brought no answer; undefined after an
+ * answer, whatever it said. The line keeps the screen's own words for a lost
+ * connection rather than the failure's.
+ */
+function failureLine(outcome: ActionOutcome | undefined, refusal: string): string | undefined {
+  if (outcome === undefined || !('error' in outcome)) return undefined;
+  return actionErrorText(outcome.error, refusal);
+}
 
 /** One quest giver of a town and the quests it offers the character. */
 export function QuestGiverScreen() {
   const { t } = useTranslator();
   const { pjId } = useAuth();
-  const queryClient = useQueryClient();
   // The router hands the parameters over decoded from percent-encoding.
   const { zoneId = '', townId = '', questGiverId: npcId = '' } = useParams();
   const townPath = routePaths.town(zoneId, townId);
@@ -45,43 +54,28 @@ export function QuestGiverScreen() {
   const headingId = useId();
 
   // Any answer that arrived counts as done: neither action's `success` is read, and
-  // the rules for both actions invalidate after any answer. Waiting for the reloads
-  // keeps the buttons busy until the cards show the new state, so a card that is
-  // about to change cannot be pressed twice.
-  const invalidate = (action: 'acceptQuest' | 'completeQuest', answer: ActionResult) =>
-    invalidateAfter(queryClient, action, { pjId, npcId, success: answer.success === true });
-  const accept = useMutation({
-    mutationFn: (questId: unknown) => acceptQuest({ questId, npcId }),
-    onSuccess: (answer) => invalidate('acceptQuest', answer),
+  // the rules for both actions invalidate after any answer. The buttons stay busy
+  // until the reloads are in, so a card that is about to change cannot be pressed twice.
+  const accept = useAction('acceptQuest', (questId: unknown) => acceptQuest({ questId, npcId }), {
+    ids: { npcId },
+    fallback: ACCEPT_ERROR,
   });
-  const complete = useMutation({
-    mutationFn: ({ questId, pjsQuestId }: CompleteRequest) =>
-      completeQuest({ questId, pjsQuestId, npcId }),
-    onSuccess: (answer, request) => {
-      const text = chooseCompletionText(answer, request.completionText);
-      if (text !== undefined) setCompletion({ title: shownText(request.title) ?? '', text });
-      return invalidate('completeQuest', answer);
-    },
-  });
+  const complete = useAction(
+    'completeQuest',
+    ({ questId, pjsQuestId }: CompleteRequest) => completeQuest({ questId, pjsQuestId, npcId }),
+    { ids: { npcId }, fallback: COMPLETE_ERROR },
+  );
 
-  // A mutation's own pending flag reaches the cards a moment late; these stop a
-  // second tap in that moment, so that neither kind of request is sent twice.
-  const inFlight = useRef({ accept: false, complete: false });
   function startAccept(questId: unknown) {
-    if (inFlight.current.accept) return;
-    inFlight.current.accept = true;
-    accept.mutate(questId, {
-      onSettled: () => {
-        inFlight.current.accept = false;
-      },
-    });
+    void accept.run(questId);
   }
   function startComplete(request: CompleteRequest) {
-    if (inFlight.current.complete) return;
-    inFlight.current.complete = true;
-    complete.mutate(request, {
-      onSettled: () => {
-        inFlight.current.complete = false;
+    void complete.run(request, {
+      // The dialog opens with the answer, while the cards are still loading again.
+      onOutcome: (outcome) => {
+        if (outcome.kind !== 'done' && outcome.kind !== 'refused') return;
+        const text = chooseCompletionText(outcome.answer, request.completionText);
+        if (text !== undefined) setCompletion({ title: shownText(request.title) ?? '', text });
       },
     });
   }
@@ -89,36 +83,19 @@ export function QuestGiverScreen() {
   if (pjId === undefined) {
     return <p className="p-6 text-center text-gray-600">{t('character.noPj')}</p>;
   }
-  if (quests.isLoading) {
-    return (
-      <div role="status" className="flex flex-col items-center gap-3 p-8 text-gray-600">
-        <LoaderCircle aria-hidden className="size-8 animate-spin text-purple-600" />
-        <p>Cargando misiones...</p>
-      </div>
-    );
-  }
+  if (quests.isLoading) return <LoadingState text="Cargando misiones..." />;
   if (quests.isError && sendsBackToTown(quests.error)) {
     return <Navigate to={townPath} replace />;
   }
 
-  const backLink = (
-    <Link
-      to={townPath}
-      className="inline-flex min-h-11 items-center gap-2 rounded-lg px-2 font-medium text-purple-700 hover:bg-purple-50"
-    >
-      <ArrowLeft aria-hidden className="size-5" />
-      Volver al pueblo
-    </Link>
-  );
+  const backLink = <BackLink to={townPath}>Volver al pueblo</BackLink>;
 
   // A failed refetch keeps the cards it already had; only a list never loaded gives way to the box.
   if (quests.isError && quests.data === undefined) {
     return (
       <div className="space-y-4 p-4">
         {backLink}
-        <p role="alert" className="rounded-lg border border-red-200 bg-red-50 p-4 text-red-700">
-          {loadErrorText(quests.error)}
-        </p>
+        <ErrorBox text={loadErrorText(quests.error)} />
       </div>
     );
   }
@@ -128,11 +105,8 @@ export function QuestGiverScreen() {
   // A name that cannot be shown gives way to the id, as an absent one does.
   const name = shownText(npc.name) ?? shownText(npc.id) ?? 'Dador de misiones';
   const description = shownText(npc.description);
-  const errorLine = accept.isError
-    ? actionErrorText(accept.error, ACCEPT_ERROR)
-    : complete.isError
-      ? actionErrorText(complete.error, COMPLETE_ERROR)
-      : undefined;
+  const errorLine =
+    failureLine(accept.outcome, ACCEPT_ERROR) ?? failureLine(complete.outcome, COMPLETE_ERROR);
 
   return (
     <div className="space-y-4 p-4">

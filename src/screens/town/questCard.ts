@@ -1,5 +1,5 @@
 import { asList, asRecord, isRecord, readNumber } from '../../model/fields';
-import type { QuestObjective } from '../../model/quests';
+import { readAvailabilityStatus, type QuestObjective } from '../../model/quests';
 
 /** What a quest card offers and how it looks, worked out from one giver quest. */
 export interface QuestCardFlags {
@@ -38,7 +38,7 @@ function isObjectiveMet(objective: unknown): boolean {
  */
 export function questCardFlags(quest: unknown): QuestCardFlags {
   const entry = asRecord(quest);
-  const status = entry.availability_status;
+  const status = readAvailabilityStatus(entry);
   const repeatable = entry.is_repeatable === true;
 
   const isHeld = entry.pjs_quest_id !== undefined && entry.pjs_quest_id !== null;
@@ -109,8 +109,8 @@ export const STATUS_LOOKS: ReadonlyMap<string, QuestCardLook> = new Map([
 export function questCardLook(quest: unknown, flags = questCardFlags(quest)): QuestCardLook {
   if (flags.canTurnIn) return 'ready';
   if (flags.looksRepeatable) return 'repeatable';
-  const status = asRecord(quest).availability_status;
-  return (typeof status === 'string' ? STATUS_LOOKS.get(status) : undefined) ?? 'available';
+  const status = readAvailabilityStatus(quest);
+  return (status === undefined ? undefined : STATUS_LOOKS.get(status)) ?? 'available';
 }
 
 export type StateIcon = 'offer' | 'objectives' | 'done' | 'lock';
