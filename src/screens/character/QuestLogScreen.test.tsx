@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, test } from 'vitest';
 import { paths } from '../../api/paths';
+import { deferred } from '../../test/deferred';
 import { PJ_ID, questsAnswer, serveGame, signedInUser } from '../../test/fixtures';
 import { renderScreen } from '../../test/renderScreen';
 import { recordRequests } from '../../test/requests';
@@ -271,18 +272,17 @@ describe('states of the screen', () => {
 
   test('shows the loading text until the list is in', async () => {
     serveGame();
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const held = deferred();
     server.use(
       http.get(paths.pjQuests(PJ_ID), async () => {
-        await held;
+        await held.promise;
         return HttpResponse.json(questsAnswer([hunt]));
       }),
     );
     renderScreen(<QuestLogScreen />);
 
     expect(await screen.findByText('Cargando misiones...')).toBeInTheDocument();
-    release();
+    held.resolve();
     expect(await screen.findByRole('button', { name: /Cazar lobos/ })).toBeInTheDocument();
     expect(screen.queryByText('Cargando misiones...')).not.toBeInTheDocument();
   });

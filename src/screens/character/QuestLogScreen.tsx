@@ -1,19 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
-import {
-  ChevronDown,
-  CircleCheck,
-  Coins,
-  LoaderCircle,
-  MapPin,
-  ScrollText,
-  Target,
-  Trophy,
-} from 'lucide-react';
+import { ChevronDown, CircleCheck, MapPin, ScrollText, Target, Trophy } from 'lucide-react';
 import { useId, useState, type ReactNode } from 'react';
 import { useAuth } from '../../api/AuthProvider';
+import { characterQuestsQuery } from '../../api/reads/quests';
 import { useTranslator } from '../../i18n/LanguageProvider';
-import { formatReward, readCharacterQuests, type CharacterQuest } from '../../model/quests';
+import { readCharacterQuests, type CharacterQuest } from '../../model/quests';
 import { cn } from '../../ui/cn';
+import { fillPercent, ProgressBar } from '../../ui/ProgressBar';
+import { QuestRewards } from '../../ui/QuestRewards';
+import { Card, ErrorBox, LoadingState } from '../../ui/ScreenFrame';
 import {
   QUEST_LOOK_STYLES,
   expansionKey,
@@ -29,8 +24,6 @@ import {
   typeBadgeText,
   type QuestLook,
 } from './questLog';
-import { fillPercent, ProgressBar } from '../../ui/ProgressBar';
-import { characterQuestsQuery } from '../../api/reads/quests';
 
 /** The character's quests in three sections: active, ready to turn in, completed. */
 export function QuestLogScreen() {
@@ -43,20 +36,11 @@ export function QuestLogScreen() {
   });
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
 
-  if (quests.isLoading) {
-    return (
-      <div role="status" className="flex flex-col items-center gap-3 p-8 text-gray-600">
-        <LoaderCircle aria-hidden className="size-8 animate-spin text-purple-600" />
-        <p>Cargando misiones...</p>
-      </div>
-    );
-  }
+  if (quests.isLoading) return <LoadingState text="Cargando misiones..." />;
   if (quests.isError) {
     return (
       <div className="p-4">
-        <p role="alert" className="rounded-lg border border-red-200 bg-red-50 p-4 text-red-700">
-          Error al cargar el registro de misiones. Inténtalo de nuevo.
-        </p>
+        <ErrorBox text="Error al cargar el registro de misiones. Inténtalo de nuevo." />
       </div>
     );
   }
@@ -82,10 +66,10 @@ export function QuestLogScreen() {
 
   return (
     <div className="space-y-4 p-4">
-      <header className="rounded-xl bg-white p-4 shadow-sm">
+      <Card>
         <h1 className="text-xl font-bold text-gray-900">Registro de misiones</h1>
         <p className="mt-1 text-sm text-gray-600">Sigue tus aventuras y obtén recompensas</p>
-      </header>
+      </Card>
 
       <dl className="grid grid-cols-3 gap-2 text-center">
         <Counter label={t('quests.active')} count={sections.active.length} hue="text-purple-600" />
@@ -258,7 +242,7 @@ function ActiveBody({ quest, interact }: { quest: CharacterQuest; interact: bool
         </div>
       ) : null}
       <Objectives quest={quest} heading="Objetivos" full={false} />
-      <Rewards quest={quest} heading="Recompensas" coins />
+      <QuestRewards heading="Recompensas" icon={Trophy} rewards={quest.rewards ?? []} />
     </>
   );
 }
@@ -271,7 +255,7 @@ function ReadyBody({ quest }: { quest: CharacterQuest }) {
         {t('quests.completeHint')}
       </p>
       <Objectives quest={quest} heading={t('quests.objectives')} full />
-      <Rewards quest={quest} heading={t('quests.rewards')} coins />
+      <QuestRewards heading={t('quests.rewards')} icon={Trophy} rewards={quest.rewards ?? []} />
     </>
   );
 }
@@ -281,7 +265,12 @@ function CompletedBody({ quest }: { quest: CharacterQuest }) {
   return (
     <>
       <p className="text-xs text-gray-600">{t('quests.completeHint')}</p>
-      <Rewards quest={quest} heading="Recompensas obtenidas" coins={false} />
+      <QuestRewards
+        heading="Recompensas obtenidas"
+        icon={Trophy}
+        rewards={quest.rewards ?? []}
+        coins={false}
+      />
     </>
   );
 }
@@ -324,40 +313,6 @@ function Objectives({
             </li>
           );
         })}
-      </ul>
-    </div>
-  );
-}
-
-function Rewards({
-  quest,
-  heading,
-  coins,
-}: {
-  quest: CharacterQuest;
-  heading: string;
-  coins: boolean;
-}) {
-  const rewards = quest.rewards ?? [];
-  if (rewards.length === 0) return null;
-  return (
-    <div className="rounded-lg border border-yellow-200 bg-yellow-50 p-3">
-      <h4 className="mb-2 flex items-center gap-2 text-sm font-medium text-yellow-800">
-        <Trophy aria-hidden className="size-4 text-yellow-600" />
-        {heading}
-      </h4>
-      <ul className="flex flex-wrap gap-2">
-        {rewards.map((reward, index) => (
-          <li
-            key={index}
-            className="flex items-center gap-1 rounded-full bg-white px-2 py-1 text-sm text-gray-800 shadow-sm"
-          >
-            {coins && reward.type === 'silver' ? (
-              <Coins aria-hidden className="size-4 text-gray-400" />
-            ) : null}
-            {formatReward(reward)}
-          </li>
-        ))}
       </ul>
     </div>
   );
