@@ -2,6 +2,7 @@ import { screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, test } from 'vitest';
 import { paths } from '../../api/paths';
+import { deferred } from '../../test/deferred';
 import { serveGame, signedInUser } from '../../test/fixtures';
 import { renderScreen } from '../../test/renderScreen';
 import { recordRequests } from '../../test/requests';
@@ -90,18 +91,17 @@ describe('states of the screen', () => {
 
   test('shows the loading text until the answer is in', async () => {
     serveGame();
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const held = deferred();
     server.use(
       http.get(paths.rankingsIndividual(), async () => {
-        await held;
+        await held.promise;
         return HttpResponse.json(answer);
       }),
     );
     renderScreen(<RankingScreen />);
 
     expect(await screen.findByText('Cargando ranking...')).toBeInTheDocument();
-    release();
+    held.resolve();
     expect(await screen.findByRole('table')).toBeInTheDocument();
   });
 

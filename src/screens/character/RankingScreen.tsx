@@ -1,9 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
-import { LoaderCircle, Trophy } from 'lucide-react';
+import { Trophy } from 'lucide-react';
 import { useId } from 'react';
-import { useTranslator } from '../../i18n/LanguageProvider';
-import { rankingRow } from './ranking';
 import { rankingsQuery } from '../../api/reads/ranking';
+import { useTranslator } from '../../i18n/LanguageProvider';
+import { ErrorBox, LoadingState } from '../../ui/ScreenFrame';
+import { rankingRow } from './ranking';
 
 /** The server's individual ranking, in the server's order. */
 export function RankingScreen() {
@@ -12,19 +13,12 @@ export function RankingScreen() {
   const titleId = useId();
 
   if (ranking.isLoading) {
-    return (
-      <div role="status" className="flex flex-col items-center gap-3 p-8 text-gray-600">
-        <LoaderCircle aria-hidden className="size-8 animate-spin text-amber-500" />
-        <p>{t('ranking.loading')}</p>
-      </div>
-    );
+    return <LoadingState text={t('ranking.loading')} spinnerClassName="text-amber-500" />;
   }
   if (ranking.isError) {
     return (
       <div className="p-4">
-        <p role="alert" className="rounded-lg border border-red-200 bg-red-50 p-4 text-red-700">
-          {t('ranking.error')}
-        </p>
+        <ErrorBox text={t('ranking.error')} />
       </div>
     );
   }
