@@ -1,6 +1,8 @@
 import { Crown, MessageCircle, Shield, ShieldHalf, UserPlus, Wind } from 'lucide-react';
-import { useId, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { cn } from '../../ui/cn';
+import { ProgressBar } from '../../ui/ProgressBar';
+import { Card } from '../../ui/ScreenFrame';
 import {
   ACTIVITY_STYLES,
   BENEFIT_STYLES,
@@ -16,7 +18,6 @@ import {
   type GuildBenefit,
   type GuildMember,
 } from './guildData';
-import { ProgressBar } from '../../ui/ProgressBar';
 
 // The guild is sample content in fixed English texts, the same in both
 // languages; its buttons have no action yet.
@@ -26,14 +27,21 @@ export function GuildScreen() {
   return (
     <div className="space-y-4 p-4">
       <GuildCard />
-      <Card title="Guild Benefits">
+      <Card heading={<Heading title="Guild Benefits" />}>
         <ul className="space-y-2">
           {GUILD_BENEFITS.map((benefit) => (
             <BenefitRow key={benefit.id} benefit={benefit} />
           ))}
         </ul>
       </Card>
-      <Card title="Members" icon={<Shield aria-hidden className="size-5 text-purple-600" />}>
+      <Card
+        heading={
+          <Heading
+            title="Members"
+            icon={<Shield aria-hidden className="size-5 text-purple-600" />}
+          />
+        }
+      >
         <ul className="divide-y divide-gray-100">
           {GUILD_MEMBERS.map((member) => (
             <MemberRow key={member.id} member={member} />
@@ -46,7 +54,7 @@ export function GuildScreen() {
           View All Members ({GUILD_INFO.members.current})
         </button>
       </Card>
-      <Card title="Guild Activities">
+      <Card heading={<Heading title="Guild Activities" />}>
         <div className="grid grid-cols-2 gap-2">
           {GUILD_ACTIVITIES.map((activity) => (
             <button
@@ -121,18 +129,13 @@ function GuildCard() {
   );
 }
 
-function Card({ title, icon, children }: { title: string; icon?: ReactNode; children: ReactNode }) {
-  const titleId = useId();
+/** A card heading in the guild's lighter weight, with an optional mark at its far end. */
+function Heading({ title, icon }: { title: string; icon?: ReactNode }) {
   return (
-    <section aria-labelledby={titleId} className="rounded-xl bg-white p-4 shadow-sm">
-      <div className="mb-3 flex items-center justify-between">
-        <h2 id={titleId} className="text-lg font-semibold text-gray-900">
-          {title}
-        </h2>
-        {icon}
-      </div>
-      {children}
-    </section>
+    <>
+      <span className="font-semibold">{title}</span>
+      {icon !== undefined ? <span className="ml-auto flex">{icon}</span> : null}
+    </>
   );
 }
 
