@@ -1,20 +1,18 @@
 import { useQuery } from '@tanstack/react-query';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, test } from 'vitest';
-import { createMemoryRouter } from 'react-router';
-import { App } from '../../app/App';
-import { createQueryClient } from '../../app/queryClient';
-import { SessionGate } from '../../app/SessionGate';
 import { useAuth } from '../../api/AuthProvider';
 import { paths } from '../../api/paths';
+import { inventoryQuery } from '../../api/reads/inventory';
 import type { Language } from '../../i18n/catalog';
+import { deferred } from '../../test/deferred';
 import { detailsAnswer, PJ_ID, serveGame, signedInUser } from '../../test/fixtures';
+import { renderRoute } from '../../test/renderRoute';
 import { recordRequests } from '../../test/requests';
 import { server } from '../../test/server';
 import { ExploreScreen } from './ExploreScreen';
-import { inventoryQuery } from '../../api/reads/inventory';
 
 const ZONE = 'paso_del_despertar';
 const FARM_POST = `POST ${paths.actions.combatFarm}`;
@@ -30,34 +28,18 @@ function InventoryReader() {
   return null;
 }
 
-/** The explore screen at its route, behind the session guard, with the zone screen to go back to. */
+/** The explore screen at its route, behind the session guard; any other path draws nothing. */
 function renderExplore({ language = 'es' }: { language?: Language } = {}) {
   server.use(http.get(paths.pjInventory(PJ_ID), () => HttpResponse.json({ data: {} })));
-  const queryClient = createQueryClient({ retryDelay: 0 });
-  const router = createMemoryRouter(
-    [
-      {
-        path: '/game',
-        element: <SessionGate />,
-        children: [
-          {
-            path: 'map/:zoneId/explore',
-            element: (
-              <>
-                <ExploreScreen />
-                <InventoryReader />
-              </>
-            ),
-          },
-          { path: 'map/:zoneId', element: <p>Pantalla de zona</p> },
-        ],
-      },
-      { path: '*', element: null },
-    ],
-    { initialEntries: [`/game/map/${ZONE}/explore`] },
+  return renderRoute(
+    'map/:zoneId/explore',
+    <>
+      <ExploreScreen />
+      <InventoryReader />
+    </>,
+    `/game/map/${ZONE}/explore`,
+    { language },
   );
-  render(<App queryClient={queryClient} initialLanguage={language} router={router} />);
-  return { queryClient, router };
 }
 
 /** Serves the combat-farm action; records each body it receives. */
@@ -85,9 +67,9 @@ const searchButton = () => screen.findByRole('button', { name: /Buscar combate|B
 describe('searching for a fight', () => {
   test('sends the zone, waits, then plays the fight with the character figures', async () => {
     serveGame();
-    let release: () => void = () => {};
+    const answer = deferred();
     const bodies = serveFarm(async () => {
-      await new Promise<void>((resolve) => (release = resolve));
+      await answer.promise;
       return HttpResponse.json(fight());
     });
     renderExplore();
@@ -101,7 +83,7 @@ describe('searching for a fight', () => {
 
     expect(await screen.findByRole('button', { name: 'Buscando...' })).toBeDisabled();
     await waitFor(() => expect(bodies).toEqual([{ zone_id: ZONE }]));
-    release();
+    answer.resolve();
 
     const dialog = await screen.findByRole('dialog', { name: 'Combate' });
     expect(within(dialog).getByText('vs Lobo')).toBeInTheDocument();
@@ -297,6 +279,33 @@ describe('what an answer refreshes', () => {
     // Without character figures the player is "Tú" at the default 120 HP.
     expect(within(dialog).getByText('Tú')).toBeInTheDocument();
     expect(within(dialog).getByText('120/120')).toBeInTheDocument();
+  });
+
+  test('the next search waits for the refresh that the last answer caused', async () => {
+    serveGame();
+    const refresh = deferred();
+    let loads = 0;
+    server.use(
+      http.get(paths.pj(PJ_ID), async () => {
+        loads += 1;
+        if (loads > 1) await refresh.promise;
+        return HttpResponse.json(detailsAnswer());
+      }),
+    );
+    serveFarm(() => HttpResponse.json({ success: false }));
+    renderExplore();
+    const user = userEvent.setup();
+    const button = await searchButton();
+    await waitFor(() => expect(loads).toBe(1));
+    await user.click(button);
+    await screen.findByRole('dialog', { name: 'Error' });
+    await user.keyboard('{Escape}');
+
+    expect(screen.getByRole('button', { name: 'Buscar combate' })).toBeDisabled();
+    refresh.resolve();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Buscar combate' })).toBeEnabled(),
+    );
   });
 
   test('the fight takes up the character figures that the refresh brings', async () => {

@@ -1,22 +1,22 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { ArrowLeft, Skull, Swords } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
-import { Link, useParams } from 'react-router';
+import { Skull, Swords } from 'lucide-react';
+import { useState } from 'react';
+import { useParams } from 'react-router';
+import { combatFarm } from '../../api/actions';
 import { useAuth } from '../../api/AuthProvider';
-import { invalidateAfter } from '../../api/invalidation';
+import { useAction } from '../../api/useAction';
 import { useTranslator } from '../../i18n/LanguageProvider';
+import { type ActionResult } from '../../model/answers';
 import { readNumber } from '../../model/fields';
+import { routePaths } from '../../model/routePaths';
+import { ActionButton, ActionFailure, ActionPanel } from '../../ui/ActionPanel';
 import { Dialog, DialogContent } from '../../ui/Dialog';
-import { useAnnounce } from '../../ui/LiveRegion';
+import { BackLink, ScreenColumn } from '../../ui/ScreenFrame';
 import { CombatReplayDialog } from './CombatReplayDialog';
 import { readExploreDialog } from './explore';
-import { type ActionResult } from '../../model/answers';
-import { combatFarm } from '../../api/actions';
-import { routePaths } from '../../model/routePaths';
 
 interface CombatDialogState {
   open: boolean;
-  /** The last answer; null when the request failed. */
+  /** The last answer; null when the request brought none. */
   answer: ActionResult | null;
 }
 
@@ -28,88 +28,63 @@ export function ExploreScreen() {
 }
 
 function ZoneExplore({ zoneId }: { zoneId: string }) {
-  const { pjId, pj } = useAuth();
+  const { pj } = useAuth();
   const { t } = useTranslator();
-  const announce = useAnnounce();
-  const queryClient = useQueryClient();
+  // From the press until the answer is read; the refresh it causes comes after.
   const [searching, setSearching] = useState(false);
   const [dialog, setDialog] = useState<CombatDialogState | null>(null);
-  // An answer that comes after the player left still refreshes the cache, but opens nothing.
-  const shownRef = useRef(true);
-  useEffect(() => {
-    shownRef.current = true;
-    return () => {
-      shownRef.current = false;
-    };
-  }, []);
+  const fight = useAction('combatFarm', combatFarm, {
+    fallback: t('explore.errorSearch'),
+    // A fight speaks its outcome once the replay shows it; a request without an
+    // answer has its own alert under the button. A refusal is only in the dialog's body.
+    announce: (outcome) => {
+      if (!('answer' in outcome)) return undefined;
+      const { body } = readExploreDialog(outcome.answer);
+      if (body.kind === 'error') return body.text;
+      if (body.kind === 'errorKey') return t(body.key);
+      if (body.kind === 'refused') return t('explore.errorCombat');
+      return undefined;
+    },
+  });
 
-  // The button is drawn disabled a moment after the press; this stops a second
-  // press in that moment, so that one fight is asked for at a time.
-  const searchingNow = useRef(false);
-
-  async function search() {
-    if (searchingNow.current) return;
-    searchingNow.current = true;
+  function search() {
     setSearching(true);
-    let answer: ActionResult | null;
-    try {
-      answer = await combatFarm(zoneId);
-    } catch {
-      answer = null;
-    }
-    searchingNow.current = false;
-    if (answer !== null) {
-      // The header and the character refresh while the fight plays back.
-      void invalidateAfter(queryClient, 'combatFarm', { pjId, success: answer.success === true });
-    }
-    if (!shownRef.current) return;
-    setSearching(false);
-    setDialog({ open: true, answer });
-    // A fight speaks its outcome once the replay shows it; a failed request has
-    // its own alert under the button. A refusal is only in the dialog's body.
-    if (answer !== null) {
-      const { body } = readExploreDialog(answer);
-      if (body.kind === 'error') announce(body.text);
-      if (body.kind === 'errorKey') announce(t(body.key));
-      if (body.kind === 'refused') announce(t('explore.errorCombat'));
-    }
+    // The header and the character refresh while the fight plays back.
+    void fight.run(zoneId, {
+      onOutcome: (outcome) => {
+        setSearching(false);
+        setDialog({ open: true, answer: 'answer' in outcome ? outcome.answer : null });
+      },
+    });
   }
 
   const open = dialog?.open === true;
   const failed = dialog !== null && !open && dialog.answer === null && !searching;
 
   return (
-    <div className="flex flex-col gap-4 p-4">
-      <Link
-        to={routePaths.zone(zoneId)}
-        className="flex min-h-11 items-center gap-2 self-start rounded-lg px-2 font-medium text-purple-700 hover:bg-purple-50"
-      >
-        <ArrowLeft aria-hidden className="size-5" />
-        {t('explore.backToZone')}
-      </Link>
+    <ScreenColumn>
+      <BackLink to={routePaths.zone(zoneId)}>{t('explore.backToZone')}</BackLink>
 
-      <section className="flex flex-col items-center gap-3 rounded-xl bg-white p-6 text-center shadow-sm">
-        <div className="flex gap-3" aria-hidden>
-          <Swords className="size-12 text-red-600" />
-          <Skull className="size-12 text-gray-700" />
-        </div>
-        <h1 className="text-xl font-bold text-gray-900">{t('explore.title')}</h1>
-        <p className="text-gray-600">{t('explore.description')}</p>
-        <button
-          type="button"
-          onClick={() => void search()}
-          disabled={searching || open}
-          className="flex min-h-11 w-full items-center justify-center gap-2 rounded-lg bg-red-600 px-4 py-2 font-semibold text-white hover:bg-red-700 disabled:cursor-not-allowed disabled:opacity-60"
+      <ActionPanel
+        picture={
+          <div className="flex gap-3" aria-hidden>
+            <Swords className="size-12 text-red-600" />
+            <Skull className="size-12 text-gray-700" />
+          </div>
+        }
+        title={t('explore.title')}
+        description={t('explore.description')}
+      >
+        <ActionButton
+          icon={Swords}
+          onClick={search}
+          disabled={searching || fight.isPending || open}
+          className="bg-red-600 hover:bg-red-700"
         >
-          <Swords aria-hidden className="size-5" />
           {searching ? t('explore.searching') : t('explore.searchCombat')}
-        </button>
-        {failed ? (
-          <p role="alert" className="text-sm text-red-600">
-            {t('explore.errorSearch')}
-          </p>
-        ) : null}
-      </section>
+        </ActionButton>
+        {failed ? <ActionFailure>{t('explore.errorSearch')}</ActionFailure> : null}
+      </ActionPanel>
 
       <Dialog
         open={open}
@@ -127,7 +102,7 @@ function ZoneExplore({ zoneId }: { zoneId: string }) {
           />
         ) : null}
       </Dialog>
-    </div>
+    </ScreenColumn>
   );
 }
 
