@@ -1,20 +1,17 @@
 import { useQuery } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
-import { createMemoryRouter } from 'react-router';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { useAuth } from '../../api/AuthProvider';
 import { paths } from '../../api/paths';
-import { App } from '../../app/App';
-import { createQueryClient } from '../../app/queryClient';
-import { SessionGate } from '../../app/SessionGate';
+import { inventoryQuery } from '../../api/reads/inventory';
+import { characterQuestsQuery } from '../../api/reads/quests';
 import type { Language } from '../../i18n/catalog';
 import { PJ_ID, serveGame } from '../../test/fixtures';
+import { renderRoute } from '../../test/renderRoute';
 import { recordRequests } from '../../test/requests';
 import { server } from '../../test/server';
 import { GatheringScreen } from './GatheringScreen';
-import { characterQuestsQuery } from '../../api/reads/quests';
-import { inventoryQuery } from '../../api/reads/inventory';
 
 const ZONE = 'bosque_susurrante';
 const CHOP_POST = `POST ${paths.actions.startWoodcutting}`;
@@ -36,32 +33,17 @@ async function renderGathering(
   { language = 'es' }: { language?: Language } = {},
 ) {
   server.use(http.get(paths.pjInventory(PJ_ID), () => HttpResponse.json({ data: {} })));
-  const queryClient = createQueryClient({ retryDelay: 0 });
-  const router = createMemoryRouter(
-    [
-      {
-        path: '/game',
-        element: <SessionGate />,
-        children: [
-          {
-            path: 'map/:zoneId/:skill',
-            element: (
-              <>
-                <GatheringScreen />
-                <OtherReaders />
-              </>
-            ),
-          },
-          { path: 'map/:zoneId', element: <p>Pantalla de zona</p> },
-        ],
-      },
-      { path: '*', element: null },
-    ],
-    { initialEntries: [`/game/map/${ZONE}/${skill}`] },
+  const view = renderRoute(
+    'map/:zoneId/:skill',
+    <>
+      <GatheringScreen />
+      <OtherReaders />
+    </>,
+    `/game/map/${ZONE}/${skill}`,
+    { language },
   );
-  const view = render(<App queryClient={queryClient} initialLanguage={language} router={router} />);
   await screen.findByRole('heading', { level: 1 });
-  return { ...view, router };
+  return view;
 }
 
 /** Serves start-woodcutting: each call takes the next answer (the last one repeats). */
@@ -168,13 +150,13 @@ describe('an attempt', () => {
     vi.useFakeTimers();
     fireEvent.click(screen.getByRole('button', { name: 'Talar' }));
     await advance(0);
-    const waiting = vi.getTimerCount();
 
     await act(() => router.navigate(`/game/map/${ZONE}`));
-    expect(vi.getTimerCount()).toBe(waiting - 1);
-    await advance(2300);
-    expect(screen.queryByRole('dialog')).toBeNull();
+    // The answer comes at 300 ms, and its refresh with it: the two seconds are not waited for.
+    await advance(1000);
     expect(requests).toContain(SNAPSHOT_GET);
+    await advance(1300);
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
 

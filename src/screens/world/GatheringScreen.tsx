@@ -1,24 +1,20 @@
-import { useQueryClient } from '@tanstack/react-query';
-import {
-  ArrowLeft,
-  Axe,
-  Fish,
-  History,
-  Leaf,
-  Package,
-  Pickaxe,
-  ScrollText,
-  TreePine,
-} from 'lucide-react';
-import { useEffect, useId, useRef, useState } from 'react';
-import { Link, useParams } from 'react-router';
-import { useAuth } from '../../api/AuthProvider';
-import { invalidateAfter } from '../../api/invalidation';
+import { Axe, Fish, History, Leaf, Package, Pickaxe, ScrollText, TreePine } from 'lucide-react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useParams } from 'react-router';
+import { startWoodcutting } from '../../api/actions';
+import { useAction } from '../../api/useAction';
 import { useTranslator, type Translator } from '../../i18n/LanguageProvider';
+import { type ActionResult } from '../../model/answers';
+import { type QuestUpdate } from '../../model/questUpdates';
+import { routePaths } from '../../model/routePaths';
+import { ActionButton, ActionFailure, ActionPanel } from '../../ui/ActionPanel';
+import { cn } from '../../ui/cn';
 import { Dialog, DialogContent } from '../../ui/Dialog';
 import { joinSentences } from '../../ui/joinSentences';
-import { useAnnounce } from '../../ui/LiveRegion';
+import { ProgressBar } from '../../ui/ProgressBar';
+import { BackLink, ScreenColumn } from '../../ui/ScreenFrame';
 import {
+  CHOP_FAILED_TEXT,
   HISTORY_LIMIT,
   MIN_ATTEMPT_MS,
   addToHistory,
@@ -32,11 +28,6 @@ import {
   type GatheringHistoryEntry,
   type SkillUpdate,
 } from './gathering';
-import { ProgressBar } from '../../ui/ProgressBar';
-import { type ActionResult } from '../../model/answers';
-import { readQuestUpdates, type QuestUpdate } from '../../model/questUpdates';
-import { startWoodcutting } from '../../api/actions';
-import { routePaths } from '../../model/routePaths';
 
 function SkillIcon({ skill, className }: { skill: string; className: string }) {
   if (isWoodcutting(skill)) return <TreePine aria-hidden className={className} />;
@@ -47,7 +38,7 @@ function SkillIcon({ skill, className }: { skill: string; className: string }) {
 
 interface ResultDialogState {
   open: boolean;
-  /** The last answer; null when the request failed. */
+  /** The last answer; null when the request brought none. */
   answer: ActionResult | null;
 }
 
@@ -69,109 +60,92 @@ export function GatheringScreen() {
 }
 
 function ZoneGathering({ zoneId, skill }: { zoneId: string; skill: string }) {
-  const { pjId } = useAuth();
-  const queryClient = useQueryClient();
   const { t } = useTranslator();
-  const announce = useAnnounce();
+  // From the press until the answer is read; the refresh it causes comes after.
   const [running, setRunning] = useState(false);
   const [failed, setFailed] = useState(false);
   const [dialog, setDialog] = useState<ResultDialogState | null>(null);
   const [history, setHistory] = useState<HistoryRow[]>([]);
   const nextRowId = useRef(0);
-  // Ends the running attempt's minimum wait when the player leaves the screen.
-  const leaveRef = useRef<(() => void) | undefined>(undefined);
-  useEffect(() => () => leaveRef.current?.(), []);
+  const fallbackName = skillFallbackName(skill);
+  const attempt = useAction('startWoodcutting', startWoodcutting, {
+    fallback: CHOP_FAILED_TEXT,
+    // A request without an answer has its own alert under the button.
+    announce: (outcome) =>
+      'answer' in outcome
+        ? spokenResult(readGatheringDialog(outcome.answer, fallbackName), t)
+        : undefined,
+  });
+
+  // The minimum waits under way. Leaving the screen ends them at once, so that
+  // an answer still on its way refreshes the cache as soon as it arrives.
+  const waits = useRef(new Set<() => void>());
+  useEffect(() => {
+    const pending = waits.current;
+    return () => pending.forEach((end) => end());
+  }, []);
+
+  function holdMinimum(): Promise<void> {
+    return new Promise((resolve) => {
+      const end = () => {
+        clearTimeout(timer);
+        waits.current.delete(end);
+        resolve();
+      };
+      const timer = setTimeout(end, MIN_ATTEMPT_MS);
+      waits.current.add(end);
+    });
+  }
 
   const title = gatheringTitle(skill);
   const woodcutting = isWoodcutting(skill);
   const open = dialog?.open === true;
 
-  /** Resolves true after the minimum, or false once the screen is gone. */
-  function holdMinimum(): Promise<boolean> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => resolve(true), MIN_ATTEMPT_MS);
-      leaveRef.current = () => {
-        clearTimeout(timer);
-        resolve(false);
-      };
+  function chop() {
+    setRunning(true);
+    setFailed(false);
+    void attempt.run(zoneId, {
+      alongside: holdMinimum(),
+      onOutcome: (outcome) => {
+        setRunning(false);
+        const answer = 'answer' in outcome ? outcome.answer : null;
+        if (answer === null) {
+          setFailed(true);
+        } else {
+          const entry = readHistoryEntry(answer);
+          if (entry) {
+            const id = nextRowId.current++;
+            setHistory((rows) => addToHistory(rows, { id, entry }));
+          }
+        }
+        setDialog({ open: true, answer });
+      },
     });
   }
 
-  // The button is drawn disabled a moment after the press; this stops a second
-  // press in that moment, so that one attempt runs at a time.
-  const choppingNow = useRef(false);
-
-  async function chop() {
-    if (choppingNow.current) return;
-    choppingNow.current = true;
-    setRunning(true);
-    setFailed(false);
-    const request = startWoodcutting(zoneId).then(
-      (answer) => answer,
-      () => null,
-    );
-    const [answer, stillShown] = await Promise.all([request, holdMinimum()]);
-    leaveRef.current = undefined;
-    choppingNow.current = false;
-    if (answer !== null) {
-      // Refreshed even when the player has left: the server's state moved all the same.
-      void invalidateAfter(queryClient, 'startWoodcutting', {
-        pjId,
-        success: answer.success === true,
-        questProgress: readQuestUpdates(answer).length > 0,
-      });
-    }
-    if (!stillShown) return;
-    setRunning(false);
-    if (answer === null) {
-      setFailed(true);
-    } else {
-      const entry = readHistoryEntry(answer);
-      if (entry) {
-        const id = nextRowId.current++;
-        setHistory((rows) => addToHistory(rows, { id, entry }));
-      }
-    }
-    setDialog({ open: true, answer });
-    // A failed request has its own alert under the button.
-    if (answer !== null) {
-      announce(spokenResult(readGatheringDialog(answer, skillFallbackName(skill)), t));
-    }
-  }
-
   return (
-    <div className="flex flex-col gap-4 p-4">
-      <Link
-        to={routePaths.zone(zoneId)}
-        className="flex min-h-11 items-center gap-2 self-start rounded-lg px-2 font-medium text-purple-700 hover:bg-purple-50"
-      >
-        <ArrowLeft aria-hidden className="size-5" />
-        Volver a la zona
-      </Link>
+    <ScreenColumn>
+      <BackLink to={routePaths.zone(zoneId)}>Volver a la zona</BackLink>
 
-      <section className="flex flex-col items-center gap-3 rounded-xl bg-white p-6 text-center shadow-sm">
-        <SkillIcon skill={skill} className="size-16 text-green-700" />
-        <h1 className="text-xl font-bold text-gray-900">{title}</h1>
-        <p className="text-gray-600">Pantalla de recolección en desarrollo.</p>
+      <ActionPanel
+        picture={<SkillIcon skill={skill} className="size-16 text-green-700" />}
+        title={title}
+        description="Pantalla de recolección en desarrollo."
+      >
         {woodcutting ? (
           <>
-            <button
-              type="button"
-              onClick={() => void chop()}
-              disabled={running || open}
-              className="flex min-h-11 w-full items-center justify-center gap-2 rounded-lg bg-green-700 px-4 py-2 font-semibold text-white hover:bg-green-800 disabled:cursor-not-allowed disabled:opacity-60"
+            <ActionButton
+              icon={Axe}
+              onClick={chop}
+              disabled={running || attempt.isPending || open}
+              className="bg-green-700 hover:bg-green-800"
             >
-              <Axe aria-hidden className="size-5" />
               {running ? 'Talando...' : 'Talar'}
-            </button>
-            {failed ? (
-              <p role="alert" className="text-sm text-red-600">
-                Error al talar. Inténtalo de nuevo.
-              </p>
-            ) : null}
+            </ActionButton>
+            {failed ? <ActionFailure>{CHOP_FAILED_TEXT}</ActionFailure> : null}
           </>
         ) : null}
-      </section>
+      </ActionPanel>
 
       {woodcutting ? <HistoryCard rows={history} /> : null}
 
@@ -183,11 +157,11 @@ function ZoneGathering({ zoneId, skill }: { zoneId: string; skill: string }) {
           }}
         >
           {dialog ? (
-            <ResultDialogContent answer={dialog.answer} fallbackName={skillFallbackName(skill)} />
+            <ResultDialogContent answer={dialog.answer} fallbackName={fallbackName} />
           ) : null}
         </Dialog>
       ) : null}
-    </div>
+    </ScreenColumn>
   );
 }
 
@@ -278,16 +252,39 @@ function ResultDialogContent({
   );
 }
 
-function QuestBox({ quests }: { quests: QuestUpdate[] }) {
+/** A tinted, labelled box of the result dialog. */
+function ResultBox({
+  heading,
+  className,
+  headingClassName,
+  children,
+}: {
+  heading: ReactNode;
+  className: string;
+  headingClassName: string;
+  children: ReactNode;
+}) {
   const headingId = useId();
   return (
     <section
       aria-labelledby={headingId}
-      className="flex flex-col gap-2 rounded-lg border border-purple-200 bg-purple-50 p-3"
+      className={cn('flex flex-col gap-2 rounded-lg border p-3', className)}
     >
-      <h3 id={headingId} className="text-xs font-bold tracking-wide text-purple-800 uppercase">
-        Misiones actualizadas
+      <h3 id={headingId} className={headingClassName}>
+        {heading}
       </h3>
+      {children}
+    </section>
+  );
+}
+
+function QuestBox({ quests }: { quests: QuestUpdate[] }) {
+  return (
+    <ResultBox
+      heading="Misiones actualizadas"
+      className="border-purple-200 bg-purple-50"
+      headingClassName="text-xs font-bold tracking-wide text-purple-800 uppercase"
+    >
       {quests.map((quest, position) => (
         // Two updates may share a title; the place is the one unique key.
         <div key={position} className="flex flex-col gap-1">
@@ -322,26 +319,27 @@ function QuestBox({ quests }: { quests: QuestUpdate[] }) {
           )}
         </div>
       ))}
-    </section>
+    </ResultBox>
   );
 }
 
 function SkillBox({ skill }: { skill: SkillUpdate }) {
-  const headingId = useId();
   const rows: [string, number | undefined][] = [
     ['Nivel', skill.level],
     ['EXP actual', skill.currentExp],
     ['EXP para el siguiente nivel', skill.expToNext],
   ];
   return (
-    <section
-      aria-labelledby={headingId}
-      className="flex flex-col gap-2 rounded-lg border border-green-200 bg-green-50 p-3"
+    <ResultBox
+      heading={
+        <>
+          <Axe aria-hidden className="size-4 text-green-700" />
+          {skill.displayName}
+        </>
+      }
+      className="border-green-200 bg-green-50"
+      headingClassName="flex items-center gap-2 font-semibold text-gray-900"
     >
-      <h3 id={headingId} className="flex items-center gap-2 font-semibold text-gray-900">
-        <Axe aria-hidden className="size-4 text-green-700" />
-        {skill.displayName}
-      </h3>
       {skill.leveledUp ? <p className="font-bold text-green-700">¡Has subido de nivel!</p> : null}
       <dl className="grid grid-cols-[1fr_auto] gap-x-3 gap-y-1 text-sm">
         {rows.map(([label, value]) => (
@@ -351,6 +349,6 @@ function SkillBox({ skill }: { skill: SkillUpdate }) {
           </div>
         ))}
       </dl>
-    </section>
+    </ResultBox>
   );
 }

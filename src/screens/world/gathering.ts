@@ -19,6 +19,8 @@ import { type ActionResult } from '../../model/answers';
 export const MIN_ATTEMPT_MS = 2000;
 /** How many results the history keeps. */
 export const HISTORY_LIMIT = 20;
+/** What the screen says of an attempt that brought no answer. */
+export const CHOP_FAILED_TEXT = 'Error al talar. Inténtalo de nuevo.';
 
 // The screen's titles are Spanish in both languages of the interface.
 const SKILL_TITLES: ReadonlyMap<string, string> = new Map([
@@ -56,11 +58,6 @@ export interface SkillUpdate {
   currentExp: number | undefined;
   expToNext: number | undefined;
   leveledUp: boolean;
-}
-
-/** True for a JSON object: neither null nor a list. */
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return isRecord(value);
 }
 
 /**
@@ -130,9 +127,9 @@ function firstNumber(
 export function readSkillUpdate(answer: unknown, fallbackName: string): SkillUpdate | undefined {
   if (!isRecord(answer) || answer.success !== true) return undefined;
   const skills = asRecord(answer.updates).skills;
-  if (!isPlainObject(skills)) return undefined;
+  if (!isRecord(skills)) return undefined;
   const entry = firstPresent(skills.woodcutting, skills.madera, skills.Woodcutting);
-  if (!isPlainObject(entry)) return undefined;
+  if (!isRecord(entry)) return undefined;
 
   const level = firstNumber(entry, ['level', 'skill_level']);
   const currentExp = firstNumber(entry, ['current_exp', 'exp', 'xp', 'currentExp']);
@@ -186,7 +183,7 @@ export function readGatheringDialog(
   fallbackName: string,
 ): GatheringDialog {
   if (answer === null) {
-    return { title: 'Error', body: { kind: 'error', text: 'Error al talar. Inténtalo de nuevo.' } };
+    return { title: 'Error', body: { kind: 'error', text: CHOP_FAILED_TEXT } };
   }
   const success = answer.success === true;
   const items = foundItemsOf(answer);
