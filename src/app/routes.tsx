@@ -41,9 +41,18 @@ const gameScreens: RouteObject[] = [
   },
   {
     path: 'map/:zoneId/town/:townId',
-    lazy: async () => ({
-      Component: (await import('../screens/world/TownScreen')).TownScreen,
-    }),
+    // The town draws the repair dialog of the town services; both load at once.
+    lazy: async () => {
+      const [{ TownScreen }, { RepairDialog }] = await Promise.all([
+        import('../screens/world/TownScreen'),
+        import('../screens/town/RepairDialog'),
+      ]);
+      return {
+        Component: function TownRoute() {
+          return <TownScreen RepairDialog={RepairDialog} />;
+        },
+      };
+    },
   },
   {
     path: 'map/:zoneId/town/:townId/quest-giver/:questGiverId',

@@ -4,9 +4,11 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, test } from 'vitest';
 import { paths } from '../../api/paths';
 import { PJ_ID, serveGame, signedInUser } from '../../test/fixtures';
+import { deferred } from '../../test/deferred';
 import { renderRoute } from '../../test/renderRoute';
 import { recordRequests } from '../../test/requests';
 import { server } from '../../test/server';
+import { RepairDialog } from '../town/RepairDialog';
 import { TownScreen } from './TownScreen';
 
 // A name with a blank, an accent and a slash: one path segment everywhere.
@@ -20,7 +22,12 @@ function serveTown(respond: () => Response | Promise<Response>) {
 }
 
 function renderTown(options: { language?: 'es' | 'en' } = {}) {
-  return renderRoute('/game/map/:zoneId/town/:townId', <TownScreen />, TOWN_PATH, options);
+  return renderRoute(
+    '/game/map/:zoneId/town/:townId',
+    <TownScreen RepairDialog={RepairDialog} />,
+    TOWN_PATH,
+    options,
+  );
 }
 
 const card = (name: string) => screen.getByRole('region', { name });
@@ -142,16 +149,15 @@ describe('what a sparse record shows', () => {
 describe('states of the screen', () => {
   test('shows the loading text until the answer is in', async () => {
     serveGame();
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const held = deferred();
     serveTown(async () => {
-      await held;
+      await held.promise;
       return HttpResponse.json({ name: 'Aldea' });
     });
     renderTown();
 
     expect(await screen.findByText('Cargando pueblo...')).toBeVisible();
-    release();
+    held.resolve();
     expect(await screen.findByRole('heading', { name: 'Aldea' })).toBeVisible();
   });
 

@@ -10,25 +10,40 @@ import {
   Wrench,
   type LucideIcon,
 } from 'lucide-react';
-import { useId, useState, type ReactNode } from 'react';
+import { useId, useState, type ComponentType, type ReactNode } from 'react';
 import { Link, useParams } from 'react-router';
 import { useAuth } from '../../api/AuthProvider';
 import { useTranslator } from '../../i18n/LanguageProvider';
-import { RepairDialog } from '../town/RepairDialog';
 import { personLabel, personRoute, townServices, townTitle, woodworkRoute } from './townRecord';
 import { townQuery } from '../../api/reads/town';
 import { type TownPerson } from '../../model/town';
 import { BackLink, Card, ErrorBox, LoadingState, ScreenColumn } from '../../ui/ScreenFrame';
 import { routePaths, type TownPersonRole } from '../../model/routePaths';
+import { IconTitle } from '../../ui/IconTitle';
 
 const serviceButton =
   'flex min-h-12 w-full items-center gap-3 rounded-lg border px-3 py-2 text-left font-medium';
 
+/** Under the name, or beside the name and its detail. */
+type PersonLayout = 'stacked' | 'side';
+
+const stackedLink =
+  'flex min-h-11 w-full items-center justify-center gap-2 rounded-lg bg-purple-600 px-4 font-medium text-white hover:bg-purple-700';
+
 const sideLink =
   'inline-flex min-h-11 shrink-0 items-center gap-1 rounded-lg bg-purple-600 px-4 font-medium text-white hover:bg-purple-700';
 
-/** One town for the player's character: its people and its services. */
-export function TownScreen() {
+/** The dialog the repair service opens, open or shut by the town. */
+export type RepairDialogComponent = ComponentType<{
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+}>;
+
+/**
+ * One town for the player's character: its people and its services. The
+ * repair dialog belongs with the town's other services, so the route hands it in.
+ */
+export function TownScreen({ RepairDialog }: { RepairDialog: RepairDialogComponent }) {
   const { zoneId = '', townId = '' } = useParams();
   const { pjId } = useAuth();
   const { t } = useTranslator();
@@ -65,64 +80,32 @@ export function TownScreen() {
         ) : null}
       </Card>
 
-      {record.questGivers.length > 0 ? (
-        <PeopleCard icon={ScrollText} title={t('town.questGivers')}>
-          {record.questGivers.map((person, index) => (
-            <Person key={`${index}:${person.id}`} person={person} layout="stacked">
-              {(labelId) => (
-                <Link
-                  to={visit('quest-giver', person)}
-                  aria-describedby={labelId}
-                  className="flex min-h-11 w-full items-center justify-center gap-2 rounded-lg bg-purple-600 px-4 font-medium text-white hover:bg-purple-700"
-                >
-                  {t('town.talk')}
-                  <ArrowRight aria-hidden className="size-5" />
-                </Link>
-              )}
-            </Person>
-          ))}
-        </PeopleCard>
-      ) : null}
-
-      {record.vendors.length > 0 ? (
-        <PeopleCard icon={Store} title={t('town.vendors')}>
-          {record.vendors.map((person, index) => (
-            <Person
-              key={`${index}:${person.id}`}
-              person={person}
-              layout="side"
-              detail={person.description}
-            >
-              {(labelId) => (
-                <Link to={visit('vendor', person)} aria-describedby={labelId} className={sideLink}>
-                  {t('town.view')}
-                  <ArrowRight aria-hidden className="size-5" />
-                </Link>
-              )}
-            </Person>
-          ))}
-        </PeopleCard>
-      ) : null}
-
-      {record.trainers.length > 0 ? (
-        <PeopleCard icon={GraduationCap} title={t('town.trainers')}>
-          {record.trainers.map((person, index) => (
-            <Person
-              key={`${index}:${person.id}`}
-              person={person}
-              layout="side"
-              detail={person.skill?.name}
-            >
-              {(labelId) => (
-                <Link to={visit('trainer', person)} aria-describedby={labelId} className={sideLink}>
-                  {t('town.view')}
-                  <ArrowRight aria-hidden className="size-5" />
-                </Link>
-              )}
-            </Person>
-          ))}
-        </PeopleCard>
-      ) : null}
+      <PeopleCard
+        icon={ScrollText}
+        title={t('town.questGivers')}
+        people={record.questGivers}
+        layout="stacked"
+        visit={(person) => visit('quest-giver', person)}
+        visitText={t('town.talk')}
+      />
+      <PeopleCard
+        icon={Store}
+        title={t('town.vendors')}
+        people={record.vendors}
+        layout="side"
+        detail={(person) => person.description}
+        visit={(person) => visit('vendor', person)}
+        visitText={t('town.view')}
+      />
+      <PeopleCard
+        icon={GraduationCap}
+        title={t('town.trainers')}
+        people={record.trainers}
+        layout="side"
+        detail={(person) => person.skill?.name}
+        visit={(person) => visit('trainer', person)}
+        visitText={t('town.view')}
+      />
 
       {services.length > 0 ? (
         <Card heading={t('town.services')}>
@@ -168,25 +151,54 @@ export function TownScreen() {
   );
 }
 
+/** One kind of person of the town, each with a link to visit them; nothing when there is none. */
 function PeopleCard({
-  icon: Icon,
+  icon,
   title,
-  children,
+  people,
+  layout,
+  detail,
+  visit,
+  visitText,
 }: {
   icon: LucideIcon;
   title: string;
-  children: ReactNode;
+  people: readonly TownPerson[];
+  layout: PersonLayout;
+  detail?: (person: TownPerson) => string | undefined;
+  visit: (person: TownPerson) => string;
+  visitText: string;
 }) {
+  if (people.length === 0) return null;
   return (
     <Card
       heading={
-        <>
-          <Icon aria-hidden className="size-5 text-purple-600" />
+        <IconTitle icon={icon} iconClassName="text-purple-600">
           {title}
-        </>
+        </IconTitle>
       }
     >
-      <ul className="flex flex-col gap-3">{children}</ul>
+      <ul className="flex flex-col gap-3">
+        {people.map((person, index) => (
+          <Person
+            key={`${index}:${person.id}`}
+            person={person}
+            layout={layout}
+            detail={detail?.(person)}
+          >
+            {(labelId) => (
+              <Link
+                to={visit(person)}
+                aria-describedby={labelId}
+                className={layout === 'stacked' ? stackedLink : sideLink}
+              >
+                {visitText}
+                <ArrowRight aria-hidden className="size-5" />
+              </Link>
+            )}
+          </Person>
+        ))}
+      </ul>
     </Card>
   );
 }
@@ -202,7 +214,7 @@ function Person({
   children,
 }: {
   person: TownPerson;
-  layout: 'stacked' | 'side';
+  layout: PersonLayout;
   detail?: string | undefined;
   children: (labelId: string) => ReactNode;
 }) {
