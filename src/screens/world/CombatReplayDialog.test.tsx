@@ -33,7 +33,11 @@ function EnglishButton() {
 }
 const switchToEnglish = () => act(() => screen.getByRole('button', { name: 'English' }).click());
 
-function renderReplay(props: Partial<CombatReplayDialogProps> = {}) {
+/** The replay in the app's providers; with `announcer`, inside the shell's announcer too. */
+function renderReplay(
+  props: Partial<CombatReplayDialogProps> = {},
+  { announcer = false }: { announcer?: boolean } = {},
+) {
   const queryClient = createQueryClient();
   const all: CombatReplayDialogProps = {
     payload: wolfFight,
@@ -43,11 +47,16 @@ function renderReplay(props: Partial<CombatReplayDialogProps> = {}) {
     onClose: vi.fn(),
     ...props,
   };
+  const replay = (next: CombatReplayDialogProps) => (
+    <>
+      <EnglishButton />
+      <CombatReplayDialog {...next} />
+    </>
+  );
   const tree = (next: CombatReplayDialogProps) => (
     <QueryClientProvider client={queryClient}>
       <LanguageProvider initialLanguage="es">
-        <EnglishButton />
-        <CombatReplayDialog {...next} />
+        {announcer ? <LiveAnnouncer>{replay(next)}</LiveAnnouncer> : replay(next)}
       </LanguageProvider>
     </QueryClientProvider>
   );
@@ -63,7 +72,11 @@ function renderReplay(props: Partial<CombatReplayDialogProps> = {}) {
 // One millisecond at a time: each step's timer is set by an effect that runs
 // once the step before it has been drawn, as in the app.
 function advance(ms: number) {
-  for (let elapsed = 0; elapsed < ms; elapsed += 1) act(() => vi.advanceTimersByTime(1));
+  for (let elapsed = 0; elapsed < ms; elapsed += 1) {
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+  }
 }
 const panel = (side: 'player' | 'enemy') => screen.getByTestId(`${side}-panel`);
 const hpText = (side: 'player' | 'enemy') =>
@@ -333,32 +346,8 @@ describe('with reduced motion', () => {
 
 describe('the skip control and the spoken outcome', () => {
   // The replay inside the shell's announcer, as the explore screen shows it.
-  function renderInShell(props: Partial<CombatReplayDialogProps> = {}) {
-    const all: CombatReplayDialogProps = {
-      payload: wolfFight,
-      outcome: 'victory',
-      playerName: 'Ana',
-      playerHp: 80,
-      playerMaxHp: 100,
-      onClose: vi.fn(),
-      ...props,
-    };
-    const tree = (next: CombatReplayDialogProps) => (
-      <QueryClientProvider client={createQueryClient()}>
-        <LanguageProvider initialLanguage="es">
-          <LiveAnnouncer>
-            <EnglishButton />
-            <CombatReplayDialog {...next} />
-          </LiveAnnouncer>
-        </LanguageProvider>
-      </QueryClientProvider>
-    );
-    const view = render(tree(all));
-    return {
-      update: (changes: Partial<CombatReplayDialogProps>) =>
-        view.rerender(tree({ ...all, ...changes })),
-    };
-  }
+  const renderInShell = (props: Partial<CombatReplayDialogProps> = {}) =>
+    renderReplay({ outcome: 'victory', ...props }, { announcer: true });
   const skip = () => act(() => screen.getByRole('button', { name: 'Saltar al resultado' }).click());
   const announced = () =>
     Array.from(screen.getByTestId('announcer').children, (node) => node.textContent);
@@ -392,7 +381,9 @@ describe('the skip control and the spoken outcome', () => {
     ).toHaveFocus();
     // jsdom answers each move of the focus with a zero-delay task of its own;
     // once that has run, nothing of the replay is left waiting.
-    act(() => vi.advanceTimersByTime(0));
+    act(() => {
+      vi.advanceTimersByTime(0);
+    });
     expect(vi.getTimerCount()).toBe(0);
     expect(announced()).toEqual([wolfOutcome]);
 

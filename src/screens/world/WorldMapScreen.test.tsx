@@ -5,6 +5,7 @@ import { Profiler } from 'react';
 import { describe, expect, onTestFinished, test, vi } from 'vitest';
 import { paths } from '../../api/paths';
 import { serveGame, snapshotAnswer } from '../../test/fixtures';
+import { deferred } from '../../test/deferred';
 import { renderRoute } from '../../test/renderRoute';
 import { recordRequests } from '../../test/requests';
 import { server } from '../../test/server';
@@ -50,16 +51,15 @@ function holdFrames() {
 describe('states of the screen', () => {
   test('shows the loading text until the list is in', async () => {
     serveGame();
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const held = deferred();
     serveZones(async () => {
-      await held;
+      await held.promise;
       return HttpResponse.json({ zones });
     });
     renderMap();
 
     expect(await screen.findByText('Cargando mapa...')).toBeVisible();
-    release();
+    held.resolve();
     expect(await screen.findByRole('region', { name: 'Mapa del mundo' })).toBeVisible();
   });
 

@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, test } from 'vitest';
 import { paths } from '../../api/paths';
 import { serveGame } from '../../test/fixtures';
+import { deferred } from '../../test/deferred';
 import { renderRoute } from '../../test/renderRoute';
 import { recordRequests } from '../../test/requests';
 import { server } from '../../test/server';
@@ -123,16 +124,15 @@ describe('a zone with empty lists', () => {
 describe('states of the screen', () => {
   test('shows the loading text until the answer is in', async () => {
     serveGame();
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const held = deferred();
     serveZone(async () => {
-      await held;
+      await held.promise;
       return HttpResponse.json({ name: 'Bosque Viejo' });
     });
     renderZone();
 
     expect(await screen.findByText('Cargando zona...')).toBeVisible();
-    release();
+    held.resolve();
     expect(await screen.findByRole('heading', { name: 'Bosque Viejo' })).toBeVisible();
   });
 

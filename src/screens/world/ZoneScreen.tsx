@@ -13,6 +13,7 @@ import {
   rowLink,
 } from '../../ui/ScreenFrame';
 import { routePaths } from '../../model/routePaths';
+import { IconTitle } from '../../ui/IconTitle';
 
 /** One zone: its towns, the gathering skills its resources call for, and its enemies. */
 export function ZoneScreen() {
@@ -44,10 +45,9 @@ export function ZoneScreen() {
       {towns.length > 0 ? (
         <Card
           heading={
-            <>
-              <Castle aria-hidden className="size-5 text-purple-600" />
+            <IconTitle icon={Castle} iconClassName="text-purple-600">
               {t('zone.townsAndVillages')}
-            </>
+            </IconTitle>
           }
         >
           <ul className="flex flex-col gap-2">
@@ -68,10 +68,9 @@ export function ZoneScreen() {
       <div className="grid gap-4 md:grid-cols-2">
         <Card
           heading={
-            <>
-              <Pickaxe aria-hidden className="size-5 text-green-600" />
+            <IconTitle icon={Pickaxe} iconClassName="text-green-600">
               {t('zone.resources')}
-            </>
+            </IconTitle>
           }
         >
           {skills.length > 0 ? (
@@ -93,10 +92,9 @@ export function ZoneScreen() {
 
         <Card
           heading={
-            <>
-              <Swords aria-hidden className="size-5 text-red-600" />
+            <IconTitle icon={Swords} iconClassName="text-red-600">
               {t('zone.enemies')}
-            </>
+            </IconTitle>
           }
         >
           {creatures.length > 0 ? (
