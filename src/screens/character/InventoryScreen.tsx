@@ -7,12 +7,12 @@ import { inventoryQuery } from '../../api/reads/inventory';
 import { useAction, type Action, type ActionOutcome } from '../../api/useAction';
 import { typeIconOf, type InventoryItem } from '../../model/inventory';
 import { cn } from '../../ui/cn';
+import { RARITY_BORDER } from '../../ui/rarityStyles';
 import { Card } from '../../ui/ScreenFrame';
 import { ItemDialog, ItemImage, TypeIcon } from './ItemDialog';
 import {
   CATEGORIES,
   EQUIPPED_STYLE,
-  RARITY_STYLES,
   buildInventoryView,
   loadErrorText,
   shownBag,
@@ -217,7 +217,7 @@ function SlotTileView({
       type="button"
       title={item.name}
       onClick={() => onSelect(item)}
-      className={cn(TILE, 'border-2 bg-white', RARITY_STYLES[item.rarity].border)}
+      className={cn(TILE, 'border-2 bg-white', RARITY_BORDER[item.rarity])}
     >
       {/* The panel shows the picture as it loads; only the bag and the dialog replace a broken one. */}
       <ItemImage item={item} keepBroken className="size-8" />
@@ -235,7 +235,7 @@ function BagTile({ item, onSelect }: { item: InventoryItem; onSelect: () => void
       className={cn(
         TILE,
         'relative border-2 bg-white',
-        item.equipped ? EQUIPPED_STYLE : RARITY_STYLES[item.rarity].border,
+        item.equipped ? EQUIPPED_STYLE : RARITY_BORDER[item.rarity],
       )}
     >
       {item.equipped ? (

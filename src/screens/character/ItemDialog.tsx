@@ -12,7 +12,8 @@ import type { InventoryItem, ItemTypeIcon } from '../../model/inventory';
 import { cn } from '../../ui/cn';
 import { Dialog, DialogContent } from '../../ui/Dialog';
 import { ItemPicture } from '../../ui/ItemPicture';
-import { RARITY_STYLES, itemActions, rarityWord, shownText, statLines } from './inventoryView';
+import { RARITY_BORDER } from '../../ui/rarityStyles';
+import { RARITY_TAG, itemActions, rarityWord, shownText, statLines } from './inventoryView';
 
 export const TYPE_ICONS: Record<ItemTypeIcon, LucideIcon> = {
   weapon: Sword,
@@ -66,7 +67,6 @@ interface ItemDialogProps {
 export function ItemDialog({ item, errors, busy, onEquip, onUnequip, onClose }: ItemDialogProps) {
   const actions = itemActions(item);
   const stats = statLines(item.stats);
-  const rarity = RARITY_STYLES[item.rarity];
   const effects = item.effects ?? [];
 
   return (
@@ -81,10 +81,12 @@ export function ItemDialog({ item, errors, busy, onEquip, onUnequip, onClose }: 
           </span>
         }
         closeLabel="Close"
-        className={cn('space-y-3 border-4', rarity.border)}
+        className={cn('space-y-3 border-4', RARITY_BORDER[item.rarity])}
       >
         <div className="flex flex-wrap items-center gap-2 text-sm">
-          <span className={cn('rounded-full border px-2 py-0.5 font-medium', rarity.tag)}>
+          <span
+            className={cn('rounded-full border px-2 py-0.5 font-medium', RARITY_TAG[item.rarity])}
+          >
             {rarityWord(item.rarity)}
           </span>
           <span className="text-gray-700">{item.type}</span>

@@ -174,17 +174,14 @@ export function loadErrorText(error: unknown): string {
   return error.message === '' ? error.name : `${error.name}: ${error.message}`;
 }
 
-/** Complete class strings, so that Tailwind sees each one. */
-export const RARITY_STYLES: Record<Rarity, { border: string; tag: string }> = {
-  poor: { border: 'border-gray-300', tag: 'border-gray-300 bg-gray-50 text-gray-600' },
-  common: { border: 'border-gray-300', tag: 'border-gray-300 bg-gray-50 text-gray-700' },
-  uncommon: { border: 'border-green-400', tag: 'border-green-300 bg-green-50 text-green-700' },
-  rare: { border: 'border-blue-400', tag: 'border-blue-300 bg-blue-50 text-blue-700' },
-  epic: { border: 'border-purple-400', tag: 'border-purple-300 bg-purple-50 text-purple-700' },
-  legendary: {
-    border: 'border-yellow-500',
-    tag: 'border-yellow-400 bg-yellow-50 text-yellow-800',
-  },
+/** The dialog's rarity tag; complete class strings, so that Tailwind sees each one. */
+export const RARITY_TAG: Record<Rarity, string> = {
+  poor: 'border-gray-300 bg-gray-50 text-gray-600',
+  common: 'border-gray-300 bg-gray-50 text-gray-700',
+  uncommon: 'border-green-300 bg-green-50 text-green-700',
+  rare: 'border-blue-300 bg-blue-50 text-blue-700',
+  epic: 'border-purple-300 bg-purple-50 text-purple-700',
+  legendary: 'border-yellow-400 bg-yellow-50 text-yellow-800',
 };
 
 /** The look of an equipped bag tile, over any rarity. */
