@@ -1,6 +1,7 @@
 import { CalendarDays, Newspaper } from 'lucide-react';
 import { useTranslator } from '../../i18n/LanguageProvider';
 import { ACTIVE_EVENTS, NEWS } from './homeContent';
+import { IconTitle } from '../../ui/IconTitle';
 import { Card } from '../../ui/ScreenFrame';
 
 /** News and active events, both held by the app. */
@@ -10,10 +11,9 @@ export function HomeScreen() {
     <div className="space-y-4 p-4">
       <Card
         heading={
-          <>
-            <Newspaper aria-hidden className="size-5 text-purple-600" />
+          <IconTitle icon={Newspaper} iconClassName="text-purple-600">
             {t('home.latestNews')}
-          </>
+          </IconTitle>
         }
       >
         <ul className="divide-y divide-gray-100">
@@ -28,10 +28,9 @@ export function HomeScreen() {
       </Card>
       <Card
         heading={
-          <>
-            <CalendarDays aria-hidden className="size-5 text-purple-600" />
+          <IconTitle icon={CalendarDays} iconClassName="text-purple-600">
             {t('home.activeEvents')}
-          </>
+          </IconTitle>
         }
       >
         <ul className="divide-y divide-gray-100">
