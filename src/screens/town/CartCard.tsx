@@ -5,31 +5,27 @@ import { cn } from '../../ui/cn';
 import { ShopSection } from './ShopSection';
 import { Silver } from './Silver';
 import { loweredQuantity, raisedQuantity, type CartRow } from './vendorCart';
-import { CART_LOOK, type VendorAction } from './vendorLook';
+import { CART_LOOK, CART_TEXTS, type VendorAction } from './vendorLook';
 
 /** A cart's rows with their quantity buttons, its total and the button that sends it. */
 export function CartCard({
   action,
-  heading,
   rows,
   total,
-  sendLabel,
   pending,
   onQuantity,
   onSend,
 }: {
   action: VendorAction;
-  heading: string;
   rows: readonly CartRow[];
   total: number;
-  sendLabel: string;
   pending: boolean;
   onQuantity: (key: ItemId, quantity: number) => void;
   onSend: () => void;
 }) {
   const { t } = useTranslator();
   return (
-    <ShopSection icon={ShoppingCart} heading={heading}>
+    <ShopSection icon={ShoppingCart} heading={t(CART_TEXTS[action].heading)}>
       <ul className="divide-y divide-gray-100">
         {rows.map(({ good, quantity, amount, canRaise }) => (
           <li key={String(good.key)} className="flex items-center gap-2 py-2">
@@ -64,7 +60,7 @@ export function CartCard({
             CART_LOOK[action].button,
           )}
         >
-          {pending ? '...' : sendLabel}
+          {pending ? '...' : t(CART_TEXTS[action].send)}
         </button>
       </div>
     </ShopSection>

@@ -2,7 +2,6 @@ import {
   Award,
   ChevronDown,
   CircleCheck,
-  Coins,
   LoaderCircle,
   Lock,
   Sparkles,
@@ -11,7 +10,7 @@ import {
 } from 'lucide-react';
 import { useId, useState, type ReactNode } from 'react';
 import { useTranslator } from '../../i18n/LanguageProvider';
-import { formatReward, type GiverQuest } from '../../model/quests';
+import { type GiverQuest } from '../../model/quests';
 import { cn } from '../../ui/cn';
 import {
   QUEST_CARD_LOOKS,
@@ -23,6 +22,7 @@ import {
   type StateIcon,
 } from './questCard';
 import { ProgressBar } from '../../ui/ProgressBar';
+import { QuestRewards } from '../../ui/QuestRewards';
 
 const STATE_ICONS: Record<StateIcon, LucideIcon> = {
   offer: Sparkles,
@@ -157,27 +157,7 @@ export function QuestCard({ quest, onAccept, onComplete, accepting, completing }
             </div>
           ) : null}
 
-          {rewards.length > 0 ? (
-            <div className="rounded-lg border border-yellow-200 bg-yellow-50 p-3">
-              <h4 className="mb-2 flex items-center gap-2 text-sm font-medium text-yellow-800">
-                <Award aria-hidden className="size-4 text-yellow-600" />
-                Recompensas
-              </h4>
-              <ul className="flex flex-wrap gap-2">
-                {rewards.map((reward, index) => (
-                  <li
-                    key={index}
-                    className="flex items-center gap-1 rounded-full bg-white px-2 py-1 text-sm text-gray-800 shadow-sm"
-                  >
-                    {reward.type === 'silver' ? (
-                      <Coins aria-hidden className="size-4 text-gray-400" />
-                    ) : null}
-                    {formatReward(reward)}
-                  </li>
-                ))}
-              </ul>
-            </div>
-          ) : null}
+          <QuestRewards heading="Recompensas" icon={Award} rewards={rewards} />
 
           {flags.showsAcceptButton ? (
             <ActionButton

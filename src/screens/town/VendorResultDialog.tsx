@@ -3,7 +3,7 @@ import { useTranslator } from '../../i18n/LanguageProvider';
 import { cn } from '../../ui/cn';
 import { Dialog, DialogClose, DialogContent } from '../../ui/Dialog';
 import { type OrderLine } from './vendorCart';
-import { type VendorAction } from './vendorLook';
+import { CART_TEXTS, type VendorAction } from './vendorLook';
 
 /** The one result dialog; a new answer replaces the last one. */
 export interface VendorResult {
@@ -27,9 +27,7 @@ export function VendorResultDialog({
   const { t } = useTranslator();
   if (result === undefined) return null;
   const success = result.type === 'success';
-  const heading = success
-    ? t(result.action === 'sellItem' ? 'vendor.sellSuccess' : 'vendor.buySuccess')
-    : t('vendor.errorTitle');
+  const heading = t(success ? CART_TEXTS[result.action].success : 'vendor.errorTitle');
   const Mark = success ? CircleCheck : CircleX;
 
   return (

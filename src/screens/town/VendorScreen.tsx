@@ -23,18 +23,17 @@ import { ShopSection } from './ShopSection';
 import { offerGoods, readSellableItems, readVendorRecord, sellableGoods } from './vendor';
 import {
   buildOrder,
-  cappedQuantity,
   cartRows,
   cartTotal,
   emptyCart,
   removeSent,
   setCartQuantity,
+  shownInCart,
   toggleInCart,
   type Cart,
-  type Goods,
   type Order,
 } from './vendorCart';
-import { type VendorAction } from './vendorLook';
+import { CART_TEXTS, type VendorAction } from './vendorLook';
 import { VendorResultDialog, type VendorResult } from './VendorResultDialog';
 
 /** One vendor of a town: buy from its offers, sell it bag items. */
@@ -85,8 +84,10 @@ function VendorShop({
     fallback,
   });
   const sale = useAction('sellItem', (order: Order) => sellItems(order.items), { fallback });
-  const actions = { buyItem: purchase, sellItem: sale };
-  const setCarts = { buyItem: setBuyCart, sellItem: setSellCart };
+  const carts = {
+    buyItem: { cart: buyCart, setCart: setBuyCart, goods: buyGoods, sender: purchase },
+    sellItem: { cart: sellCart, setCart: setSellCart, goods: sellGoods, sender: sale },
+  };
 
   /** Opens the result dialog on the answer and tells the screen reader what it says. */
   function settle(action: VendorAction, order: Order, outcome: ActionOutcome) {
@@ -96,12 +97,12 @@ function VendorShop({
             open: true,
             type: 'success',
             action,
-            message: t(action === 'buyItem' ? 'vendor.buySuccess' : 'vendor.sellSuccess'),
+            message: t(CART_TEXTS[action].success),
             items: order.lines,
             total: order.total,
           }
         : { open: true, type: 'error', action, message: outcome.message };
-    if (outcome.kind === 'done') setCarts[action]((cart) => removeSent(cart, order.sentKeys));
+    if (outcome.kind === 'done') carts[action].setCart((cart) => removeSent(cart, order.sentKeys));
     setResult(shown);
     announce(
       joinSentences([
@@ -111,10 +112,29 @@ function VendorShop({
     );
   }
 
-  function send(action: VendorAction, cart: Cart, goods: Goods) {
+  function send(action: VendorAction) {
+    const { cart, goods } = carts[action];
     const order = buildOrder(cart, goods);
     if (!order) return;
-    void actions[action].run(order, { onOutcome: (outcome) => settle(action, order, outcome) });
+    void carts[action].sender.run(order, {
+      onOutcome: (outcome) => settle(action, order, outcome),
+    });
+  }
+
+  /** The cart's card, while it holds anything. */
+  function cartCard(action: VendorAction) {
+    const { cart, setCart, goods } = carts[action];
+    if (cart.size === 0) return null;
+    return (
+      <CartCard
+        action={action}
+        rows={cartRows(cart, goods)}
+        total={cartTotal(cart, goods)}
+        pending={carts[action].sender.isPending}
+        onQuantity={(key, quantity) => setCart((held) => setCartQuantity(held, key, quantity))}
+        onSend={() => send(action)}
+      />
+    );
   }
 
   // An empty route id names no vendor, so it gives way to the fallback text.
@@ -160,77 +180,39 @@ function VendorShop({
 
           <ShopSection icon={Store} heading={t('vendor.sells')}>
             <ul className="grid grid-cols-2 gap-3">
-              {offers.map((offer, index) => {
-                const stored = offer.itemId === undefined ? undefined : buyCart.get(offer.itemId);
-                return (
-                  <li key={`${index}:${String(offer.itemId)}`}>
-                    <OfferTile
-                      offer={offer}
-                      inCart={
-                        stored === undefined
-                          ? undefined
-                          : cappedQuantity(stored, offer.stockQuantity)
-                      }
-                      onToggle={(key) => setBuyCart((cart) => toggleInCart(cart, key))}
-                    />
-                  </li>
-                );
-              })}
+              {offers.map((offer, index) => (
+                <li key={`${index}:${String(offer.itemId)}`}>
+                  <OfferTile
+                    offer={offer}
+                    inCart={shownInCart(buyCart, offer.itemId, offer.stockQuantity)}
+                    onToggle={(key) => setBuyCart((cart) => toggleInCart(cart, key))}
+                  />
+                </li>
+              ))}
             </ul>
           </ShopSection>
 
-          {buyCart.size > 0 ? (
-            <CartCard
-              action="buyItem"
-              heading={t('vendor.buyCart')}
-              rows={cartRows(buyCart, buyGoods)}
-              total={cartTotal(buyCart, buyGoods)}
-              sendLabel={t('vendor.buy')}
-              pending={purchase.isPending}
-              onQuantity={(key, quantity) =>
-                setBuyCart((cart) => setCartQuantity(cart, key, quantity))
-              }
-              onSend={() => send('buyItem', buyCart, buyGoods)}
-            />
-          ) : null}
+          {cartCard('buyItem')}
 
           <ShopSection icon={Backpack} heading={t('vendor.yourInventory')}>
             {items.length === 0 ? (
               <p className="text-sm text-gray-600">{t('vendor.noSellableItems')}</p>
             ) : (
               <ul className="grid grid-cols-4 gap-2 sm:grid-cols-5 md:grid-cols-6">
-                {items.map((item, index) => {
-                  const stored = sellCart.get(item.instanceId);
-                  return (
-                    <li key={`${index}:${String(item.instanceId)}`}>
-                      <SellableTile
-                        item={item}
-                        inCart={
-                          stored === undefined ? undefined : cappedQuantity(stored, item.quantity)
-                        }
-                        onToggle={() => setSellCart((cart) => toggleInCart(cart, item.instanceId))}
-                      />
-                    </li>
-                  );
-                })}
+                {items.map((item, index) => (
+                  <li key={`${index}:${String(item.instanceId)}`}>
+                    <SellableTile
+                      item={item}
+                      inCart={shownInCart(sellCart, item.instanceId, item.quantity)}
+                      onToggle={() => setSellCart((cart) => toggleInCart(cart, item.instanceId))}
+                    />
+                  </li>
+                ))}
               </ul>
             )}
           </ShopSection>
 
-          {sellCart.size > 0 ? (
-            <CartCard
-              action="sellItem"
-              heading={t('vendor.sellCart')}
-              rows={cartRows(sellCart, sellGoods)}
-              total={cartTotal(sellCart, sellGoods)}
-              sendLabel={t('vendor.sell')}
-              pending={sale.isPending}
-              onQuantity={(key, quantity) =>
-                setSellCart((cart) => setCartQuantity(cart, key, quantity))
-              }
-              onSend={() => send('sellItem', sellCart, sellGoods)}
-            />
-          ) : null}
+          {cartCard('sellItem')}
         </>
       )}
 

@@ -74,6 +74,16 @@ export function cappedQuantity(stored: number, limit: number | undefined): numbe
   return limit === undefined ? stored : Math.max(0, Math.min(stored, limit));
 }
 
+/** What a tile's badge shows: the capped quantity, or undefined when the key is not in the cart. */
+export function shownInCart(
+  cart: Cart,
+  key: ItemId | undefined,
+  limit: number | undefined,
+): number | undefined {
+  const stored = key === undefined ? undefined : cart.get(key);
+  return stored === undefined ? undefined : cappedQuantity(stored, limit);
+}
+
 export function canRaise(stored: number, limit: number | undefined): boolean {
   return limit === undefined || cappedQuantity(stored, limit) < limit;
 }

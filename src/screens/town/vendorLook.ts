@@ -1,3 +1,4 @@
+import type { MessageKey } from '../../i18n/catalog';
 import type { Rarity } from '../../model/inventory';
 
 /** The vendor's two actions, by the names their requests go under. */
@@ -30,4 +31,12 @@ export const CART_LOOK: Readonly<
     badge: 'bg-green-700',
     button: 'bg-green-700 hover:bg-green-800',
   },
+};
+
+/** Each cart's heading, its send button's word and the dialog's title after a success. */
+export const CART_TEXTS: Readonly<
+  Record<VendorAction, { heading: MessageKey; send: MessageKey; success: MessageKey }>
+> = {
+  buyItem: { heading: 'vendor.buyCart', send: 'vendor.buy', success: 'vendor.buySuccess' },
+  sellItem: { heading: 'vendor.sellCart', send: 'vendor.sell', success: 'vendor.sellSuccess' },
 };
