@@ -4,6 +4,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, test } from 'vitest';
 import { paths } from '../../api/paths';
 import { TownScreen } from '../world/TownScreen';
+import { RepairDialog } from './RepairDialog';
 import { deferred } from '../../test/deferred';
 import { PJ_ID, serveGame } from '../../test/fixtures';
 import { renderRoute } from '../../test/renderRoute';
@@ -74,9 +75,14 @@ function serveRepair(respond: () => Response | Promise<Response>) {
 
 async function openRepair(language: 'es' | 'en' = 'es') {
   const user = userEvent.setup();
-  renderRoute('/game/map/:zoneId/town/:townId', <TownScreen />, '/game/map/forest-1/town/Aldea', {
-    language,
-  });
+  renderRoute(
+    '/game/map/:zoneId/town/:townId',
+    <TownScreen RepairDialog={RepairDialog} />,
+    '/game/map/forest-1/town/Aldea',
+    {
+      language,
+    },
+  );
   const label = language === 'es' ? 'Reparar equipo' : 'Repair equipment';
   await user.click(await screen.findByRole('button', { name: label }));
   const dialog = await screen.findByRole('dialog', { name: 'Reparar equipo' });
@@ -120,7 +126,11 @@ describe('the list of damaged items', () => {
   test('the inventory is read only once the dialog opens', async () => {
     serveRepairTown();
     const requests = recordRequests();
-    renderRoute('/game/map/:zoneId/town/:townId', <TownScreen />, '/game/map/forest-1/town/Aldea');
+    renderRoute(
+      '/game/map/:zoneId/town/:townId',
+      <TownScreen RepairDialog={RepairDialog} />,
+      '/game/map/forest-1/town/Aldea',
+    );
 
     expect(await screen.findByRole('button', { name: 'Reparar equipo' })).toBeVisible();
     expect(requests).not.toContain(INVENTORY_GET);
