@@ -14,6 +14,7 @@ import { type PatternIngredient, type PatternRecord } from '../../model/patterns
 import { routePaths } from '../../model/routePaths';
 import { cn } from '../../ui/cn';
 import { BackLink, ErrorBox, LoadingState } from '../../ui/ScreenFrame';
+import { IconTitle } from '../../ui/IconTitle';
 import { LearnedMark, PatternSummary } from './PatternSummary';
 import { TownPageCard } from './TownPageCard';
 import {
@@ -73,8 +74,9 @@ export function PatternsScreen() {
       {back}
       <TownPageCard icon={Hammer} iconClassName="text-amber-700" title={title}>
         <h2 className="mt-4 flex items-center gap-2 font-semibold text-gray-800">
-          <ScrollText aria-hidden className="size-5 text-purple-600" />
-          {t('patterns.title')}
+          <IconTitle icon={ScrollText} iconClassName="text-purple-600">
+            {t('patterns.title')}
+          </IconTitle>
         </h2>
         {list.length === 0 ? (
           <p className="mt-3 text-sm text-gray-600">{t('patterns.empty')}</p>

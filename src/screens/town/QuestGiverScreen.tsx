@@ -11,6 +11,7 @@ import { useTranslator } from '../../i18n/LanguageProvider';
 import { readGiverQuests, type GiverQuest } from '../../model/quests';
 import { routePaths } from '../../model/routePaths';
 import { BackLink, ErrorBox, LoadingState } from '../../ui/ScreenFrame';
+import { IconTitle } from '../../ui/IconTitle';
 import { QuestCard, type CompleteRequest } from './QuestCard';
 import { shownText } from './questCard';
 import { QuestCompletionDialog, type QuestCompletion } from './QuestCompletionDialog';
@@ -130,8 +131,9 @@ export function QuestGiverScreen() {
 
       <section aria-labelledby={headingId} className="space-y-2">
         <h2 id={headingId} className="flex items-center gap-2 text-lg font-semibold text-gray-900">
-          <Target aria-hidden className="size-5 text-purple-600" />
-          Misiones disponibles
+          <IconTitle icon={Target} iconClassName="text-purple-600">
+            Misiones disponibles
+          </IconTitle>
         </h2>
         {list.length > 0 ? (
           <ul className="space-y-3">

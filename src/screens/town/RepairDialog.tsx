@@ -9,6 +9,7 @@ import { resolveIconUrl } from '../../model/icons';
 import { type ItemId } from '../../model/inventory';
 import { Dialog, DialogContent } from '../../ui/Dialog';
 import { ItemPicture } from '../../ui/ItemPicture';
+import { IconTitle } from '../../ui/IconTitle';
 import { listRepairCandidates, repairTotal, type RepairCandidate } from './repairRules';
 
 // The dialog's texts are fixed Spanish texts, the same in every language.
@@ -56,8 +57,9 @@ export function RepairDialog({
       <DialogContent
         title={
           <span className="flex items-center gap-2">
-            <Wrench aria-hidden className="size-5 text-amber-600" />
-            Reparar equipo
+            <IconTitle icon={Wrench} iconClassName="text-amber-600">
+              Reparar equipo
+            </IconTitle>
           </span>
         }
       >

@@ -1,10 +1,11 @@
 import type { LucideIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { Card } from '../../ui/ScreenFrame';
+import { IconTitle } from '../../ui/IconTitle';
 
 /** One card of the shop, named by its heading; the shop's headings are a shade lighter. */
 export function ShopSection({
-  icon: Icon,
+  icon,
   heading,
   children,
 }: {
@@ -15,8 +16,9 @@ export function ShopSection({
   return (
     <Card label={heading}>
       <h2 className="mb-3 flex items-center gap-2 text-lg font-semibold text-gray-900">
-        <Icon aria-hidden className="size-5 text-purple-600" />
-        {heading}
+        <IconTitle icon={icon} iconClassName="text-purple-600">
+          {heading}
+        </IconTitle>
       </h2>
       {children}
     </Card>

@@ -9,6 +9,7 @@ import { useAction } from '../../api/useAction';
 import { useTranslator } from '../../i18n/LanguageProvider';
 import { routePaths } from '../../model/routePaths';
 import { BackLink, ErrorBox, LoadingState } from '../../ui/ScreenFrame';
+import { IconTitle } from '../../ui/IconTitle';
 import { LearnedMark, PatternSummary } from './PatternSummary';
 import { TownPageCard } from './TownPageCard';
 import {
@@ -114,8 +115,9 @@ export function TrainerScreen() {
             {learned && patterns.length > 0 ? (
               <>
                 <h2 className="mt-4 flex items-center gap-2 font-semibold text-gray-800">
-                  <ScrollText aria-hidden className="size-5 text-purple-600" />
-                  {t('trainer.patterns')}
+                  <IconTitle icon={ScrollText} iconClassName="text-purple-600">
+                    {t('trainer.patterns')}
+                  </IconTitle>
                 </h2>
                 <ul className="mt-2 space-y-2">
                   {patterns.map((pattern, index) => (
