@@ -17,6 +17,7 @@ import { useAuth } from '../../api/AuthProvider';
 import { characterDetailsQuery } from '../../api/reads/session';
 import { useAction } from '../../api/useAction';
 import { useTranslator } from '../../i18n/LanguageProvider';
+import { BannerCard, BannerTag } from '../../ui/BannerCard';
 import { cn } from '../../ui/cn';
 import { ProgressBar } from '../../ui/ProgressBar';
 import { Card, ErrorBox, LoadingState } from '../../ui/ScreenFrame';
@@ -172,38 +173,31 @@ function Vital({
 function HeaderCard({ sheet }: { sheet: CharacterSheet }) {
   const { t } = useTranslator();
   return (
-    <section className="overflow-hidden rounded-xl bg-white shadow-sm">
-      <div className="flex items-center gap-3 bg-purple-700 p-4 text-white">
-        <div className="flex size-14 shrink-0 items-center justify-center rounded-full bg-white/20">
-          <User aria-hidden className="size-8" />
-        </div>
-        <div className="min-w-0">
-          <h1 className="truncate text-xl font-bold">{sheet.name ?? t('character.noName')}</h1>
-          <div className="mt-1 flex flex-wrap items-center gap-2 text-sm">
-            {sheet.archetype !== undefined ? (
-              <span className="rounded-full bg-white/20 px-2 py-0.5 text-xs font-semibold">
-                {sheet.archetype}
-              </span>
-            ) : null}
-            <span>Level {sheet.level}</span>
-          </div>
-        </div>
-      </div>
-      <div className="space-y-3 p-4">
-        <Vital
-          label={t('character.health')}
-          figures={sheet.health}
-          fill={sheet.healthFill}
-          hue="bg-red-500"
-        />
-        <Vital
-          label={t('character.experience')}
-          figures={sheet.experience}
-          fill={sheet.experienceFill}
-          hue="bg-yellow-400"
-        />
-      </div>
-    </section>
+    <BannerCard
+      bannerClassName="bg-purple-700"
+      emblem={<User aria-hidden className="size-8" />}
+      emblemClassName="bg-white/20"
+      title={sheet.name ?? t('character.noName')}
+      tags={
+        <>
+          {sheet.archetype !== undefined ? <BannerTag>{sheet.archetype}</BannerTag> : null}
+          <span>Level {sheet.level}</span>
+        </>
+      }
+    >
+      <Vital
+        label={t('character.health')}
+        figures={sheet.health}
+        fill={sheet.healthFill}
+        hue="bg-red-500"
+      />
+      <Vital
+        label={t('character.experience')}
+        figures={sheet.experience}
+        fill={sheet.experienceFill}
+        hue="bg-yellow-400"
+      />
+    </BannerCard>
   );
 }
 

@@ -1,5 +1,6 @@
 import { Crown, MessageCircle, Shield, ShieldHalf, UserPlus, Wind } from 'lucide-react';
 import { type ReactNode } from 'react';
+import { BannerCard, BannerTag } from '../../ui/BannerCard';
 import { cn } from '../../ui/cn';
 import { ProgressBar } from '../../ui/ProgressBar';
 import { Card } from '../../ui/ScreenFrame';
@@ -77,55 +78,50 @@ export function GuildScreen() {
 function GuildCard() {
   const percent = memberFillPercent(GUILD_INFO.members);
   return (
-    <section className="overflow-hidden rounded-xl bg-white shadow-sm">
-      <div className="flex items-center gap-3 bg-linear-to-r from-purple-700 to-indigo-700 p-4 text-white">
-        <span className="flex size-14 shrink-0 items-center justify-center rounded-full bg-white">
-          <ShieldHalf aria-hidden className="size-8 text-purple-600" />
-        </span>
-        <div className="min-w-0">
-          <h1 className="truncate text-xl font-bold">{GUILD_INFO.name}</h1>
-          <p className="mt-1 flex items-center gap-2 text-sm">
-            <span className="rounded-full bg-white/20 px-2 py-0.5 text-xs font-semibold">
-              Level {GUILD_INFO.level}
-            </span>
-            <span>Rank #{GUILD_INFO.rank}</span>
-          </p>
+    <BannerCard
+      bannerClassName="bg-linear-to-r from-purple-700 to-indigo-700"
+      emblem={<ShieldHalf aria-hidden className="size-8 text-purple-600" />}
+      emblemClassName="bg-white"
+      title={GUILD_INFO.name}
+      tags={
+        <>
+          <BannerTag>Level {GUILD_INFO.level}</BannerTag>
+          <span>Rank #{GUILD_INFO.rank}</span>
+        </>
+      }
+    >
+      <p className="text-sm text-gray-700">{GUILD_INFO.description}</p>
+      <p className="flex items-center gap-2 text-sm text-gray-700">
+        <Crown aria-hidden className="size-4 text-yellow-500" />
+        <span>Leader:</span>
+        <span className="font-semibold text-gray-900">{GUILD_INFO.leader}</span>
+      </p>
+      <div>
+        <div className="mb-1 flex justify-between text-sm">
+          <span className="text-gray-700">Members</span>
+          <span className="font-semibold text-gray-900">
+            {GUILD_INFO.members.current}/{GUILD_INFO.members.max}
+          </span>
         </div>
+        <ProgressBar label="Members" percent={percent} />
       </div>
-      <div className="space-y-3 p-4">
-        <p className="text-sm text-gray-700">{GUILD_INFO.description}</p>
-        <p className="flex items-center gap-2 text-sm text-gray-700">
-          <Crown aria-hidden className="size-4 text-yellow-500" />
-          <span>Leader:</span>
-          <span className="font-semibold text-gray-900">{GUILD_INFO.leader}</span>
-        </p>
-        <div>
-          <div className="mb-1 flex justify-between text-sm">
-            <span className="text-gray-700">Members</span>
-            <span className="font-semibold text-gray-900">
-              {GUILD_INFO.members.current}/{GUILD_INFO.members.max}
-            </span>
-          </div>
-          <ProgressBar label="Members" percent={percent} />
-        </div>
-        <div className="grid grid-cols-2 gap-2">
-          <button
-            type="button"
-            className="flex min-h-11 items-center justify-center gap-2 rounded-lg bg-purple-600 text-sm font-medium text-white"
-          >
-            <MessageCircle aria-hidden className="size-4" />
-            Guild Chat
-          </button>
-          <button
-            type="button"
-            className="flex min-h-11 items-center justify-center gap-2 rounded-lg border border-purple-200 bg-white text-sm font-medium text-purple-700"
-          >
-            <UserPlus aria-hidden className="size-4" />
-            Invite
-          </button>
-        </div>
+      <div className="grid grid-cols-2 gap-2">
+        <button
+          type="button"
+          className="flex min-h-11 items-center justify-center gap-2 rounded-lg bg-purple-600 text-sm font-medium text-white"
+        >
+          <MessageCircle aria-hidden className="size-4" />
+          Guild Chat
+        </button>
+        <button
+          type="button"
+          className="flex min-h-11 items-center justify-center gap-2 rounded-lg border border-purple-200 bg-white text-sm font-medium text-purple-700"
+        >
+          <UserPlus aria-hidden className="size-4" />
+          Invite
+        </button>
       </div>
-    </section>
+    </BannerCard>
   );
 }
 
