@@ -70,6 +70,18 @@ function serveInventory(...answers: JsonBodyType[]) {
   );
 }
 
+/** Holds every inventory read from now on until the test lets it through. */
+function holdInventory(answer: JsonBodyType) {
+  const gate = deferred();
+  server.use(
+    http.get(paths.pjInventory(PJ_ID), async () => {
+      await gate.promise;
+      return HttpResponse.json(answer);
+    }),
+  );
+  return gate;
+}
+
 async function openInventory(...answers: JsonBodyType[]) {
   serveGame();
   serveInventory(...answers);
@@ -117,13 +129,7 @@ describe('screen states', () => {
 
   test('shows the loading line until the first answer is in', async () => {
     serveGame();
-    const answer = deferred();
-    server.use(
-      http.get(paths.pjInventory(PJ_ID), async () => {
-        await answer.promise;
-        return HttpResponse.json(allKinds);
-      }),
-    );
+    const answer = holdInventory(allKinds);
     renderScreen(<InventoryScreen />);
 
     expect(await screen.findByText('Cargando inventario...')).toBeInTheDocument();
@@ -437,13 +443,7 @@ describe('equip and unequip', () => {
   test('the dialog closes as the answer arrives, before the refreshed inventory is in', async () => {
     const { requests, user } = await openInventory(allKinds);
     recordActions();
-    const refetch = deferred();
-    server.use(
-      http.get(paths.pjInventory(PJ_ID), async () => {
-        await refetch.promise;
-        return HttpResponse.json(allKinds);
-      }),
-    );
+    const refetch = holdInventory(allKinds);
     const dialog = await openItem(user, 'Gran hacha');
     const before = requests.length;
     await user.click(within(dialog).getByRole('button', { name: 'Equip' }));
