@@ -1,4 +1,7 @@
 import js from '@eslint/js';
+import boundaries from 'eslint-plugin-boundaries';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import pluginQuery from '@tanstack/eslint-plugin-query';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -42,6 +45,152 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: ['@radix-ui/*'], message: 'Use the wrappers in src/ui.' }] },
+      ],
+    },
+  },
+  {
+    // Promises are awaited, returned or marked `void`; an async function is
+    // never handed to a place that ignores the promise it returns.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // The direction of imports under src/: model ← ui ← api ← i18n ← screens ← app.
+    // Each layer takes only from those before it; a screen folder never takes
+    // from another, a screen file is loaded only by the route table, and the
+    // pure rules beside the screens never reach the request layer.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { boundaries, 'import-x': importX },
+    settings: {
+      'import/resolver': { typescript: true },
+      'import-x/resolver-next': [createTypeScriptImportResolver()],
+      // The cycle check reads every imported file, which takes the TypeScript parser.
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'boundaries/elements': [
+        { type: 'model', pattern: 'src/model', partialMatch: false },
+        { type: 'ui', pattern: 'src/ui', partialMatch: false },
+        { type: 'api', pattern: 'src/api', partialMatch: false },
+        { type: 'i18n', pattern: 'src/i18n', partialMatch: false },
+        { type: 'screens', pattern: 'src/screens/*', partialMatch: false, capture: ['area'] },
+        { type: 'app', pattern: 'src/app', partialMatch: false },
+        { type: 'assets', pattern: 'src/assets', partialMatch: false },
+        { type: 'test', pattern: 'src/test', partialMatch: false },
+        { type: 'entry', pattern: 'src/*.{ts,tsx,css}', partialMatch: false },
+      ],
+      'boundaries/files': [
+        { pattern: 'src/**/*.test.{ts,tsx}', category: 'test' },
+        { pattern: 'src/screens/*/*Screen.tsx', category: 'screen' },
+        { pattern: 'src/screens/*/[a-z]*.ts', category: 'rules' },
+      ],
+    },
+    rules: {
+      'import-x/no-cycle': 'error',
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          checkInternals: true,
+          // The last policy that matches decides.
+          policies: [
+            { from: { element: { type: 'model' } }, allow: { to: { element: { type: 'model' } } } },
+            {
+              from: { element: { type: 'ui' } },
+              allow: { to: { element: { types: ['ui', 'model'] } } },
+            },
+            {
+              from: { element: { type: 'api' } },
+              allow: { to: { element: { types: ['api', 'ui', 'model'] } } },
+            },
+            {
+              from: { element: { type: 'i18n' } },
+              allow: { to: { element: { types: ['i18n', 'api', 'ui', 'model'] } } },
+            },
+            {
+              from: { element: { type: 'screens' } },
+              allow: [
+                { to: { element: { types: ['api', 'i18n', 'ui', 'model', 'assets'] } } },
+                {
+                  to: {
+                    element: {
+                      type: 'screens',
+                      captured: { area: '{{ from.element.captured.area }}' },
+                    },
+                  },
+                },
+              ],
+            },
+            {
+              from: { element: { types: ['app', 'entry'] } },
+              allow: {
+                to: {
+                  element: {
+                    types: ['app', 'screens', 'api', 'i18n', 'ui', 'model', 'assets', 'entry'],
+                  },
+                },
+              },
+            },
+            {
+              from: { element: { types: ['screens', 'api', 'i18n', 'ui', 'model'] } },
+              disallow: { to: { file: { categories: 'screen' } } },
+              message:
+                'A screen is loaded only by the route table: share its parts through ui/ or a sibling file.',
+            },
+            {
+              from: { file: { categories: 'rules' } },
+              disallow: { to: { element: { type: 'api' } } },
+              message:
+                'The rules beside a screen are pure: they take records from model/, not api/.',
+            },
+            {
+              disallow: { to: { element: { type: 'test' } } },
+              message: 'Test helpers stay out of the app.',
+            },
+            // Tests and their helpers may take anything; last, so that they win.
+            { from: { element: { type: 'test' } }, allow: { to: { element: { type: '*' } } } },
+            { from: { file: { categories: 'test' } }, allow: { to: { element: { type: '*' } } } },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A screen reads through the factories of api/reads and acts through
+    // useAction; it never builds a request, a path or a cache key itself.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@tanstack/react-query',
+              importNames: [
+                'queryOptions',
+                'infiniteQueryOptions',
+                'useMutation',
+                'useQueryClient',
+              ],
+              message: 'Reads come from api/reads; actions go through api/useAction.',
+            },
+          ],
+          patterns: [
+            { group: ['@radix-ui/*'], message: 'Use the wrappers in src/ui.' },
+            {
+              group: [
+                '**/api/apiClient',
+                '**/api/invalidation',
+                '**/api/paths',
+                '**/api/queryKeys',
+              ],
+              message: 'Screens read through api/reads and act through api/useAction.',
+            },
+          ],
+        },
       ],
     },
   },
