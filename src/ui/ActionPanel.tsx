@@ -1,6 +1,7 @@
 import type { LucideIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { cn } from './cn';
+import { cardSurface } from './ScreenFrame';
 
 /**
  * The card of a screen built around one action: its picture, its title and a
@@ -18,7 +19,7 @@ export function ActionPanel({
   children?: ReactNode;
 }) {
   return (
-    <section className="flex flex-col items-center gap-3 rounded-xl bg-white p-6 text-center shadow-sm">
+    <section className={cn(cardSurface, 'flex flex-col items-center gap-3 p-6 text-center')}>
       {picture}
       <h1 className="text-xl font-bold text-gray-900">{title}</h1>
       <p className="text-gray-600">{description}</p>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { cn } from './cn';
+import { cardSurface } from './ScreenFrame';
 
 /**
  * The card that heads a profile screen: a coloured band with a round emblem,
@@ -23,7 +24,7 @@ export function BannerCard({
   children: ReactNode;
 }) {
   return (
-    <section className="overflow-hidden rounded-xl bg-white shadow-sm">
+    <section className={cn(cardSurface, 'overflow-hidden')}>
       <div className={cn('flex items-center gap-3 p-4 text-white', bannerClassName)}>
         <span
           className={cn(

@@ -49,6 +49,9 @@ export function BackLink({ to, children }: { to: string; children: ReactNode }) 
   );
 }
 
+/** The look of every card: white, rounded, lifted a little. */
+export const cardSurface = 'rounded-xl bg-white shadow-sm';
+
 /** A white card; with a heading, or a label where it shows none, it is a labelled section. */
 export function Card({
   heading,
@@ -67,7 +70,7 @@ export function Card({
     <section
       aria-labelledby={heading ? headingId : undefined}
       aria-label={heading ? undefined : label}
-      className={cn('rounded-xl bg-white p-4 shadow-sm', className)}
+      className={cn(cardSurface, 'p-4', className)}
     >
       {heading ? (
         <h2 id={headingId} className="mb-3 flex items-center gap-2 text-lg font-bold text-gray-900">

@@ -8,7 +8,7 @@ import { readCharacterQuests, type CharacterQuest } from '../../model/quests';
 import { cn } from '../../ui/cn';
 import { fillPercent, ProgressBar } from '../../ui/ProgressBar';
 import { QuestRewards } from '../../ui/QuestRewards';
-import { Card, ErrorBox, LoadingState } from '../../ui/ScreenFrame';
+import { Card, ErrorBox, LoadingState, cardSurface } from '../../ui/ScreenFrame';
 import {
   QUEST_LOOK_STYLES,
   expansionKey,
@@ -125,7 +125,7 @@ export function QuestLogScreen() {
 function Counter({ label, count, hue }: { label: string; count: number; hue: string }) {
   return (
     // Reversed so the figure stands above its label while the label leads for readers.
-    <div className="flex flex-col-reverse rounded-xl bg-white p-3 shadow-sm">
+    <div className={cn(cardSurface, 'flex flex-col-reverse p-3')}>
       <dt className="text-xs text-gray-600">{label}</dt>
       <dd className={cn('text-2xl font-bold', hue)}>{count}</dd>
     </div>

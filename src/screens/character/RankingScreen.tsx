@@ -3,7 +3,7 @@ import { Trophy } from 'lucide-react';
 import { useId } from 'react';
 import { rankingsQuery } from '../../api/reads/ranking';
 import { useTranslator } from '../../i18n/LanguageProvider';
-import { ErrorBox, LoadingState } from '../../ui/ScreenFrame';
+import { ErrorBox, LoadingState, cardSurface } from '../../ui/ScreenFrame';
 import { rankingRow } from './ranking';
 
 /** The server's individual ranking, in the server's order. */
@@ -26,7 +26,7 @@ export function RankingScreen() {
   const entries = ranking.data ?? [];
   return (
     <div className="p-4">
-      <section className="rounded-xl bg-white shadow-sm" aria-labelledby={titleId}>
+      <section className={cardSurface} aria-labelledby={titleId}>
         <h1
           id={titleId}
           className="flex items-center gap-2 border-b border-gray-100 p-4 text-xl font-bold text-gray-900"

@@ -13,10 +13,12 @@ import {
   readyQuest,
   serveGame,
   snapshotAnswer,
+  unauthenticated,
 } from '../../test/fixtures';
 import { renderApp } from '../../test/renderApp';
 import { recordRequests } from '../../test/requests';
 import { server } from '../../test/server';
+import { deferred } from '../../test/deferred';
 
 const header = () => screen.getByRole('banner');
 const bottomNav = () => screen.getByRole('navigation');
@@ -286,10 +288,19 @@ describe('signing out', () => {
     queryClient.setQueryData(queryKeys.pjInventory(PJ_ID), { data: {} });
     requests.length = 0;
     await openMenu(user);
+    // Who-am-I is held, so that the loading view is seen however fast the answer would come.
+    const whoAmI = deferred();
+    server.use(
+      http.get(paths.me(), async () => {
+        await whoAmI.promise;
+        return unauthenticated();
+      }),
+    );
 
     await user.click(screen.getByRole('button', { name: 'Cerrar' }));
 
     expect(await screen.findByText('Cargando...')).toBeInTheDocument();
+    whoAmI.resolve();
     expect(await screen.findByRole('button', { name: 'Iniciar sesión' })).toBeInTheDocument();
     expect(router.state.location.pathname).toBe('/');
     expect(router.state.historyAction).toBe('REPLACE');

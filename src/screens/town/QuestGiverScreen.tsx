@@ -10,7 +10,7 @@ import { useAction, type ActionOutcome } from '../../api/useAction';
 import { useTranslator } from '../../i18n/LanguageProvider';
 import { readGiverQuests, type GiverQuest } from '../../model/quests';
 import { routePaths } from '../../model/routePaths';
-import { BackLink, ErrorBox, LoadingState } from '../../ui/ScreenFrame';
+import { BackLink, ErrorBox, LoadingState, cardSurface } from '../../ui/ScreenFrame';
 import { IconTitle } from '../../ui/IconTitle';
 import { QuestCard, type CompleteRequest } from './QuestCard';
 import { shownText } from './questCard';
@@ -23,6 +23,7 @@ import {
   loadErrorText,
   sendsBackToTown,
 } from './questGiver';
+import { cn } from '../../ui/cn';
 
 /**
  * The error line of an action that brought no answer; undefined after an
@@ -113,7 +114,7 @@ export function QuestGiverScreen() {
     <div className="space-y-4 p-4">
       {backLink}
 
-      <header className="flex items-start gap-3 rounded-xl bg-white p-4 shadow-sm">
+      <header className={cn(cardSurface, 'flex items-start gap-3 p-4')}>
         <ScrollText aria-hidden className="mt-0.5 size-7 shrink-0 text-purple-600" />
         <div className="min-w-0">
           <h1 className="text-xl font-bold break-words text-gray-900">{name}</h1>

@@ -15,7 +15,7 @@ import { decodeSegment, routePaths } from '../../model/routePaths';
 import { ItemPicture } from '../../ui/ItemPicture';
 import { joinSentences } from '../../ui/joinSentences';
 import { useAnnounce } from '../../ui/LiveRegion';
-import { BackLink } from '../../ui/ScreenFrame';
+import { BackLink, cardSurface } from '../../ui/ScreenFrame';
 import { CartCard } from './CartCard';
 import { OfferTile } from './OfferTile';
 import { SellableTile } from './SellableTile';
@@ -35,6 +35,7 @@ import {
 } from './vendorCart';
 import { CART_TEXTS, type VendorAction } from './vendorLook';
 import { VendorResultDialog, type VendorResult } from './VendorResultDialog';
+import { cn } from '../../ui/cn';
 
 /** One vendor of a town: buy from its offers, sell it bag items. */
 export function VendorScreen() {
@@ -155,15 +156,12 @@ function VendorShop({
       ) : null}
 
       {vendor.isLoading || sellable.isLoading ? (
-        <p
-          role="status"
-          className="animate-pulse rounded-xl bg-white p-6 text-center text-gray-600 shadow-sm"
-        >
+        <p role="status" className={cn(cardSurface, 'animate-pulse p-6 text-center text-gray-600')}>
           {t('vendor.loading')}
         </p>
       ) : (
         <>
-          <header className="flex items-center gap-4 rounded-xl bg-white p-4 shadow-sm">
+          <header className={cn(cardSurface, 'flex items-center gap-4 p-4')}>
             <ItemPicture
               src={vendor.data?.pictureUrl}
               className="size-16 shrink-0 rounded-lg object-cover"

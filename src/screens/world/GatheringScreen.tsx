@@ -12,7 +12,7 @@ import { cn } from '../../ui/cn';
 import { Dialog, DialogContent } from '../../ui/Dialog';
 import { joinSentences } from '../../ui/joinSentences';
 import { ProgressBar } from '../../ui/ProgressBar';
-import { BackLink, ScreenColumn } from '../../ui/ScreenFrame';
+import { BackLink, ScreenColumn, cardSurface } from '../../ui/ScreenFrame';
 import {
   CHOP_FAILED_TEXT,
   HISTORY_LIMIT,
@@ -184,10 +184,7 @@ function spokenResult({ body }: GatheringDialog, t: Translator): string {
 function HistoryCard({ rows }: { rows: HistoryRow[] }) {
   const headingId = useId();
   return (
-    <section
-      aria-labelledby={headingId}
-      className="flex flex-col gap-2 rounded-xl bg-white p-4 shadow-sm"
-    >
+    <section aria-labelledby={headingId} className={cn(cardSurface, 'flex flex-col gap-2 p-4')}>
       <h2 id={headingId} className="flex items-center gap-2 font-semibold text-gray-900">
         <History aria-hidden className="size-5 text-gray-600" />
         {`Últimos ${HISTORY_LIMIT} talados`}
