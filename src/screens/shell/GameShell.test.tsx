@@ -84,7 +84,8 @@ describe('the header', () => {
     await settled(queryClient, queryKeys.pjSnapshot(PJ_ID));
     await settled(queryClient, queryKeys.pj(PJ_ID));
 
-    const top = header();
+    // The shell's own code may still be on its way when both reads have failed.
+    const top = await screen.findByRole('banner');
     expect(top).toHaveTextContent('0/100');
     expect(top).toHaveTextContent('0/50');
     expect(within(top).getByText('—')).toBeInTheDocument();
