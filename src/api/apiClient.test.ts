@@ -116,6 +116,7 @@ describe('standard headers', () => {
   });
 
   test('method, body and no body on a GET are passed as given', async () => {
+    jar['XSRF-TOKEN'] = 'abc';
     const seen = serve(() => HttpResponse.json([1]));
     expect(await postAction('/api/actions/repair', { pj_item_id: 4, all: undefined })).toEqual({});
     await apiClient('/api/me');
@@ -316,5 +317,105 @@ describe('failures that are not ApiError', () => {
     const caught: unknown = await pending.catch((reason: unknown) => reason);
     expect(caught).toMatchObject({ name: 'AbortError' });
     expect(caught).not.toBeInstanceOf(ApiError);
+  });
+});
+
+describe('a refused anti-forgery token', () => {
+  /**
+   * A server that hands out a new token at each cookie call and refuses with
+   * 419 any other request whose header is not the latest token.
+   */
+  function serveTokens(options: { refuseAlways?: boolean } = {}) {
+    const seen: Request[] = [];
+    let issued = 0;
+    server.use(
+      http.all('*', async ({ request }) => {
+        seen.push(request.clone());
+        if (new URL(request.url).pathname === '/sanctum/csrf-cookie') {
+          issued += 1;
+          jar['XSRF-TOKEN'] = `t${issued}`;
+          return new HttpResponse(null, { status: 204 });
+        }
+        const fresh = request.headers.get('X-XSRF-TOKEN') === `t${issued}` && issued > 0;
+        if (options.refuseAlways || !fresh) {
+          return HttpResponse.json({ message: 'CSRF token mismatch.' }, { status: 419 });
+        }
+        return HttpResponse.json({ ok: await request.text() });
+      }),
+    );
+    const line = (request: Request) =>
+      `${request.method} ${new URL(request.url).pathname} ${request.headers.get('X-XSRF-TOKEN')}`;
+    return { seen, lines: () => seen.map(line) };
+  }
+
+  test('is renewed once and the same request sent again, body and headers alike', async () => {
+    jar['XSRF-TOKEN'] = 'stale';
+    const { seen, lines } = serveTokens();
+    const answer = await apiClient('/api/actions/repair', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Extra': 'same' },
+      body: '{"a":1}',
+    });
+    expect(answer).toEqual({ ok: '{"a":1}' });
+    expect(lines()).toEqual([
+      'POST /api/actions/repair stale',
+      'GET /sanctum/csrf-cookie null',
+      'POST /api/actions/repair t1',
+    ]);
+    expect(seen[2]!.headers.get('X-Extra')).toBe('same');
+  });
+
+  test('a second 419 is raised, after one renewal', async () => {
+    jar['XSRF-TOKEN'] = 'stale';
+    const { lines } = serveTokens({ refuseAlways: true });
+    const error: unknown = await apiClient('/api/me').catch((caught: unknown) => caught);
+    expect(error).toMatchObject({ name: 'ApiError', status: 419 });
+    expect(lines()).toEqual([
+      'GET /api/me stale',
+      'GET /sanctum/csrf-cookie null',
+      'GET /api/me t1',
+    ]);
+  });
+
+  test('requests refused at the same time share one renewal', async () => {
+    jar['XSRF-TOKEN'] = 'stale';
+    const { lines } = serveTokens();
+    await Promise.all([apiClient('/api/me'), apiClient('/api/zones'), apiClient('/api/ranking')]);
+    expect(lines().filter((line) => line.includes('csrf-cookie'))).toHaveLength(1);
+    expect(lines().filter((line) => line.endsWith(' t1'))).toHaveLength(3);
+  });
+
+  test.each([
+    { name: 'the cookie call itself', path: '/sanctum/csrf-cookie', calls: 1 },
+    { name: 'another host', path: 'https://cdn.test/x', calls: 1 },
+  ])('$name is not renewed', async ({ path, calls }) => {
+    const seen = serve(() => HttpResponse.json({}, { status: 419 }));
+    const error: unknown = await apiClient(path).catch((caught: unknown) => caught);
+    expect(error).toMatchObject({ status: 419 });
+    expect(seen).toHaveLength(calls);
+  });
+
+  test.each([
+    { name: 'without a token cookie, one is fetched first', cookie: undefined, renewals: 1 },
+    { name: 'with one, none is fetched', cookie: 't1', renewals: 0 },
+  ])('an action $name', async ({ cookie, renewals }) => {
+    const { lines } = serveTokens();
+    if (cookie !== undefined) {
+      // The token the server last issued, as a restored session holds it.
+      await apiClient('/sanctum/csrf-cookie');
+      jar['XSRF-TOKEN'] = cookie;
+    }
+    const before = lines().length;
+    await postAction('/api/actions/repair', { a: 1 });
+    const sent = lines().slice(before);
+    expect(sent.filter((line) => line.includes('csrf-cookie'))).toHaveLength(renewals);
+    expect(sent.at(-1)).toBe('POST /api/actions/repair t1');
+    expect(sent).toHaveLength(renewals + 1);
+  });
+
+  test('an action to another host fetches no token', async () => {
+    const seen = serve();
+    await postAction('https://cdn.test/api/actions/repair', {});
+    expect(seen.map((request) => new URL(request.url).pathname)).toEqual(['/api/actions/repair']);
   });
 });

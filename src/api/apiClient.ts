@@ -2,6 +2,7 @@ import { ApiError, type ActionResult } from '../model/answers';
 import { serverBaseUrl } from '../model/config';
 import { isRecord } from '../model/fields';
 import { getCookieReader } from './cookies';
+import { paths } from './paths';
 
 export interface RequestOptions {
   method?: string;
@@ -67,27 +68,83 @@ async function readErrorBody(response: Response): Promise<unknown> {
   }
 }
 
-/**
- * Sends one request to the game server and yields its decoded JSON answer, or
- * an empty record when the answer is not JSON. Raises ApiError for a
- * non-success status; any other failure is passed on unchanged.
- */
-export async function apiClient(path: string, options: RequestOptions = {}): Promise<unknown> {
-  const target = resolveTarget(path);
-  const headers = new Headers({ Accept: 'application/json', 'Accept-Language': requestLanguage });
-  for (const [name, value] of Object.entries(options.headers ?? {})) headers.set(name, value);
-  if (!options.skipAuth && isServerTarget(target)) {
-    const token = await readXsrfToken();
-    if (token) headers.set('X-XSRF-TOKEN', token);
-  }
+interface Sending {
+  language: 'es' | 'en';
+  token: string | undefined;
+}
 
-  const response = await fetch(target, {
+function send(target: string, options: RequestOptions, { language, token }: Sending) {
+  const headers = new Headers({ Accept: 'application/json', 'Accept-Language': language });
+  for (const [name, value] of Object.entries(options.headers ?? {})) headers.set(name, value);
+  if (token) headers.set('X-XSRF-TOKEN', token);
+  return fetch(target, {
     method: options.method ?? 'GET',
     headers,
     body: options.body,
     signal: options.signal,
     credentials: 'include',
   });
+}
+
+async function tokenFor(target: string, options: RequestOptions): Promise<string | undefined> {
+  return !options.skipAuth && isServerTarget(target) ? readXsrfToken() : undefined;
+}
+
+let renewal: Promise<void> | undefined;
+
+/**
+ * Asks the game server for a new XSRF-TOKEN cookie. Calls made while one is
+ * under way share it, so that many refused requests cost a single renewal.
+ */
+export function renewXsrfToken(): Promise<void> {
+  renewal ??= (async () => {
+    try {
+      const response = await send(
+        resolveTarget(paths.csrfCookie()),
+        {},
+        {
+          language: requestLanguage,
+          token: undefined,
+        },
+      );
+      if (response.status < 200 || response.status > 299) {
+        throw new ApiError(response.status, response.statusText, await readErrorBody(response));
+      }
+    } finally {
+      renewal = undefined;
+    }
+  })();
+  return renewal;
+}
+
+const TOKEN_REFUSED = 419;
+
+/**
+ * Sends one request to the game server and yields its decoded JSON answer, or
+ * an empty record when the answer is not JSON. Raises ApiError for a
+ * non-success status; any other failure is passed on unchanged.
+ *
+ * A 419 means the server refused the anti-forgery token before doing
+ * anything, so the token is renewed and the same request sent once more; a
+ * second 419 is raised like any other failure status.
+ */
+export async function apiClient(path: string, options: RequestOptions = {}): Promise<unknown> {
+  const target = resolveTarget(path);
+  // Read when the request starts, so a change of language mid-way does not mix the two.
+  const language = requestLanguage;
+  let response = await send(target, options, {
+    language,
+    token: await tokenFor(target, options),
+  });
+  if (
+    response.status === TOKEN_REFUSED &&
+    !options.skipAuth &&
+    isServerTarget(target) &&
+    new URL(target, globalThis.location?.href).pathname !== paths.csrfCookie()
+  ) {
+    await renewXsrfToken();
+    response = await send(target, options, { language, token: await tokenFor(target, options) });
+  }
 
   if (response.status < 200 || response.status > 299) {
     throw new ApiError(response.status, response.statusText, await readErrorBody(response));
@@ -100,6 +157,9 @@ export async function apiClient(path: string, options: RequestOptions = {}): Pro
 
 /** POSTs a JSON record to an action path; the answer is an ActionResult. */
 export async function postAction(path: string, body: object): Promise<ActionResult> {
+  const target = resolveTarget(path);
+  // A session restored without its token cookie would have its first action refused.
+  if (isServerTarget(target) && !(await readXsrfToken())) await renewXsrfToken();
   const answer = await apiClient(path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

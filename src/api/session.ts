@@ -1,5 +1,5 @@
 import { asRecord } from '../model/fields';
-import { apiClient } from './apiClient';
+import { apiClient, renewXsrfToken } from './apiClient';
 import { paths } from './paths';
 
 export interface Credentials {
@@ -9,8 +9,9 @@ export interface Credentials {
 
 export const ME_TIMEOUT = 15_000;
 
-export async function fetchCsrfCookie(): Promise<void> {
-  await apiClient(paths.csrfCookie(), { skipAuth: true });
+/** Asks for a fresh XSRF-TOKEN cookie; a renewal already under way is shared. */
+export function fetchCsrfCookie(): Promise<void> {
+  return renewXsrfToken();
 }
 
 export async function postLogin(credentials: Credentials): Promise<unknown> {

@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { server } from './server';
 
 // Lazy screens and the first module loads can take a while on a busy machine;
@@ -15,6 +15,13 @@ beforeAll(() => {
     });
   }
   server.listen({ onUnhandledRequest: 'error' });
+});
+
+// The page of a running app holds the anti-forgery cookie the server issued;
+// a test of the start without it removes it.
+const TEST_XSRF_TOKEN = 'test-xsrf-token';
+beforeEach(() => {
+  document.cookie = `XSRF-TOKEN=${TEST_XSRF_TOKEN}; path=/`;
 });
 
 afterEach(() => {
