@@ -17,12 +17,17 @@ const demoPassword = process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
 // DIST_DIR lets a second build be served beside the usual one.
 const distDir = process.env.DIST_DIR ?? join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
+// How long a session lasts unused; 2 hours unless SESSION_IDLE_MINUTES says otherwise.
+const idleMinutes = Number(process.env.SESSION_IDLE_MINUTES ?? 120);
+if (!(idleMinutes > 0)) throw new Error('SESSION_IDLE_MINUTES must be a positive number');
+
 const app = buildServer({
   seed: seedFrom(process.env.SEED),
   demoEmail,
   demoPassword,
   distDir,
   allowReset: process.env.ALLOW_RESET === '1',
+  sessionLimits: { idleMs: idleMinutes * 60_000 },
   // Request lines only on demand, so the demo accounts stay in sight.
   logger: process.env.LOG_REQUESTS === '1',
 });

@@ -6,11 +6,14 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import {
   createAccounts,
+  DEFAULT_SESSION_LIMITS,
   SESSION_COOKIE,
   userView,
   XSRF_COOKIE,
   type Account,
   type Accounts,
+  type Session,
+  type SessionLimits,
 } from './accounts';
 import { combatFarm } from './combat';
 import { createGame, regenerate, type Game } from './game';
@@ -50,7 +53,6 @@ import { DEMO_USER, NEW_USER } from './world';
 export const DEFAULT_DEMO_EMAIL = 'demo@torvane.test';
 export const DEFAULT_DEMO_PASSWORD = 'torvane-demo';
 export const NEW_ACCOUNT_EMAIL = NEW_USER.email;
-const XSRF_MAX_AGE_S = 2 * 60 * 60;
 
 export interface ServerOptions {
   seed?: number;
@@ -65,6 +67,8 @@ export interface ServerOptions {
   trustProxy?: boolean;
   /** Offer POST /__reset, which puts the world back to its seeded start (browser tests). */
   allowReset?: boolean;
+  /** How long sessions last and how many are kept; the defaults suit a player. */
+  sessionLimits?: Partial<SessionLimits>;
 }
 
 type Rule = (game: Game, character: CharacterState, body: Body) => Outcome;
@@ -78,8 +82,19 @@ type RefusalStyle = 'envelope' | 'status';
 
 const games = new WeakMap<FastifyInstance, Game>();
 const accountsByRequest = new WeakMap<FastifyRequest, Account>();
+/** The session a request came with, or the one its sign-in opened; none once it ends. */
+const sessionsByRequest = new WeakMap<FastifyRequest, Session | undefined>();
 /** The character a /api/pjs/:pjId request has been let through for. */
 const ownCharacters = new WeakMap<FastifyRequest, CharacterState>();
+
+const accountsOf = new WeakMap<FastifyInstance, Accounts>();
+
+/** How many sessions a server holds, for tests of its bounds. */
+export function sessionCounts(app: FastifyInstance): { signedIn: number; anonymous: number } {
+  const accounts = accountsOf.get(app);
+  if (accounts === undefined) throw new Error('not a game server');
+  return accounts.counts();
+}
 
 /** The game state behind a server, for tests that set up a situation. */
 export function gameOf(app: FastifyInstance): Game {
@@ -89,6 +104,9 @@ export function gameOf(app: FastifyInstance): Game {
 }
 
 const pathOf = (request: FastifyRequest): string => request.url.split('?')[0] ?? '';
+/** The paths whose answers carry the session and a renewed anti-forgery token. */
+const usesSession = (path: string): boolean =>
+  path.startsWith('/api/') || path.startsWith('/sanctum/');
 const languageOf = (request: FastifyRequest): Language =>
   pickLanguage(request.headers['accept-language']);
 
@@ -111,25 +129,32 @@ function sendError(
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const seed = options.seed ?? seedFrom(undefined);
   const password = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
-  const game = createGame(seed, options.now ?? Date.now);
-  const accounts: Accounts = createAccounts([
-    { ...DEMO_USER, email: (options.demoEmail ?? DEFAULT_DEMO_EMAIL).toLowerCase(), password },
-    { ...NEW_USER, password },
-  ]);
+  const now = options.now ?? Date.now;
+  const game = createGame(seed, now);
+  const accounts: Accounts = createAccounts(
+    [
+      { ...DEMO_USER, email: (options.demoEmail ?? DEFAULT_DEMO_EMAIL).toLowerCase(), password },
+      { ...NEW_USER, password },
+    ],
+    now,
+    { ...DEFAULT_SESSION_LIMITS, ...options.sessionLimits },
+  );
 
   const app = Fastify({ logger: options.logger ?? false, trustProxy: options.trustProxy ?? false });
   games.set(app, game);
+  accountsOf.set(app, accounts);
   void app.register(cookie);
   // The API speaks JSON only; a text body is refused as an unsupported type.
   app.removeContentTypeParser('text/plain');
 
   // Every answer is taken as the type it declares. The pages may not be framed by
   // another site: that part of the policy is ignored in the page's own meta element.
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     void reply.header('x-content-type-options', 'nosniff');
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
       void reply.header('content-security-policy', "frame-ancestors 'none'");
     }
+    if (usesSession(pathOf(request))) renewToken(request, reply);
     return payload;
   });
 
@@ -143,22 +168,53 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   const isTls = (request: FastifyRequest): boolean => request.protocol === 'https';
 
+  function setSessionCookie(request: FastifyRequest, reply: FastifyReply, session: Session) {
+    void reply.setCookie(SESSION_COOKIE, session.id, {
+      path: '/',
+      sameSite: 'lax',
+      httpOnly: true,
+      secure: isTls(request),
+    });
+  }
+
+  /**
+   * Every answer carries a new token of the caller's session; a caller without one gets
+   * an anonymous session first. The cookie lives as long as the session would.
+   */
+  function renewToken(request: FastifyRequest, reply: FastifyReply) {
+    let session = sessionsByRequest.get(request);
+    if (session === undefined) {
+      session = accounts.openAnonymous();
+      sessionsByRequest.set(request, session);
+      setSessionCookie(request, reply, session);
+    }
+    // The cookie layer percent-encodes the value; "+" and "=" always make that visible.
+    void reply.setCookie(XSRF_COOKIE, accounts.renewToken(session), {
+      path: '/',
+      sameSite: 'lax',
+      httpOnly: false,
+      secure: isTls(request),
+      maxAge: Math.max(0, Math.floor((accounts.expiresAt(session) - now()) / 1000)),
+    });
+  }
+
   // Anti-forgery first, then the session: a forged request learns nothing about sessions.
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request);
+    if (!usesSession(path)) return;
+    const session = accounts.session(request.cookies[SESSION_COOKIE]);
+    sessionsByRequest.set(request, session);
     if (!path.startsWith('/api/')) return;
     if (request.method === 'POST') {
       const header = request.headers['x-xsrf-token'];
       const token = request.cookies[XSRF_COOKIE];
+      // The token must be one this very session was given.
       const valid =
-        typeof header === 'string' &&
-        header !== '' &&
-        header === token &&
-        accounts.acceptsToken(header);
+        typeof header === 'string' && header === token && accounts.acceptsToken(session, header);
       if (!valid) return sendError(request, reply, 419, 'CSRF_TOKEN_MISMATCH');
     }
     if (path === '/api/login') return;
-    const account = accounts.sessionAccount(request.cookies[SESSION_COOKIE]);
+    const account = accounts.accountOf(session);
     if (account === undefined) return reply.code(401).send({ message: 'Unauthenticated.' });
     accountsByRequest.set(request, account);
   });
@@ -193,17 +249,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   type PjParams = { Params: { pjId: string } };
   type PjItemParams = { Params: { pjId: string; id: string } };
 
-  app.get('/sanctum/csrf-cookie', async (request, reply) => {
-    // The cookie layer percent-encodes the value; "+" and "=" always make that visible.
-    void reply.setCookie(XSRF_COOKIE, accounts.issueToken(), {
-      path: '/',
-      sameSite: 'lax',
-      httpOnly: false,
-      secure: isTls(request),
-      maxAge: XSRF_MAX_AGE_S,
-    });
-    return reply.code(204).send();
-  });
+  // The token itself comes with every answer; this one only has nothing else to say.
+  app.get('/sanctum/csrf-cookie', async (_request, reply) => reply.code(204).send());
 
   app.post('/api/login', async (request, reply) => {
     const lang = languageOf(request);
@@ -225,24 +272,16 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       return reply.code(422).send({ message, errors: { email: [message] } });
     }
     // A new session id at every sign-in, so that an id known before it is worth nothing.
-    accounts.closeSession(request.cookies[SESSION_COOKIE]);
-    void reply.setCookie(SESSION_COOKIE, accounts.openSession(account), {
-      path: '/',
-      sameSite: 'lax',
-      httpOnly: true,
-      secure: isTls(request),
-    });
+    const session = accounts.signIn(account, sessionsByRequest.get(request));
+    sessionsByRequest.set(request, session);
+    setSessionCookie(request, reply, session);
     return { user: userView(account) };
   });
 
+  // The answer hands over a fresh anonymous session, ready for the next sign-in.
   app.post('/api/logout', async (request, reply) => {
     accounts.closeSession(request.cookies[SESSION_COOKIE]);
-    void reply.clearCookie(SESSION_COOKIE, {
-      path: '/',
-      sameSite: 'lax',
-      httpOnly: true,
-      secure: isTls(request),
-    });
+    sessionsByRequest.set(request, undefined);
     return reply.code(204).send();
   });
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './server';
-import { fetchToken, PJ, playerWith, signIn } from './testClient';
+import { fetchToken, PJ, playerWith, signIn, type Caller } from './testClient';
 
 let app: FastifyInstance;
 beforeEach(() => {
@@ -17,11 +17,11 @@ function setCookie(headers: Record<string, unknown>, name: string): string {
   return found;
 }
 
-function login(token: string, body: unknown, headers: Record<string, string> = {}) {
+function login({ token, cookies }: Caller, body: unknown, headers: Record<string, string> = {}) {
   return app.inject({
     method: 'POST',
     url: '/api/login',
-    cookies: { 'XSRF-TOKEN': token },
+    cookies,
     headers: { 'x-xsrf-token': token, ...headers },
     payload: body as Record<string, unknown>,
   });
@@ -58,13 +58,13 @@ describe('anti-forgery cookie', () => {
       () => ({ cookies: { 'XSRF-TOKEN': '+made/up=' }, headers: { 'x-xsrf-token': '+made/up=' } }),
     ],
   ])('a POST with %s is refused with 419', async (_case, build) => {
-    const token = await fetchToken(app);
-    const { cookies, headers } = build(token);
+    const caller = await fetchToken(app);
+    const { cookies, headers } = build(caller.token);
     for (const url of ['/api/login', '/api/logout', '/api/actions/spend-stats']) {
       const answer = await app.inject({
         method: 'POST',
         url,
-        cookies,
+        cookies: { ...cookies, torvane_session: caller.cookies.torvane_session! },
         headers,
         payload: { email: 'demo@torvane.test', password: 'torvane-demo', strength: 1 },
       });
@@ -79,8 +79,10 @@ describe('anti-forgery cookie', () => {
 
 describe('signing in', () => {
   test('sets an HttpOnly, SameSite=Lax session cookie and answers the user', async () => {
-    const token = await fetchToken(app);
-    const answer = await login(token, { email: 'demo@torvane.test', password: 'torvane-demo' });
+    const answer = await login(await fetchToken(app), {
+      email: 'demo@torvane.test',
+      password: 'torvane-demo',
+    });
     expect(answer.statusCode).toBe(200);
     expect(answer.json()).toEqual({
       user: { id: 1, name: 'Demo', email: 'demo@torvane.test', pj_id: 7 },
@@ -98,9 +100,10 @@ describe('signing in', () => {
     const tls = { 'x-forwarded-proto': 'https' };
     const csrf = await app.inject({ method: 'GET', url: '/sanctum/csrf-cookie', headers: tls });
     expect(setCookie(csrf.headers, 'XSRF-TOKEN')).toMatch(/; Secure/);
-    const token = decodeURIComponent(csrf.cookies[0]!.value);
+    expect(setCookie(csrf.headers, 'torvane_session')).toMatch(/; Secure/);
+    const cookies = Object.fromEntries(csrf.cookies.map(({ name, value }) => [name, value]));
     const answer = await login(
-      token,
+      { token: decodeURIComponent(cookies['XSRF-TOKEN']!), cookies },
       { email: 'demo@torvane.test', password: 'torvane-demo' },
       tls,
     );
@@ -133,15 +136,14 @@ describe('a refused sign-in', () => {
     ['en-GB,en;q=0.9', 'These credentials do not match our records.'],
     ['fr', 'Estas credenciales no coinciden con nuestros registros.'],
   ])('speaks the request language (%s)', async (language, message) => {
-    const token = await fetchToken(app);
     const answer = await login(
-      token,
+      await fetchToken(app),
       { email: 'demo@torvane.test', password: 'wrong' },
       { 'accept-language': language },
     );
     expect(answer.statusCode).toBe(422);
     expect(answer.json()).toEqual({ message, errors: { email: [message] } });
-    expect(answer.headers['set-cookie']).toBeUndefined();
+    expect(answer.cookies.map(({ name }) => name)).toEqual(['XSRF-TOKEN']);
   });
 
   test.each([
@@ -150,8 +152,7 @@ describe('a refused sign-in', () => {
     ['e-mail as a number', { email: 5, password: 'torvane-demo' }, 'email'],
     ['empty password', { email: 'demo@torvane.test', password: '' }, 'password'],
   ])('%s: 422 with a list of texts under the field', async (_case, body, field) => {
-    const token = await fetchToken(app);
-    const answer = await login(token, body);
+    const answer = await login(await fetchToken(app), body);
     expect(answer.statusCode).toBe(422);
     const json = answer.json();
     expect(json.message).toEqual(expect.any(String));
@@ -181,35 +182,40 @@ describe('the session', () => {
   });
 
   test('an unknown session id is not a session', async () => {
-    const token = await fetchToken(app);
+    const { token } = await fetchToken(app);
     const stranger = playerWith(app, { 'XSRF-TOKEN': token, torvane_session: 'forged' }, token);
+    // The forged id is no session, so the token it shows is none of its own either.
+    expect((await stranger.post('/api/actions/spend-stats', { strength: 1 })).statusCode).toBe(419);
     expect((await stranger.get('/api/me')).statusCode).toBe(401);
-    expect((await stranger.post('/api/actions/spend-stats', { strength: 1 })).statusCode).toBe(401);
   });
 
-  test('logout ends the session and clears its cookie', async () => {
+  test('logout ends the session and hands over an anonymous one that can sign in again', async () => {
     const player = await signIn(app);
+    const signedIn = { ...player.cookies };
     expect((await player.get('/api/me')).statusCode).toBe(200);
     const answer = await player.post('/api/logout');
     expect(answer.statusCode).toBe(204);
-    expect(setCookie(answer.headers, 'torvane_session')).toMatch(
-      /Max-Age=0|Expires=Thu, 01 Jan 1970/,
-    );
+    expect(setCookie(answer.headers, 'torvane_session')).not.toContain(signedIn.torvane_session);
     expect((await player.get('/api/me')).statusCode).toBe(401);
+    expect((await playerWith(app, signedIn, player.token).get('/api/me')).statusCode).toBe(401);
+    const again = await player.post('/api/login', {
+      email: 'demo@torvane.test',
+      password: 'torvane-demo',
+    });
+    expect(again.statusCode).toBe(200);
   });
 
   test('a new sign-in replaces the session id it was sent with', async () => {
     const first = await signIn(app);
-    const token = first.token;
-    const again = await app.inject({
-      method: 'POST',
-      url: '/api/login',
-      cookies: first.cookies,
-      headers: { 'x-xsrf-token': token },
-      payload: { email: 'demo@torvane.test', password: 'torvane-demo' },
+    const before = { ...first.cookies };
+    const again = await first.post('/api/login', {
+      email: 'demo@torvane.test',
+      password: 'torvane-demo',
     });
     expect(again.statusCode).toBe(200);
-    expect((await first.get('/api/me')).statusCode).toBe(401);
+    expect(first.cookies.torvane_session).not.toBe(before.torvane_session);
+    expect((await playerWith(app, before, first.token).get('/api/me')).statusCode).toBe(401);
+    expect((await first.get('/api/me')).statusCode).toBe(200);
   });
 
   test.each([

@@ -1,5 +1,6 @@
 /** A signed-in player for tests: keeps the cookies and the token, as the app does. */
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { SESSION_COOKIE, XSRF_COOKIE } from './accounts';
 import { buildServer, DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, gameOf } from './server';
 
 export interface Player {
@@ -15,28 +16,49 @@ export interface Player {
   read(url: string): Promise<Record<string, unknown>>;
 }
 
-/** Fetches the anti-forgery cookie and yields the token decoded, as the app sends it. */
-export async function fetchToken(app: FastifyInstance): Promise<string> {
-  const answer = await app.inject({ method: 'GET', url: '/sanctum/csrf-cookie' });
-  const cookie = answer.cookies.find((entry) => entry.name === 'XSRF-TOKEN');
-  if (cookie === undefined) throw new Error('no XSRF-TOKEN cookie');
-  return decodeURIComponent(cookie.value);
+export interface Caller {
+  /** The anti-forgery token decoded, as the app sends it. */
+  token: string;
+  /** The anonymous session and the token, as the browser keeps them. */
+  cookies: Record<string, string>;
 }
 
+/** Fetches the anti-forgery cookie, with the anonymous session it belongs to. */
+export async function fetchToken(app: FastifyInstance): Promise<Caller> {
+  const answer = await app.inject({ method: 'GET', url: '/sanctum/csrf-cookie' });
+  const cookie = answer.cookies.find((entry) => entry.name === XSRF_COOKIE);
+  const session = answer.cookies.find((entry) => entry.name === SESSION_COOKIE);
+  if (cookie === undefined || session === undefined) throw new Error('no anti-forgery cookies');
+  return {
+    token: decodeURIComponent(cookie.value),
+    cookies: { [XSRF_COOKIE]: cookie.value, [SESSION_COOKIE]: session.value },
+  };
+}
+
+/** A caller that takes every cookie an answer sets, as a browser does. */
 export function playerWith(app: FastifyInstance, cookies: Record<string, string>, token: string) {
+  const keep = (answer: LightMyRequestResponse) => {
+    for (const cookie of answer.cookies) {
+      player.cookies = { ...player.cookies, [cookie.name]: cookie.value };
+      if (cookie.name === XSRF_COOKIE) player.token = decodeURIComponent(cookie.value);
+    }
+    return answer;
+  };
   const player: Player = {
     cookies,
     token,
-    get: (url, headers = {}) =>
-      app.inject({ method: 'GET', url, cookies: player.cookies, headers }),
-    post: (url, body, headers = {}) =>
-      app.inject({
-        method: 'POST',
-        url,
-        cookies: player.cookies,
-        headers: { 'x-xsrf-token': player.token, ...headers },
-        ...(body === undefined ? {} : { payload: body as Record<string, unknown> }),
-      }),
+    get: async (url, headers = {}) =>
+      keep(await app.inject({ method: 'GET', url, cookies: player.cookies, headers })),
+    post: async (url, body, headers = {}) =>
+      keep(
+        await app.inject({
+          method: 'POST',
+          url,
+          cookies: player.cookies,
+          headers: { 'x-xsrf-token': player.token, ...headers },
+          ...(body === undefined ? {} : { payload: body as Record<string, unknown> }),
+        }),
+      ),
     async read(url) {
       const answer = await player.get(url);
       if (answer.statusCode !== 200) throw new Error(`${url}: ${answer.statusCode} ${answer.body}`);
@@ -51,19 +73,13 @@ export async function signIn(
   email = DEFAULT_DEMO_EMAIL,
   password = DEFAULT_DEMO_PASSWORD,
 ): Promise<Player> {
-  const token = await fetchToken(app);
-  const answer = await app.inject({
-    method: 'POST',
-    url: '/api/login',
-    cookies: { 'XSRF-TOKEN': token },
-    headers: { 'x-xsrf-token': token },
-    payload: { email, password },
-  });
-  const session = answer.cookies.find((entry) => entry.name === 'torvane_session');
-  if (answer.statusCode !== 200 || session === undefined) {
+  const caller = await fetchToken(app);
+  const player = playerWith(app, caller.cookies, caller.token);
+  const answer = await player.post('/api/login', { email, password });
+  if (answer.statusCode !== 200) {
     throw new Error(`sign-in failed: ${answer.statusCode} ${answer.body}`);
   }
-  return playerWith(app, { 'XSRF-TOKEN': token, torvane_session: session.value }, token);
+  return player;
 }
 
 export const PJ = '/api/pjs/7';
