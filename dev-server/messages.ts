@@ -31,6 +31,22 @@ const TEXTS = {
   },
   NOT_FOUND: { es: 'Ruta desconocida.', en: 'Unknown route.' },
   BAD_REQUEST: { es: 'La petición no es válida.', en: 'The request is not valid.' },
+  BAD_URL: {
+    es: 'La dirección tiene un código % que no es válido.',
+    en: 'The address holds an invalid % escape.',
+  },
+  IDEMPOTENCY_KEY_REUSED: {
+    es: 'Esa clave de idempotencia ya se usó con otra petición.',
+    en: 'That idempotency key was already used with another request.',
+  },
+  PASSWORD_TOO_LONG: {
+    es: 'La contraseña no puede tener más de {max} caracteres.',
+    en: 'The password may not be longer than {max} characters.',
+  },
+  TOO_MANY_ATTEMPTS: {
+    es: 'Demasiados intentos. Espera un momento.',
+    en: 'Too many attempts. Wait a moment.',
+  },
   INTERNAL_ERROR: { es: 'Error interno del servidor.', en: 'Internal server error.' },
   PJ_NOT_FOUND: { es: 'Ese personaje no existe.', en: 'That character does not exist.' },
   PJ_FORBIDDEN: { es: 'Ese personaje no es tuyo.', en: 'That character is not yours.' },

@@ -20,6 +20,13 @@ import { createGame, regenerate, type Game } from './game';
 import { equipItem, spendStats, unequipItem } from './gear';
 import { startWoodcutting } from './gathering';
 import { iconFile } from './icons';
+import {
+  createKeptAnswers,
+  DEFAULT_ANSWER_LIMITS,
+  digestOf,
+  KEY_MAX_LENGTH,
+  type AnswerLimits,
+} from './idempotency';
 import { isRecord, type Body } from './input';
 import { findNpc, findQuestGiver, findTown, findVendor, findZone } from './lookup';
 import {
@@ -69,6 +76,8 @@ export interface ServerOptions {
   allowReset?: boolean;
   /** How long sessions last and how many are kept; the defaults suit a player. */
   sessionLimits?: Partial<SessionLimits>;
+  /** How long and how many first answers to idempotency keys are kept. */
+  answerLimits?: Partial<AnswerLimits>;
 }
 
 type Rule = (game: Game, character: CharacterState, body: Body) => Outcome;
@@ -139,6 +148,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     now,
     { ...DEFAULT_SESSION_LIMITS, ...options.sessionLimits },
   );
+
+  const keptAnswers = createKeptAnswers(now, { ...DEFAULT_ANSWER_LIMITS, ...options.answerLimits });
 
   const app = Fastify({ logger: options.logger ?? false, trustProxy: options.trustProxy ?? false });
   games.set(app, game);
@@ -373,28 +384,68 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   app.get('/api/rankings/individual', async () => rankingView(game));
 
+  interface Answer {
+    status: number;
+    body: unknown;
+  }
+
+  const refusal = (
+    request: FastifyRequest,
+    status: number,
+    code: MessageCode,
+    params?: MessageParams,
+  ): Answer => ({
+    status,
+    body: errorBody(languageOf(request), [params === undefined ? { code } : { code, params }]),
+  });
+
+  function perform(request: FastifyRequest, rule: Rule, style: RefusalStyle): Answer {
+    const character = characterOf(request);
+    if (character === undefined) return refusal(request, 403, 'NO_CHARACTER');
+    if (!isRecord(request.body)) return refusal(request, 422, 'BODY_NOT_OBJECT');
+    let outcome: Outcome;
+    try {
+      outcome = rule(game, character, request.body);
+    } catch (error) {
+      if (!(error instanceof InputError)) throw error;
+      return refusal(request, 422, 'VALIDATION_FAILED', { field: error.field });
+    }
+    if (outcome.ok) {
+      const result: Record<string, unknown> = { payload: outcome.payload };
+      if (outcome.outcome !== undefined) result.outcome = outcome.outcome;
+      const answer: Record<string, unknown> = { success: true, result };
+      if (outcome.updates !== undefined) answer.updates = outcome.updates;
+      return { status: 200, body: answer };
+    }
+    const body = errorBody(languageOf(request), outcome.errors);
+    if (style === 'envelope') return { status: 200, body: { success: false, errors: body.errors } };
+    return { status: outcome.status, body };
+  }
+
   function action(name: string, rule: Rule, style: RefusalStyle): void {
     app.post(`/api/actions/${name}`, async (request, reply) => {
-      const character = characterOf(request);
-      if (character === undefined) return sendError(request, reply, 403, 'NO_CHARACTER');
-      if (!isRecord(request.body)) return sendError(request, reply, 422, 'BODY_NOT_OBJECT');
-      let outcome: Outcome;
-      try {
-        outcome = rule(game, character, request.body);
-      } catch (error) {
-        if (!(error instanceof InputError)) throw error;
-        return sendError(request, reply, 422, 'VALIDATION_FAILED', { field: error.field });
+      const key = request.headers['idempotency-key'];
+      if (key === undefined) {
+        const { status, body } = perform(request, rule, style);
+        return reply.code(status).send(body);
       }
-      if (outcome.ok) {
-        const result: Record<string, unknown> = { payload: outcome.payload };
-        if (outcome.outcome !== undefined) result.outcome = outcome.outcome;
-        const answer: Record<string, unknown> = { success: true, result };
-        if (outcome.updates !== undefined) answer.updates = outcome.updates;
-        return answer;
+      if (typeof key !== 'string' || key === '' || key.length > KEY_MAX_LENGTH) {
+        return sendError(request, reply, 422, 'VALIDATION_FAILED', { field: 'Idempotency-Key' });
       }
-      const body = errorBody(languageOf(request), outcome.errors);
-      if (style === 'envelope') return { success: false, errors: body.errors };
-      return reply.code(outcome.status).send(body);
+      // A repeat (a retry after a lost answer) gets the first answer again, whatever it
+      // was, and nothing is done twice; the key is the session's own.
+      const session = sessionsByRequest.get(request)!.id;
+      const digest = digestOf(name, request.body);
+      const kept = keptAnswers.find(session, key);
+      if (kept !== undefined) {
+        if (kept.digest !== digest) return sendError(request, reply, 422, 'IDEMPOTENCY_KEY_REUSED');
+        return reply.code(kept.status).send(kept.body);
+      }
+      const { status, body } = perform(request, rule, style);
+      // A copy, as the answer may hold parts of the world that change afterwards.
+      const copy: unknown = JSON.parse(JSON.stringify(body));
+      keptAnswers.keep({ session, key, digest, status, body: copy, at: now() });
+      return reply.code(status).send(body);
     });
   }
 
