@@ -2,11 +2,13 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import cookie from '@fastify/cookie';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import {
   createAccounts,
   DEFAULT_SESSION_LIMITS,
+  PASSWORD_MAX_LENGTH,
   SESSION_COOKIE,
   userView,
   XSRF_COOKIE,
@@ -60,6 +62,8 @@ import { DEMO_USER, NEW_USER } from './world';
 export const DEFAULT_DEMO_EMAIL = 'demo@torvane.test';
 export const DEFAULT_DEMO_PASSWORD = 'torvane-demo';
 export const NEW_ACCOUNT_EMAIL = NEW_USER.email;
+/** No request of the API needs more; a larger one is refused before it is read. */
+export const BODY_LIMIT = 16 * 1024;
 
 export interface ServerOptions {
   seed?: number;
@@ -78,7 +82,17 @@ export interface ServerOptions {
   sessionLimits?: Partial<SessionLimits>;
   /** How long and how many first answers to idempotency keys are kept. */
   answerLimits?: Partial<AnswerLimits>;
+  /** Failed sign-ins allowed per window, from one address and for one e-mail. */
+  loginLimits?: Partial<LoginLimits>;
 }
+
+export interface LoginLimits {
+  perAddress: number;
+  perEmail: number;
+  windowMs: number;
+}
+
+export const DEFAULT_LOGIN_LIMITS: LoginLimits = { perAddress: 20, perEmail: 10, windowMs: 60_000 };
 
 type Rule = (game: Game, character: CharacterState, body: Body) => Outcome;
 
@@ -151,10 +165,28 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   const keptAnswers = createKeptAnswers(now, { ...DEFAULT_ANSWER_LIMITS, ...options.answerLimits });
 
-  const app = Fastify({ logger: options.logger ?? false, trustProxy: options.trustProxy ?? false });
+  const loginLimits = { ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits };
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    trustProxy: options.trustProxy ?? false,
+    bodyLimit: BODY_LIMIT,
+    // A path with a broken % escape is told apart from a broken body.
+    // The answer skips the usual hooks, so it carries their headers itself.
+    frameworkErrors: (error, request, reply) => {
+      const code = error.code === 'FST_ERR_BAD_URL' ? 'BAD_URL' : 'BAD_REQUEST';
+      void reply.headers({
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'same-origin',
+        'cache-control': 'no-store',
+      });
+      void sendError(request, reply, 400, code);
+    },
+  });
   games.set(app, game);
   accountsOf.set(app, accounts);
   void app.register(cookie);
+  void app.register(rateLimit, { global: false });
   // The API speaks JSON only; a text body is refused as an unsupported type.
   app.removeContentTypeParser('text/plain');
 
@@ -162,6 +194,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // another site: that part of the policy is ignored in the page's own meta element.
   app.addHook('onSend', async (request, reply, payload) => {
     void reply.header('x-content-type-options', 'nosniff');
+    void reply.header('referrer-policy', 'same-origin');
+    // API answers are one player's own and change with every action: never stored.
+    if (usesSession(pathOf(request))) void reply.header('cache-control', 'no-store');
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
       void reply.header('content-security-policy', "frame-ancestors 'none'");
     }
@@ -209,6 +244,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     });
   }
 
+  // A request with a body for a path without a route is answered before its body is
+  // read, and the connection is closed rather than drained.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.is404 || request.method === 'GET' || request.method === 'HEAD') return;
+    void reply.header('connection', 'close');
+    return sendError(request, reply, 404, 'NOT_FOUND');
+  });
+
   // Anti-forgery first, then the session: a forged request learns nothing about sessions.
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request);
@@ -236,10 +279,17 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       return sendError(request, reply, 415, 'UNSUPPORTED_MEDIA_TYPE');
     }
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      // The rest of the body is not worth reading.
+      void reply.header('connection', 'close');
       return sendError(request, reply, 413, 'BODY_TOO_LARGE');
     }
-    if (status === 400) return sendError(request, reply, 400, 'MALFORMED_JSON');
-    if (status > 400 && status < 500) return sendError(request, reply, status, 'BAD_REQUEST');
+    if (
+      error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
+      error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY'
+    ) {
+      return sendError(request, reply, 400, 'MALFORMED_JSON');
+    }
+    if (status >= 400 && status < 500) return sendError(request, reply, status, 'BAD_REQUEST');
     request.log.error(error);
     return sendError(request, reply, 500, 'INTERNAL_ERROR');
   });
@@ -263,30 +313,58 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // The token itself comes with every answer; this one only has nothing else to say.
   app.get('/sanctum/csrf-cookie', async (_request, reply) => reply.code(204).send());
 
-  app.post('/api/login', async (request, reply) => {
-    const lang = languageOf(request);
-    const body = isRecord(request.body) ? request.body : {};
-    const errors: Record<string, string[]> = {};
-    if (typeof body.email !== 'string' || body.email.trim() === '') {
-      errors.email = [text('EMAIL_REQUIRED', lang)];
-    }
-    if (typeof body.password !== 'string' || body.password === '') {
-      errors.password = [text('PASSWORD_REQUIRED', lang)];
-    }
-    const firstProblem = Object.values(errors)[0]?.[0];
-    if (firstProblem !== undefined) {
-      return reply.code(422).send({ message: firstProblem, errors });
-    }
-    const account = await accounts.verify(String(body.email), String(body.password));
-    if (account === undefined) {
-      const message = text('INVALID_CREDENTIALS', lang);
-      return reply.code(422).send({ message, errors: { email: [message] } });
-    }
-    // A new session id at every sign-in, so that an id known before it is worth nothing.
-    const session = accounts.signIn(account, sessionsByRequest.get(request));
-    sessionsByRequest.set(request, session);
-    setSessionCookie(request, reply, session);
-    return { user: userView(account) };
+  // Failed sign-ins are counted per address and per e-mail; past the limit, a sign-in is
+  // refused before its password is hashed. A sign-in that succeeds gives its count back.
+  void app.register(async (scope) => {
+    const byAddress = scope.createRateLimit({
+      max: loginLimits.perAddress,
+      timeWindow: loginLimits.windowMs,
+      keyGenerator: (request) => request.ip,
+    });
+    const byEmail = scope.createRateLimit({
+      max: loginLimits.perEmail,
+      timeWindow: loginLimits.windowMs,
+      keyGenerator: (request) => {
+        const body = request.body;
+        const email = isRecord(body) && typeof body.email === 'string' ? body.email : '';
+        return `email:${email.trim().toLowerCase()}`;
+      },
+    });
+
+    scope.post('/api/login', async (request, reply) => {
+      const lang = languageOf(request);
+      const body = isRecord(request.body) ? request.body : {};
+      const errors: Record<string, string[]> = {};
+      if (typeof body.email !== 'string' || body.email.trim() === '') {
+        errors.email = [text('EMAIL_REQUIRED', lang)];
+      }
+      if (typeof body.password !== 'string' || body.password === '') {
+        errors.password = [text('PASSWORD_REQUIRED', lang)];
+      } else if (body.password.length > PASSWORD_MAX_LENGTH) {
+        errors.password = [text('PASSWORD_TOO_LONG', lang, { max: PASSWORD_MAX_LENGTH })];
+      }
+      const firstProblem = Object.values(errors)[0]?.[0];
+      if (firstProblem !== undefined) {
+        return reply.code(422).send({ message: firstProblem, errors });
+      }
+      for (const limit of [await byAddress(request), await byEmail(request)]) {
+        if (limit.isAllowed || !limit.isExceeded) continue;
+        void reply.header('retry-after', String(Math.max(1, limit.ttlInSeconds)));
+        return sendError(request, reply, 429, 'TOO_MANY_ATTEMPTS');
+      }
+      const account = await accounts.verify(String(body.email), String(body.password));
+      if (account === undefined) {
+        const message = text('INVALID_CREDENTIALS', lang);
+        return reply.code(422).send({ message, errors: { email: [message] } });
+      }
+      await byAddress(request, { refund: true });
+      await byEmail(request, { refund: true });
+      // A new session id at every sign-in, so that an id known before it is worth nothing.
+      const session = accounts.signIn(account, sessionsByRequest.get(request));
+      sessionsByRequest.set(request, session);
+      setSessionCookie(request, reply, session);
+      return { user: userView(account) };
+    });
   });
 
   // The answer hands over a fresh anonymous session, ready for the next sign-in.
