@@ -7,10 +7,13 @@ export interface Random {
   /** True with the given probability (0..1). */
   chance(probability: number): boolean;
   pick<T>(list: readonly T[]): T;
+  /** Where the sequence has got to, so a saved world draws on where it stopped. */
+  state(): number;
 }
 
-export function createRandom(seed: number): Random {
-  let state = seed >>> 0;
+/** A generator from a seed, or from a state saved by state(). */
+export function createRandom(seed: number, resumeAt?: number): Random {
+  let state = (resumeAt ?? seed) >>> 0;
   const next = (): number => {
     state = (state + 0x6d2b79f5) >>> 0;
     let t = state;
@@ -26,6 +29,7 @@ export function createRandom(seed: number): Random {
       if (list.length === 0) throw new Error('pick from an empty list');
       return list[Math.floor(next() * list.length)]!;
     },
+    state: () => state,
   };
 }
 

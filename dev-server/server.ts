@@ -39,6 +39,14 @@ import {
   type MessageParams,
 } from './messages';
 import { InputError, type Outcome, type Refusal } from './outcome';
+import {
+  createSaver,
+  FORMAT_VERSION,
+  restoreGame,
+  saveGame,
+  type Saver,
+  type WorldFile,
+} from './persistence';
 import { acceptQuest, completeQuest, giverQuests, reachGiver } from './quests';
 import { seedFrom } from './random';
 import { buyItems, sellItems } from './trade';
@@ -84,6 +92,13 @@ export interface ServerOptions {
   answerLimits?: Partial<AnswerLimits>;
   /** Failed sign-ins allowed per window, from one address and for one e-mail. */
   loginLimits?: Partial<LoginLimits>;
+  /**
+   * Where the world is written after every change, before the answer leaves; without
+   * it the world lives in memory only.
+   */
+  stateFile?: string;
+  /** A world read back from the state file, to go on from. */
+  restore?: WorldFile;
 }
 
 export interface LoginLimits {
@@ -166,6 +181,22 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const keptAnswers = createKeptAnswers(now, { ...DEFAULT_ANSWER_LIMITS, ...options.answerLimits });
 
   const loginLimits = { ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits };
+  if (options.restore !== undefined) {
+    restoreGame(game, options.restore.game);
+    accounts.restore(options.restore.sessions);
+    keptAnswers.restore(options.restore.answers);
+  }
+  const stateFile = options.stateFile;
+  const saver: Saver | undefined =
+    stateFile === undefined
+      ? undefined
+      : createSaver(stateFile, () => ({
+          format: FORMAT_VERSION,
+          seed,
+          game: saveGame(game),
+          sessions: accounts.sessions(),
+          answers: keptAnswers.all(),
+        }));
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -200,11 +231,15 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
       void reply.header('content-security-policy', "frame-ancestors 'none'");
     }
-    if (usesSession(pathOf(request))) renewToken(request, reply);
+    if (usesSession(pathOf(request))) {
+      renewToken(request, reply);
+      // Every API answer changed something (a token at least); it leaves once that is on disk.
+      await saver?.save();
+    }
     return payload;
   });
 
-  if (options.allowReset) {
+  if (options.allowReset && saver === undefined) {
     // Each browser-test file starts from the same world, whatever the files before it did.
     app.post('/__reset', async (_request, reply) => {
       Object.assign(game, createGame(seed, options.now ?? Date.now));
