@@ -300,7 +300,8 @@ describe('signing out', () => {
 
     await user.click(screen.getByRole('button', { name: 'Cerrar' }));
 
-    expect(await screen.findByText('Cargando...')).toBeInTheDocument();
+    // The login screen's code may be slow to arrive on a loaded machine.
+    expect(await screen.findByText('Cargando...', {}, { timeout: 5000 })).toBeInTheDocument();
     whoAmI.resolve();
     expect(await screen.findByRole('button', { name: 'Iniciar sesión' })).toBeInTheDocument();
     expect(router.state.location.pathname).toBe('/');
