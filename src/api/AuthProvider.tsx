@@ -1,5 +1,15 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { createContext, use, useCallback, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  use,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { onUnauthenticated, requestsStarted } from './apiClient';
 import { asRecord, firstPresent, isRecord, type Id } from '../model/fields';
 import { queryKeys } from './queryKeys';
 import { fetchMe, postLogin, postLogout, type Credentials } from './session';
@@ -11,6 +21,9 @@ import {
   type UserRecord,
 } from '../model/character';
 
+/** Why the player was signed out without asking: the server no longer knew the session. */
+export type SessionEndReason = 'ended';
+
 export interface SessionContextValue {
   user: UserRecord | undefined;
   pjId: Id | undefined;
@@ -20,6 +33,8 @@ export interface SessionContextValue {
   isLoading: boolean;
   /** The who-am-I entry holds a user and its latest load did not fail. */
   isAuthenticated: boolean;
+  /** Set when the server ended the session while the player was signed in; cleared by a sign-in. */
+  endReason: SessionEndReason | undefined;
   login: (credentials: Credentials) => Promise<void>;
   logout: () => Promise<void>;
   refetchMe: () => Promise<void>;
@@ -39,6 +54,26 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const queryClient = useQueryClient();
   // Bumped after sign-out so that the removed who-am-I entry is read afresh.
   const [, setGeneration] = useState(0);
+  const [endReason, setEndReason] = useState<SessionEndReason | undefined>();
+  // Requests up to this number were sent before the latest sign-in, so their
+  // 401 speaks of a session that is already over.
+  const signedInAfter = useRef(0);
+
+  useEffect(
+    () =>
+      onUnauthenticated((request) => {
+        if (request <= signedInAfter.current) return;
+        // Only a known player can lose a session: the first who-am-I answer
+        // of a signed-out start is a 401 too.
+        if (!isRecord(queryClient.getQueryData(queryKeys.me()))) return;
+        // Removing the entries abandons their loads, so no answer of the old
+        // session can fill the cache again; who-am-I is known to be empty.
+        queryClient.clear();
+        queryClient.setQueryData(queryKeys.me(), null);
+        setEndReason('ended');
+      }),
+    [queryClient],
+  );
 
   const me = useQuery(meQuery());
   const user = isRecord(me.data) ? me.data : undefined;
@@ -58,6 +93,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const login = useCallback(
     async (credentials: Credentials) => {
       const answer = await postLogin(credentials);
+      signedInAfter.current = requestsStarted();
+      setEndReason(undefined);
       // Signed in from here on, even while the user is still being asked for.
       queryClient.setQueryData(queryKeys.me(), answer ?? {});
       const found = userOfLoginAnswer(answer) ?? (await fetchMe());
@@ -89,6 +126,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       pj: pjId === undefined ? undefined : details.data,
       isLoading: me.isLoading,
       isAuthenticated: me.data !== undefined && me.data !== null && !me.isError,
+      endReason,
       login,
       logout,
       refetchMe,
@@ -101,6 +139,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       me.isLoading,
       me.data,
       me.isError,
+      endReason,
       login,
       logout,
       refetchMe,

@@ -1,7 +1,14 @@
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { server } from '../test/server';
-import { apiClient, postAction, setRequestLanguage, type RequestOptions } from './apiClient';
+import {
+  apiClient,
+  onUnauthenticated,
+  postAction,
+  requestsStarted,
+  setRequestLanguage,
+  type RequestOptions,
+} from './apiClient';
 import { getCookieReader, setCookieReader } from './cookies';
 import { ApiError } from '../model/answers';
 
@@ -417,5 +424,21 @@ describe('a refused anti-forgery token', () => {
     const seen = serve();
     await postAction('https://cdn.test/api/actions/repair', {});
     expect(seen.map((request) => new URL(request.url).pathname)).toEqual(['/api/actions/repair']);
+  });
+});
+
+describe('a 401', () => {
+  test.each([
+    { name: 'from the game server is told, with the request’s number', path: '/api/me', told: 1 },
+    { name: 'from another host is not', path: 'https://cdn.test/api/me', told: 0 },
+  ])('$name', async ({ path, told }) => {
+    serve(() => HttpResponse.json({}, { status: 401 }));
+    const heard: number[] = [];
+    const stop = onUnauthenticated((request) => heard.push(request));
+    const before = requestsStarted();
+    await apiClient(path).catch(() => undefined);
+    stop();
+    await apiClient(path).catch(() => undefined);
+    expect(heard).toEqual(told ? [before + 1] : []);
   });
 });

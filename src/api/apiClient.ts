@@ -118,6 +118,31 @@ export function renewXsrfToken(): Promise<void> {
 }
 
 const TOKEN_REFUSED = 419;
+const UNAUTHENTICATED = 401;
+
+let started = 0;
+
+/**
+ * How many requests have been started so far. Each request is numbered when
+ * it starts, so an answer can be told to belong to a request sent before a
+ * given moment, such as a sign-in.
+ */
+export function requestsStarted(): number {
+  return started;
+}
+
+/** Told the number of a request to the game server that was answered 401. */
+export type UnauthenticatedListener = (request: number) => void;
+
+const unauthenticatedListeners = new Set<UnauthenticatedListener>();
+
+/** Hears of every 401 from the game server; gives the function that stops listening. */
+export function onUnauthenticated(listener: UnauthenticatedListener): () => void {
+  unauthenticatedListeners.add(listener);
+  return () => {
+    unauthenticatedListeners.delete(listener);
+  };
+}
 
 /**
  * Sends one request to the game server and yields its decoded JSON answer, or
@@ -130,6 +155,8 @@ const TOKEN_REFUSED = 419;
  */
 export async function apiClient(path: string, options: RequestOptions = {}): Promise<unknown> {
   const target = resolveTarget(path);
+  started += 1;
+  const number = started;
   // Read when the request starts, so a change of language mid-way does not mix the two.
   const language = requestLanguage;
   let response = await send(target, options, {
@@ -147,7 +174,11 @@ export async function apiClient(path: string, options: RequestOptions = {}): Pro
   }
 
   if (response.status < 200 || response.status > 299) {
-    throw new ApiError(response.status, response.statusText, await readErrorBody(response));
+    const error = new ApiError(response.status, response.statusText, await readErrorBody(response));
+    if (response.status === UNAUTHENTICATED && isServerTarget(target)) {
+      for (const listener of unauthenticatedListeners) listener(number);
+    }
+    throw error;
   }
   // A 204 has no body even when the server labels it JSON.
   if (response.status === 204) return {};

@@ -2,7 +2,7 @@ import type { Language } from './catalog';
 
 /**
  * Texts the app shows beyond the message catalog: the not-found and error
- * views, the offline notice, the replay's skip control and what the screen
+ * views, the offline notice, the notice of an ended session, the replay's skip control and what the screen
  * reader is told. Looked up like catalog keys, under the namespace `app`.
  */
 export const AppTexts = {
@@ -26,6 +26,7 @@ export const AppTexts = {
       foundNothing: 'No has encontrado nada.',
       skillLevelUp: '{skill}: ¡has subido de nivel!',
       pointsSaved: 'Puntos de atributo guardados.',
+      sessionEnded: 'Tu sesión ha terminado. Inicia sesión de nuevo.',
     },
   },
   en: {
@@ -48,6 +49,7 @@ export const AppTexts = {
       foundNothing: 'You found nothing.',
       skillLevelUp: '{skill}: level up!',
       pointsSaved: 'Attribute points saved.',
+      sessionEnded: 'Your session has ended. Please sign in again.',
     },
   },
 } as const satisfies Record<Language, { app: Record<string, string> }>;

@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { http, HttpResponse } from 'msw';
 import { describe, test, vi } from 'vitest';
 import { paths } from '../api/paths';
+import { queryKeys } from '../api/queryKeys';
 import { PJ_ID, signedInUser } from './fixtures';
 import { serverAnswers, toResponse, type Json, type ServerAnswer } from './randomAnswers';
 import { renderApp } from './renderApp';
@@ -10,6 +11,7 @@ import { server } from './server';
 import { routePaths } from '../model/routePaths';
 
 const SEED = 20_250_308;
+const SESSION_ENDED = 'Tu sesión ha terminado. Inicia sesión de nuevo.';
 const RUNS = 200;
 
 const ZONE = 'paso_del_despertar';
@@ -686,6 +688,10 @@ async function drawScreen(c: ScreenCase, answers: Answers, problems: string[]): 
     };
   };
   const errorView = () => document.body.textContent.includes('Algo ha fallado');
+  // A 401 to a read ends the session: the login screen with its notice is a
+  // documented state of every screen.
+  // Who-am-I always names the player here, so an empty one means the session ended.
+  const ended = () => view.queryClient.getQueryData(queryKeys.me()) === null;
   const stopped = () => problems.length > 0 || errorView() || strayText() !== undefined;
 
   // Waits until no read or action is under way and the screen shows a settled
@@ -693,7 +699,7 @@ async function drawScreen(c: ScreenCase, answers: Answers, problems: string[]): 
   const settle = (awaited?: () => string | undefined) =>
     waitFor(
       () => {
-        if (stopped()) return;
+        if (stopped() || ended()) return;
         if (view.queryClient.isFetching() > 0 || view.queryClient.isMutating() > 0) {
           throw new Error('the reads never settled');
         }
@@ -711,7 +717,7 @@ async function drawScreen(c: ScreenCase, answers: Answers, problems: string[]): 
 
   try {
     await settle();
-    if (c.reveal && !stopped()) {
+    if (c.reveal && !stopped() && !ended()) {
       c.reveal(look());
       await settle(c.revealed);
     }
@@ -720,7 +726,17 @@ async function drawScreen(c: ScreenCase, answers: Answers, problems: string[]): 
 
     if (problems.length > 0) return;
     if (errorView()) throw new Error('the route error view is shown');
-    const fault = strayText() ?? shellFault();
+    if (ended()) {
+      await waitFor(() => {
+        if (
+          view.router.state.location.pathname !== routePaths.login() ||
+          !document.body.textContent.includes(SESSION_ENDED)
+        ) {
+          throw new Error('the login screen does not say the session ended');
+        }
+      });
+    }
+    const fault = strayText() ?? (ended() ? undefined : shellFault());
     if (fault) throw new Error(fault);
   } finally {
     view.unmount();

@@ -8,7 +8,7 @@ import { loginErrorMessage } from './loginError';
 import { routePaths } from '../../model/routePaths';
 
 export function LoginScreen() {
-  const { login } = useAuth();
+  const { login, endReason } = useAuth();
   const { t } = useTranslator();
   const { language, setLanguage } = useLanguage();
   const navigate = useNavigate();
@@ -57,6 +57,10 @@ export function LoginScreen() {
           {error !== undefined ? (
             <p role="alert" className="rounded-lg bg-red-50 px-3 py-2 text-sm text-red-700">
               {error}
+            </p>
+          ) : endReason === 'ended' ? (
+            <p role="status" className="rounded-lg bg-amber-50 px-3 py-2 text-sm text-amber-800">
+              {t('app.sessionEnded')}
             </p>
           ) : null}
           <div>
