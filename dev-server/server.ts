@@ -231,7 +231,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
       void reply.header('content-security-policy', "frame-ancestors 'none'");
     }
-    if (usesSession(pathOf(request))) {
+    // A request turned away before the session was looked at (a body for no route) is
+    // given nothing, so junk costs neither a session nor a write.
+    if (usesSession(pathOf(request)) && sessionsByRequest.has(request)) {
       renewToken(request, reply);
       // Every API answer changed something (a token at least); it leaves once that is on disk.
       await saver?.save();

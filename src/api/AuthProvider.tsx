@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { onUnauthenticated, requestsStarted } from './apiClient';
+import { isApiError } from '../model/answers';
 import { asRecord, firstPresent, isRecord, type Id } from '../model/fields';
 import { queryKeys } from './queryKeys';
 import { fetchMe, postLogin, postLogout, type Credentials } from './session';
@@ -29,9 +30,9 @@ export interface SessionContextValue {
   pjId: Id | undefined;
   snapshot: CharacterSnapshot | undefined;
   pj: CharacterDetails | undefined;
-  /** The first who-am-I load is under way and no answer is there yet. */
+  /** The first who-am-I load is under way and no answer is there yet; never a reload. */
   isLoading: boolean;
-  /** The who-am-I entry holds a user and its latest load did not fail. */
+  /** The who-am-I entry holds a user and its latest load did not fail with a status. */
   isAuthenticated: boolean;
   /** Set when the server ended the session while the player was signed in; cleared by a sign-in. */
   endReason: SessionEndReason | undefined;
@@ -124,8 +125,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       pjId,
       snapshot: pjId === undefined ? undefined : snapshot.data,
       pj: pjId === undefined ? undefined : details.data,
-      isLoading: me.isLoading,
-      isAuthenticated: me.data !== undefined && me.data !== null && !me.isError,
+      // Only the first load: a later one (a change of language reloads who-am-I)
+      // must not swap the screen for the loading view and lose what it holds.
+      isLoading: me.isLoading && !me.isFetched,
+      // A reload that got no answer at all (no connection, time-out) says
+      // nothing about the session, so the known player stays signed in.
+      isAuthenticated:
+        me.data !== undefined && me.data !== null && !(me.isError && isApiError(me.error)),
       endReason,
       login,
       logout,
@@ -137,8 +143,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       snapshot.data,
       details.data,
       me.isLoading,
+      me.isFetched,
       me.data,
       me.isError,
+      me.error,
       endReason,
       login,
       logout,

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { paths } from '../api/paths';
+import { queryKeys } from '../api/queryKeys';
 import { serveGame, unauthenticated } from '../test/fixtures';
 import { renderApp } from '../test/renderApp';
 import { recordRequests } from '../test/requests';
@@ -64,6 +65,25 @@ describe('the session guard', () => {
 
     expect(await screen.findByRole('button', { name: 'Login' })).toBeInTheDocument();
     expect(router.state.location.pathname).toBe('/');
+  });
+});
+
+describe('who-am-I read again while signed in', () => {
+  test('that fails without an answer keeps the player in the game', async () => {
+    serveGame();
+    const user = userEvent.setup();
+    const { router, queryClient } = renderApp('/game/home');
+    await screen.findByRole('heading', { name: 'Últimas noticias' });
+    server.use(http.get(paths.me(), () => HttpResponse.error()));
+
+    await user.click(screen.getByRole('button', { name: 'Abrir menú' }));
+    await user.click(screen.getByRole('button', { name: 'English' }));
+    await waitFor(() => expect(queryClient.getQueryState(queryKeys.me())?.status).toBe('error'));
+
+    // The menu is still open over the screen, in the new language.
+    expect(await screen.findByLabelText('Open menu')).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/game/home');
+    expect(screen.queryByLabelText('Email')).not.toBeInTheDocument();
   });
 });
 

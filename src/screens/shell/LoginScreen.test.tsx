@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, test } from 'vitest';
@@ -238,5 +238,41 @@ describe('the language switch', () => {
     expect(screen.getByRole('button', { name: 'Login' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'EN' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('alert')).toHaveTextContent('Error al iniciar sesión');
+  });
+
+  test('keeps what was typed and the error while who-am-I is read again, and after', async () => {
+    serveGame({ signedIn: false });
+    server.use(
+      http.post(paths.login(), () =>
+        HttpResponse.json({ message: 'Credenciales no válidas.' }, { status: 422 }),
+      ),
+    );
+    const requests = recordRequests();
+    renderApp('/');
+    const user = await signIn();
+    await screen.findByRole('alert');
+    const reload = deferred();
+    server.use(
+      http.get(paths.me(), async () => {
+        await reload.promise;
+        return HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 });
+      }),
+    );
+
+    await user.click(screen.getByRole('button', { name: 'EN' }));
+    await waitFor(() => expect(requests.filter((r) => r === 'GET /api/me')).toHaveLength(2));
+    const kept = () => {
+      expect(screen.queryByText('Cargando...')).not.toBeInTheDocument();
+      expect(screen.getByLabelText('Email')).toHaveValue('ana@example.com');
+      expect(screen.getByLabelText('Password')).toHaveValue(PASSWORD);
+      expect(screen.getByRole('alert')).toHaveTextContent('Credenciales no válidas.');
+    };
+    kept();
+    reload.resolve();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    kept();
+    await user.click(screen.getByRole('button', { name: 'ES' }));
+    expect(screen.getByLabelText('Contraseña')).toHaveValue(PASSWORD);
   });
 });
