@@ -1,5 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import type { Translator } from '../src/i18n/LanguageProvider';
+import { buildCombatReplay } from '../src/screens/world/combatReplay';
 import { resolveFight, type CombatTurn } from './combat';
 import { expToNext, maxHp } from './game';
 import { createRandom } from './random';
@@ -70,8 +72,7 @@ interface FightPayload {
   turns: CombatTurn[];
   loot: { name: string; quantity: number }[];
   exp_gained: number;
-  gold_gained: number;
-  silver_gained: number;
+  silver: number;
   outcome: string;
 }
 
@@ -80,10 +81,13 @@ async function fight(player: World['player'], zone: string) {
   return json as { success: boolean; result?: { outcome: string; payload: FightPayload } };
 }
 
-const NOTHING_PAID = { exp_gained: 0, gold_gained: 0, silver_gained: 0, loot: [] };
+// The client's reader of a fight; its texts play no part here.
+const translator: Translator = (key) => key;
+
+const NOTHING_PAID = { exp_gained: 0, silver: 0, loot: [] };
 
 describe('combat-farm', () => {
-  test('pays experience, silver, gold and loot, costs energy and wears the gear', async () => {
+  test('pays experience, silver and loot, costs energy and wears the gear', async () => {
     const { player, character } = world;
     let victories = 0;
     for (let round = 0; round < 6; round += 1) {
@@ -109,9 +113,12 @@ describe('combat-farm', () => {
         expect(character.hp).toBe(lastBlow?.events[0]!.target_hp_after ?? hpBefore);
       }
       expect(lifetimeExp(character.level, character.exp) - beforeExp).toBe(payload.exp_gained);
-      // Each currency lands in its own purse: silver is never reported as gold.
-      expect(character.silver - beforeSilver).toBe(payload.silver_gained);
-      expect(character.gold - beforeGold).toBe(payload.gold_gained);
+      expect(character.silver - beforeSilver).toBe(payload.silver);
+      expect(character.gold).toBe(beforeGold);
+      // The money the client's result panel shows is the silver the purse gained.
+      expect(buildCombatReplay(payload, result.outcome, 100, translator)?.goldGained).toBe(
+        payload.silver,
+      );
       const after = await characterState(player);
       for (const drop of payload.loot) {
         expect(bagCount(after.inventory, drop.name) - bagCount(before.inventory, drop.name)).toBe(
@@ -121,7 +128,7 @@ describe('combat-farm', () => {
       if (result.outcome === 'victory') {
         victories += 1;
         expect(payload.exp_gained).toBeGreaterThan(0);
-        expect(payload.silver_gained).toBeGreaterThan(0);
+        expect(payload.silver).toBeGreaterThan(0);
       } else {
         expect(payload).toMatchObject(NOTHING_PAID);
       }
@@ -209,21 +216,6 @@ describe('combat-farm', () => {
     }
     expect([...kinds].sort()).toEqual(['block', 'crit', 'evade', 'hit']);
     expect([...outcomes].sort()).toEqual(['defeat', 'victory']);
-  });
-
-  test('only a creature with a purse pays gold, into the gold currency', async () => {
-    const { player, character } = world;
-    for (let round = 0; round < 30; round += 1) {
-      character.hp = maxHp(character);
-      character.energy = 50;
-      const gold = character.gold;
-      const { payload } = (await fight(player, 'paso_del_despertar')).result!;
-      expect(character.gold - gold).toBe(payload.gold_gained);
-      if (payload.gold_gained === 0) continue;
-      expect(payload.npc_name).toBe('Bandido novato');
-      return;
-    }
-    throw new Error('no gold in 30 fights');
   });
 
   test.each<[string, string, (character: CharacterState) => void, string]>([

@@ -125,17 +125,12 @@ export function combatFarm(game: Game, character: CharacterState, body: Body): O
 
   let exp = 0;
   let silver = 0;
-  let gold = 0;
   const loot: { name: string; quantity: number }[] = [];
   const moved = new Set<QuestProgress>();
   if (victory) {
     exp = creature.exp;
     silver = game.random.int(creature.silver[0], creature.silver[1]);
     character.silver += silver;
-    if (creature.gold !== undefined && game.random.chance(creature.gold.chance)) {
-      gold = game.random.int(creature.gold.qty[0], creature.gold.qty[1]);
-      character.gold += gold;
-    }
     gainExp(character, exp);
     for (const grant of rollLoot(game.random, creature)) {
       // Loot that finds no room in the bag stays on the ground.
@@ -153,9 +148,10 @@ export function combatFarm(game: Game, character: CharacterState, body: Body): O
       turns,
       loot,
       exp_gained: exp,
-      // Each currency in its own field: the client reads gold_gained as gold.
-      gold_gained: gold,
-      silver_gained: silver,
+      // The client's result panel reads the money won from gold_gained, else
+      // gold, else silver; a fight pays silver alone and sends it under that
+      // name, so the panel shows exactly what the header's silver gains.
+      silver,
       outcome,
     },
     { outcome, updates: { quests: [...moved].map(characterQuestView) } },

@@ -72,9 +72,8 @@ export interface CreatureDef {
   block: number;
   crit: number;
   exp: number;
+  /** The purse a fallen creature leaves, in silver. */
   silver: [number, number];
-  /** Only creatures that carry a purse drop gold, and not every time. */
-  gold?: { chance: number; qty: [number, number] };
   loot: LootDef[];
 }
 

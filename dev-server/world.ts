@@ -486,7 +486,6 @@ export const CREATURES: CreatureDef[] = [
     crit: 0.08,
     exp: 22,
     silver: [5, 10],
-    gold: { chance: 0.25, qty: [1, 1] },
     loot: [
       { item_id: 'cuerda', chance: 0.4, qty: [1, 2] },
       { item_id: 'pocion_menor', chance: 0.15, qty: [1, 1] },
@@ -536,7 +535,6 @@ export const CREATURES: CreatureDef[] = [
     crit: 0.06,
     exp: 45,
     silver: [8, 14],
-    gold: { chance: 0.2, qty: [1, 1] },
     loot: [{ item_id: 'mineral_de_hierro', chance: 0.6, qty: [1, 2] }],
   },
   {
@@ -579,7 +577,6 @@ export const CREATURES: CreatureDef[] = [
     crit: 0.1,
     exp: 95,
     silver: [20, 40],
-    gold: { chance: 0.4, qty: [1, 2] },
     loot: [
       { item_id: 'anillo_de_cobre', chance: 0.1, qty: [1, 1] },
       { item_id: 'amuleto_de_ambar', chance: 0.05, qty: [1, 1] },
@@ -611,7 +608,6 @@ export const CREATURES: CreatureDef[] = [
     crit: 0.08,
     exp: 200,
     silver: [40, 70],
-    gold: { chance: 0.5, qty: [1, 3] },
     loot: [{ item_id: 'corona_del_rey_olvidado', chance: 0.02, qty: [1, 1] }],
   },
 ];

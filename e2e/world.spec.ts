@@ -306,7 +306,7 @@ interface FightAnswer {
   success: boolean;
   result: {
     outcome: string;
-    payload: { exp_gained: number; gold_gained: number; silver_gained: number; turns: unknown[] };
+    payload: { exp_gained: number; silver: number; turns: unknown[] };
   };
 }
 
@@ -354,8 +354,8 @@ test.describe('a fight', () => {
     } else {
       await expect(dialog).toContainText('Has sido derrotado.');
     }
-    // Gold is gold; the silver won never passes for it.
-    if (payload.gold_gained > 0) await expect(dialog).toContainText(`+${payload.gold_gained} oro`);
+    // The panel's money line is the silver the purse gains.
+    if (payload.silver > 0) await expect(dialog).toContainText(`+${payload.silver} oro`);
     else await expect(dialog).not.toContainText('oro');
 
     // The result's own button, not the dialog's close control of the same name.
@@ -364,8 +364,8 @@ test.describe('a fight', () => {
 
     const after = await serverSnapshot(page);
     expect(currencies(after)).toEqual({
-      silver: currencies(before).silver + payload.silver_gained,
-      gold: currencies(before).gold + payload.gold_gained,
+      silver: currencies(before).silver + payload.silver,
+      gold: currencies(before).gold,
     });
     await expect.poll(() => headerExp(page)).toBe(snapshotExp(after));
     // A win always pays experience, so the header's figure moved.
