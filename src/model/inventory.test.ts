@@ -192,9 +192,20 @@ describe('bag records', () => {
       twoHanded: false,
       quantity: 2,
       durability: 40,
+      maxDurability: undefined,
       description: 'Afilada',
       effects: [{ type: 'bleed', value: 2 }],
     } satisfies InventoryItem);
+  });
+
+  test.each([
+    [{ durability: 80 }, 80],
+    [{ durability: '80' }, undefined],
+    [{}, undefined],
+  ])('the maximum durability of %j is %j', (detail, maxDurability) => {
+    const entry = { instance_id: 1, durability: 30, detail };
+    expect(toBagItem(entry, new Set())?.maxDurability).toBe(maxDurability);
+    expect(toEquippedItem('chest', { pj_item_id: 1, detail })?.maxDurability).toBe(maxDurability);
   });
 
   test.each([

@@ -120,6 +120,8 @@ export interface InventoryItem {
   twoHanded: boolean;
   quantity: number | undefined;
   durability: number | undefined;
+  /** The detail's maximum durability, when it gives one. */
+  maxDurability: number | undefined;
   description: string | undefined;
   effects: ItemEffect[] | undefined;
 }
@@ -318,6 +320,7 @@ function buildItem(
     twoHanded: isTwoHanded(detail.subtype),
     quantity: fields.quantity,
     durability: readDurability(fields.durability),
+    maxDurability: readDurability(detail.durability),
     description: readString(detail.description),
     effects: readEffects(detail.effects),
   };

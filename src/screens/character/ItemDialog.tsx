@@ -13,7 +13,14 @@ import { cn } from '../../ui/cn';
 import { Dialog, DialogContent } from '../../ui/Dialog';
 import { ItemPicture } from '../../ui/ItemPicture';
 import { RARITY_BORDER } from '../../ui/rarityStyles';
-import { RARITY_TAG, itemActions, rarityWord, shownText, statLines } from './inventoryView';
+import {
+  RARITY_TAG,
+  durabilityText,
+  itemActions,
+  rarityWord,
+  shownText,
+  statLines,
+} from './inventoryView';
 
 export const TYPE_ICONS: Record<ItemTypeIcon, LucideIcon> = {
   weapon: Sword,
@@ -68,6 +75,7 @@ export function ItemDialog({ item, errors, busy, onEquip, onUnequip, onClose }: 
   const actions = itemActions(item);
   const stats = statLines(item.stats);
   const effects = item.effects ?? [];
+  const durability = durabilityText(item);
 
   return (
     <Dialog open onOpenChange={(open) => (open ? undefined : onClose())}>
@@ -103,9 +111,9 @@ export function ItemDialog({ item, errors, busy, onEquip, onUnequip, onClose }: 
             Quantity: {item.quantity}
           </p>
         ) : null}
-        {item.durability !== undefined ? (
+        {durability !== undefined ? (
           <p className="rounded-lg border border-amber-200 bg-amber-50 p-2 text-sm text-amber-800">
-            Durability: {item.durability}%
+            {durability}
           </p>
         ) : null}
         {item.description ? (

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { CATEGORIES, buildInventoryView, shownErrors } from './inventoryView';
+import { CATEGORIES, buildInventoryView, durabilityText, shownErrors } from './inventoryView';
 import { type ActionResult } from '../../model/answers';
 import { EQUIPMENT_SLOTS } from '../../model/inventory';
 
@@ -116,5 +116,21 @@ describe('buildInventoryView', () => {
         expect(counted).toBeLessThanOrEqual(view.bag.length);
       }),
     );
+  });
+});
+
+describe('durabilityText', () => {
+  test.each([
+    [30, 80, 'Durability: 38% (30/80)'],
+    [80, 80, 'Durability: 100% (80/80)'],
+    // Above the maximum counts as full, as the repair dialog has it.
+    [95, 80, 'Durability: 100% (80/80)'],
+    [0, 80, 'Durability: 0% (0/80)'],
+    // Without a usable maximum the figure is a percentage.
+    [40, undefined, 'Durability: 40%'],
+    [40, 0, 'Durability: 40%'],
+    [undefined, 80, undefined],
+  ])('%j of %j reads %j', (durability, maxDurability, text) => {
+    expect(durabilityText({ durability, maxDurability })).toBe(text);
   });
 });

@@ -137,6 +137,20 @@ export function statLines(stats: ItemStats): { label: string; value: string }[] 
 }
 
 /**
+ * The durability box's reading, or undefined for an item that does not wear.
+ * With a maximum in the record the share of it is shown (30 of 80 reads 38%),
+ * never above full, as the repair dialog caps it; without one the figure is
+ * read as a percentage, as it always was.
+ */
+export function durabilityText(item: Pick<InventoryItem, 'durability' | 'maxDurability'>) {
+  const { durability, maxDurability } = item;
+  if (durability === undefined) return undefined;
+  if (maxDurability === undefined || maxDurability <= 0) return `Durability: ${durability}%`;
+  const current = Math.min(Math.max(durability, 0), maxDurability);
+  return `Durability: ${Math.round((current / maxDurability) * 100)}% (${current}/${maxDurability})`;
+}
+
+/**
  * A server value as plain text. The answer is used as it is parsed, so an
  * effect's value may be a record, which React cannot draw as it stands.
  */
