@@ -442,3 +442,81 @@ describe('a 401', () => {
     expect(heard).toEqual(told ? [before + 1] : []);
   });
 });
+
+describe('the idempotency key of an action', () => {
+  const key = (request: Request) => request.headers.get('Idempotency-Key');
+
+  /** Sends `steps` in order, each answered as it says, and gives the keys sent. */
+  async function keysOf(
+    steps: { body: object; answer: 'ok' | 'lost' | 'refused' | 'unreadable' }[],
+  ): Promise<(string | null)[]> {
+    jar['XSRF-TOKEN'] = 't';
+    let step = 0;
+    const seen = serve(() => {
+      const { answer } = steps[step++]!;
+      if (answer === 'lost') return HttpResponse.error();
+      if (answer === 'refused') return HttpResponse.json({}, { status: 422 });
+      if (answer === 'unreadable') {
+        return new HttpResponse('{', { headers: { 'Content-Type': 'application/json' } });
+      }
+      return HttpResponse.json({ success: true });
+    });
+    for (const { body } of steps) {
+      await postAction('/api/actions/buy-item', body).catch(() => undefined);
+    }
+    return seen.map(key);
+  }
+
+  test.each([
+    {
+      what: 'the same request after a lost answer keeps its key, then an answer frees it',
+      steps: ['lost', 'lost', 'ok', 'ok'],
+      same: [true, true, false],
+    },
+    {
+      what: 'an unreadable answer counts as lost',
+      steps: ['unreadable', 'ok'],
+      same: [true],
+    },
+    {
+      what: 'a failure status is an answer',
+      steps: ['refused', 'ok'],
+      same: [false],
+    },
+  ] as const)('$what', async ({ steps, same }) => {
+    const keys = await keysOf(steps.map((answer) => ({ body: { items: [1] }, answer })));
+    expect(
+      keys.every((k) =>
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/.test(k ?? ''),
+      ),
+    ).toBe(true);
+    expect(keys.slice(1).map((k, i) => k === keys[i])).toEqual(same);
+  });
+
+  test('another request after a lost answer gets its own key, and the lost one keeps its own', async () => {
+    const keys = await keysOf([
+      { body: { items: [1] }, answer: 'lost' },
+      { body: { items: [2] }, answer: 'ok' },
+      { body: { items: [1] }, answer: 'ok' },
+    ]);
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(keys[2]).toBe(keys[0]);
+  });
+
+  test('is kept on the resend after a refused token, and never sent to another host', async () => {
+    jar['XSRF-TOKEN'] = 'stale';
+    let calls = 0;
+    const seen = serve(() => {
+      calls += 1;
+      if (calls === 2) jar['XSRF-TOKEN'] = 'fresh';
+      return calls === 1
+        ? HttpResponse.json({}, { status: 419 })
+        : HttpResponse.json({ success: true });
+    });
+    await postAction('/api/actions/repair', {});
+    expect(seen).toHaveLength(3);
+    expect(key(seen[2]!)).toBe(key(seen[0]!));
+    await postAction('https://cdn.test/api/actions/repair', {});
+    expect(key(seen[3]!)).toBeNull();
+  });
+});

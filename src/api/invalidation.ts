@@ -44,8 +44,9 @@ const onSuccess = (key: Rule['key']): Rule => ({ when: 'success', key });
 
 /**
  * The cache keys each action invalidates, in order. Invalidating a key covers
- * every longer key that begins with it. A request that failed (no answer, or a
- * failure status) invalidates nothing; these rules apply to answers that arrived.
+ * every longer key that begins with it. A failure status invalidates nothing;
+ * a request whose answer was lost is treated as a success with quest progress,
+ * since the server may have acted on it.
  */
 export const actionInvalidations: Record<ActionName, readonly Rule[]> = {
   combatFarm: [always(snapshot), always(details), onSuccess(inventory)],

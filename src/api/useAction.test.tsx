@@ -83,12 +83,15 @@ describe('what each answer invalidates, for every action', () => {
       expect(invalidated.splice(0)).toEqual(keys.refused);
     }
 
-    // No answer to read: nothing the client knows of has changed.
+    // A failure status: the server did not act.
     send = () => Promise.reject(new ApiError(422, 'Unprocessable Content', {}));
     expect((await run())?.kind).toBe('rejected');
+    expect(invalidated.splice(0)).toEqual([]);
+
+    // No answer: the server may have acted, so all a success could change is read again.
     send = () => Promise.reject(new TypeError('Failed to fetch'));
     expect((await run())?.kind).toBe('lost');
-    expect(invalidated).toEqual([]);
+    expect(invalidated).toEqual(keys.progress ?? keys.success);
     unmount();
   });
 });

@@ -21,7 +21,8 @@ export interface ActionIds {
  * - done: an answer arrived with `success` exactly true;
  * - refused: an answer arrived without it (the server said no with status 200);
  * - rejected: the server answered with a failure status;
- * - lost: no answer was read (no connection, an abandoned request, an unreadable body).
+ * - lost: no answer was read (no connection, an abandoned request, an unreadable body);
+ *   the server may still have acted.
  * Every kind but done carries the text to show for it.
  */
 export type ActionOutcome =
@@ -126,7 +127,6 @@ export function useAction<Input>(
         const text = spoken?.(outcome);
         if (text !== undefined) announce(text);
       }
-      // A request that brought no answer changed nothing the client can know of.
       if (outcome.kind === 'done' || outcome.kind === 'refused') {
         await invalidateAfter(queryClient, name, {
           ...ids,
@@ -134,7 +134,18 @@ export function useAction<Input>(
           success: outcome.kind === 'done',
           questProgress: readQuestUpdates(outcome.answer).length > 0,
         });
+      } else if (outcome.kind === 'lost') {
+        // The server may have acted before the answer was lost: everything a
+        // success could have changed is read again, so that the screen shows
+        // the truth before the player presses a second time.
+        await invalidateAfter(queryClient, name, {
+          ...ids,
+          pjId,
+          success: true,
+          questProgress: true,
+        });
       }
+      // A failure status means the server did not act: nothing to read again.
       return outcome;
     },
   });

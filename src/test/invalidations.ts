@@ -14,7 +14,8 @@ export const npc = ['npc', 7, 12];
 export const patterns = ['townPatterns', 'Villa Roble', 'herreria'];
 
 // For each action, in order: after a successful answer, after one with quest
-// progress (only woodcutting reads it), and after an answer with success false.
+// progress (only woodcutting reads it; a lost answer reads the same keys), and
+// after an answer with success false.
 export const expectedInvalidations: Record<
   ActionName,
   { success: QueryKey[]; progress?: QueryKey[]; refused: QueryKey[] }

@@ -365,7 +365,10 @@ describe('saving the points', () => {
       expect(pointsBox()).toHaveTextContent(/^Puntos disponibles: 1 \(2 pendientes\)$/);
       expect(within(tile('Fuerza')).getByText('(+1)')).toBeInTheDocument();
       expect(screen.getByRole('button', { name: 'Guardar' })).toBeEnabled();
-      expect(requests).toEqual([SAVE_POST]);
+      // After a lost answer the server may have spent the points: the character is read again.
+      expect(requests).toEqual(
+        errorLine === 'Failed to fetch' ? [SAVE_POST, DETAILS_GET, SNAPSHOT_GET] : [SAVE_POST],
+      );
     }
   });
 

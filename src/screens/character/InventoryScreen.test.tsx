@@ -506,11 +506,16 @@ describe('equip and unequip', () => {
   });
 
   test.each([
-    ['a failure status', () => HttpResponse.json({ errors: [{ message: 'no' }] }, { status: 422 })],
-    ['a lost connection', () => HttpResponse.error()],
+    [
+      'a failure status',
+      () => HttpResponse.json({ errors: [{ message: 'no' }] }, { status: 422 }),
+      [],
+    ],
+    // The server may have equipped the item before the answer was lost.
+    ['a lost connection', () => HttpResponse.error(), [INVENTORY_GET, SNAPSHOT_GET]],
     // A missing `success` is no success, and without messages there is nothing to show.
-    ['an answer without success', () => HttpResponse.json({})],
-  ])('after %s nothing is shown and the button comes back', async (_, reply) => {
+    ['an answer without success', () => HttpResponse.json({}), []],
+  ])('after %s nothing is shown and the button comes back', async (_, reply, reads) => {
     const { requests, user } = await openInventory(allKinds);
     const answer = deferred();
     const sent = recordActions(async () => {
@@ -529,6 +534,6 @@ describe('equip and unequip', () => {
     expect(await within(dialog).findByRole('button', { name: 'Equip' })).toBeEnabled();
     expect(within(dialog).queryByRole('alert')).not.toBeInTheDocument();
     expect(screen.getByRole('dialog', { name: 'Gran hacha' })).toBeInTheDocument();
-    expect(requests.slice(before).filter((request) => request.startsWith('GET'))).toEqual([]);
+    expect(requests.slice(before).filter((request) => request.startsWith('GET'))).toEqual(reads);
   });
 });

@@ -405,7 +405,12 @@ describe('the error line', () => {
     await user.click(screen.getByRole('button', { name: 'Cobrar recompensas' }));
     await waitFor(() => expect(requests).toContain(`POST ${paths.actions.completeQuest}`));
     expect(screen.getByRole('alert')).toHaveTextContent('Ya la tienes.');
-    expect(requests.filter((request) => request.startsWith('GET'))).toEqual([]);
+    // The refusal read nothing again; the lost turn-in may have been paid, so its keys are.
+    await waitFor(() =>
+      expect(requests.filter((request) => request.startsWith('GET')).sort()).toEqual(
+        [GIVER_GET, PJ_QUESTS_GET, DETAILS_GET, SNAPSHOT_GET].sort(),
+      ),
+    );
 
     // The second accept succeeds: its error goes, and the turn-in's comes to light.
     await user.click(acceptButton());

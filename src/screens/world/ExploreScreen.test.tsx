@@ -254,7 +254,13 @@ describe('what an answer refreshes', () => {
       () => HttpResponse.json({ success: false }),
       [FARM_POST, SNAPSHOT_GET, DETAILS_GET, INVENTORY_GET],
     ],
-    ['a failure', () => HttpResponse.error(), [FARM_POST]],
+    ['a failure status', () => new HttpResponse(null, { status: 500 }), [FARM_POST]],
+    // The server may have fought before the answer was lost: all a win changes is read again.
+    [
+      'a lost answer',
+      () => HttpResponse.error(),
+      [FARM_POST, SNAPSHOT_GET, DETAILS_GET, INVENTORY_GET],
+    ],
   ])('after %s', async (_, answer, expected) => {
     const requests = await searchAndCount(answer);
     expect([...requests].sort()).toEqual([...expected].sort());

@@ -327,7 +327,13 @@ describe('what an answer refreshes', () => {
       json({ success: false, updates: { quests: [{ title: 'Leña' }] } }),
       [CHOP_POST, SNAPSHOT_GET],
     ],
-    ['a failure', () => HttpResponse.error(), [CHOP_POST]],
+    ['a failure status', () => new HttpResponse(null, { status: 500 }), [CHOP_POST]],
+    // The server may have acted before the answer was lost: all a find changes is read again.
+    [
+      'a lost answer',
+      () => HttpResponse.error(),
+      [CHOP_POST, SNAPSHOT_GET, INVENTORY_GET, QUESTS_GET],
+    ],
   ])('after %s', async (_, answer, expected) => {
     serveGame();
     serveChop(answer);
