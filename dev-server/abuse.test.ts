@@ -125,7 +125,7 @@ describe('headers', () => {
   test('a signed-out API answer is not stored either', async () => {
     app = buildServer({ seed: 1 });
     const caller = await fetchToken(app);
-    const answer = await playerWith(app, caller.cookies, caller.token).get('/api/me');
+    const answer = await playerWith(app, caller.cookies, caller.token).get('/api/zones');
     expect([answer.statusCode, answer.headers['cache-control']]).toEqual([401, 'no-store']);
   });
 });

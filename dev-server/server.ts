@@ -306,7 +306,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     }
     if (path === '/api/login') return;
     const account = accounts.accountOf(session);
-    if (account === undefined) return reply.code(401).send({ message: 'Unauthenticated.' });
+    if (account === undefined) {
+      // Who-am-I is how every start learns it is signed out: its answer says so
+      // without a failure status, which the browser would log as an error.
+      if (path === '/api/me' && request.method === 'GET') return;
+      return reply.code(401).send({ message: 'Unauthenticated.' });
+    }
     accountsByRequest.set(request, account);
   });
 
@@ -411,7 +416,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return reply.code(204).send();
   });
 
-  app.get('/api/me', async (request) => ({ user: userView(accountOf(request)) }));
+  app.get('/api/me', async (request) => {
+    const account = accountsByRequest.get(request);
+    return { user: account === undefined ? null : userView(account) };
+  });
 
   // The routes that name a character in the path: after the session check of every API
   // request, a guard answers 403 unless it is the session's own, before any handler runs.

@@ -162,7 +162,6 @@ describe('a refused sign-in', () => {
 
 describe('the session', () => {
   const reads = [
-    '/api/me',
     '/api/zones',
     '/api/zones/paso_del_despertar',
     `${PJ}`,
@@ -181,12 +180,21 @@ describe('the session', () => {
     expect(answer.json()).toEqual({ message: 'Unauthenticated.' });
   });
 
+  test.each([
+    ['without a session', {}],
+    ['with an anonymous session', 'anonymous'],
+  ] as const)('who-am-I %s answers 200 with no user', async (_case, kind) => {
+    const cookies = kind === 'anonymous' ? (await fetchToken(app)).cookies : {};
+    const answer = await app.inject({ method: 'GET', url: '/api/me', cookies });
+    expect([answer.statusCode, answer.json()]).toEqual([200, { user: null }]);
+  });
+
   test('an unknown session id is not a session', async () => {
     const { token } = await fetchToken(app);
     const stranger = playerWith(app, { 'XSRF-TOKEN': token, torvane_session: 'forged' }, token);
     // The forged id is no session, so the token it shows is none of its own either.
     expect((await stranger.post('/api/actions/spend-stats', { strength: 1 })).statusCode).toBe(419);
-    expect((await stranger.get('/api/me')).statusCode).toBe(401);
+    expect((await stranger.get('/api/zones')).statusCode).toBe(401);
   });
 
   test('logout ends the session and hands over an anonymous one that can sign in again', async () => {
@@ -196,8 +204,8 @@ describe('the session', () => {
     const answer = await player.post('/api/logout');
     expect(answer.statusCode).toBe(204);
     expect(setCookie(answer.headers, 'torvane_session')).not.toContain(signedIn.torvane_session);
-    expect((await player.get('/api/me')).statusCode).toBe(401);
-    expect((await playerWith(app, signedIn, player.token).get('/api/me')).statusCode).toBe(401);
+    expect((await player.get('/api/zones')).statusCode).toBe(401);
+    expect((await playerWith(app, signedIn, player.token).get('/api/zones')).statusCode).toBe(401);
     const again = await player.post('/api/login', {
       email: 'demo@torvane.test',
       password: 'torvane-demo',
@@ -214,7 +222,7 @@ describe('the session', () => {
     });
     expect(again.statusCode).toBe(200);
     expect(first.cookies.torvane_session).not.toBe(before.torvane_session);
-    expect((await playerWith(app, before, first.token).get('/api/me')).statusCode).toBe(401);
+    expect((await playerWith(app, before, first.token).get('/api/zones')).statusCode).toBe(401);
     expect((await first.get('/api/me')).statusCode).toBe(200);
   });
 

@@ -92,7 +92,7 @@ describe('sessions end', () => {
       clock.now += step;
       await player.get('/api/me');
     }
-    expect((await player.get('/api/me')).statusCode).toBe(status);
+    expect((await player.get('/api/zones')).statusCode).toBe(status);
   });
 
   test('thirty days after the sign-in, however much it is used', async () => {
@@ -101,10 +101,11 @@ describe('sessions end', () => {
     for (let day = 0; day < 30; day++) {
       for (let h = 0; h < 24; h++) {
         clock.now += HOUR;
-        if (day * 24 + h < 30 * 24 - 1) expect((await player.get('/api/me')).statusCode).toBe(200);
+        if (day * 24 + h < 30 * 24 - 1)
+          expect((await player.get('/api/zones')).statusCode).toBe(200);
       }
     }
-    expect((await player.get('/api/me')).statusCode).toBe(401);
+    expect((await player.get('/api/zones')).statusCode).toBe(401);
   });
 
   test('an account keeps at most ten: the eleventh sign-in ends the oldest', async () => {
@@ -115,7 +116,7 @@ describe('sessions end', () => {
       players.push(await signIn(app));
     }
     const statuses = await Promise.all(
-      players.map(async (p) => (await p.get('/api/me')).statusCode),
+      players.map(async (p) => (await p.get('/api/zones')).statusCode),
     );
     expect(statuses).toEqual([401, ...Array<number>(10).fill(200)]);
     expect(sessionCounts(app).signedIn).toBe(10);

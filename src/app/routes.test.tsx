@@ -41,6 +41,7 @@ describe('the session guard', () => {
     ['a server failure', () => new HttpResponse(null, { status: 500 })],
     ['no connection', () => HttpResponse.error()],
     ['an answer without a user', () => HttpResponse.json({ message: 'guest' })],
+    ['a user of null, as the local server answers', () => HttpResponse.json({ user: null })],
   ])('who-am-I with %s is asked once and leaves the player signed out', async (_, answer) => {
     serveGame();
     server.use(http.get(paths.me(), answer));
