@@ -1,28 +1,21 @@
-// Builds the web app and copies it into the native projects that have been
-// added (android/, ios/). The native tooling needs Node 22 or later.
+// Builds the web app and copies it, with the app's settings and plugins, into
+// the native projects (android/, ios/), through the Node 22 binary that the
+// native tooling needs. The build, the config and the native projects are
+// then in step: `.ci/run` fails when this changes a committed file.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { loadEnv } from 'vite';
+import { appBoundDomains, withAppBoundDomains } from './appBoundDomains';
+import { root, runNativeCli } from './nativeNode';
 
-const root = join(import.meta.dirname, '..');
-const run = (command: string, args: string[]) =>
-  execFileSync(command, args, { cwd: root, stdio: 'inherit' });
+execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
 
-run('npx', ['vite', 'build']);
+// The same game server address the web build was made with.
+const { VITE_SERVER_BASE_URL } = loadEnv('production', root, 'VITE_');
+const plistPath = join(root, 'ios', 'App', 'App', 'Info.plist');
+const plist = readFileSync(plistPath, 'utf8');
+const bound = withAppBoundDomains(plist, appBoundDomains(VITE_SERVER_BASE_URL));
+if (bound !== plist) writeFileSync(plistPath, bound);
 
-const platforms = ['android', 'ios'].filter((name) => existsSync(join(root, name)));
-if (platforms.length === 0) {
-  console.log(
-    'Web app built into dist/. No native project yet: add one with `npx cap add android`.',
-  );
-  process.exit(0);
-}
-
-const major = Number(process.versions.node.split('.')[0]);
-if (major < 22) {
-  console.error(
-    `Copying into ${platforms.join(' and ')} needs Node 22 or later (this is ${process.versions.node}).`,
-  );
-  process.exit(1);
-}
-run('npx', ['cap', 'sync']);
+runNativeCli(['sync']);

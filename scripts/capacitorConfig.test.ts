@@ -12,5 +12,5 @@ test('the phone app ships the built web app with native cookies and nothing left
     ios: { webContentsDebuggingEnabled: false },
   });
   // A live-reload address would point release builds at a developer's machine.
-  expect(config.server.url).toBeUndefined();
+  expect(config.server?.url).toBeUndefined();
 });
