@@ -361,6 +361,7 @@ test.describe('an action that fails keeps the working state', () => {
 
     const requests = recordApiRequests(page);
     for (const fault of FAULTS) {
+      requests.length = 0;
       const broken = await intercept(
         page,
         [post('buy-item'), post('sell-item')],
@@ -389,9 +390,12 @@ test.describe('an action that fails keeps the working state', () => {
       await expect(buyCart).toContainText('Total: 8');
       await expect(sellCart.getByRole('listitem')).toHaveText([/^Pan de centeno.*1.*1$/]);
       await expect(sellCart).toContainText('Total: 1');
+      // A failure status means the server did nothing; a cut answer may hide a
+      // purchase or sale that went through, so the bag and the purse are read again.
+      await expect
+        .poll(() => [...new Set(requests.filter((r) => r.startsWith('GET ')))].sort())
+        .toEqual(fault === 'server error' ? [] : [`GET ${PJ}/inventory`, `GET ${PJ}/snapshot`]);
     }
-    // Nothing was invalidated, so nothing was read again.
-    expect(requests.filter((r) => r.startsWith('GET '))).toEqual([]);
     expect(csp()).toEqual([]);
   });
 
@@ -416,6 +420,7 @@ test.describe('an action that fails keeps the working state', () => {
 
     const requests = recordApiRequests(page);
     for (const fault of FAULTS) {
+      requests.length = 0;
       const broken = await intercept(page, [post('spend-stats')], answerWith[fault]);
       await stats.getByRole('button', { name: 'Guardar' }).click();
       // The status text of the refusal, or the browser's message for a cut connection.
@@ -425,9 +430,13 @@ test.describe('an action that fails keeps the working state', () => {
       await pendingShown();
       await expect(stats.getByRole('button', { name: 'Guardar' })).toBeEnabled();
       expect(broken.count('/api/actions/spend-stats')).toBe(1);
+      // After a cut answer the points may have been spent: the character is read again.
+      await expect
+        .poll(() => [...new Set(requests.filter((r) => r.startsWith('GET ')))].sort())
+        .toEqual(fault === 'server error' ? [] : [`GET ${PJ}`, `GET ${PJ}/snapshot`]);
+      await pendingShown();
       await broken.lift();
     }
-    expect(requests.filter((r) => r.startsWith('GET '))).toEqual([]);
     expect(csp()).toEqual([]);
   });
 });
