@@ -372,10 +372,14 @@ describe('a refused anti-forgery token', () => {
     expect(seen[2]!.headers.get('X-Extra')).toBe('same');
   });
 
-  test('a second 419 is raised, after one renewal', async () => {
+  test('a second 419 is raised after one renewal, and tells of an ended session', async () => {
     jar['XSRF-TOKEN'] = 'stale';
     const { lines } = serveTokens({ refuseAlways: true });
+    const heard: number[] = [];
+    const stop = onUnauthenticated((request) => heard.push(request));
     const error: unknown = await apiClient('/api/me').catch((caught: unknown) => caught);
+    stop();
+    expect(heard).toEqual([requestsStarted()]);
     expect(error).toMatchObject({ name: 'ApiError', status: 419 });
     expect(lines()).toEqual([
       'GET /api/me stale',

@@ -131,12 +131,12 @@ export function requestsStarted(): number {
   return started;
 }
 
-/** Told the number of a request to the game server that was answered 401. */
+/** Told the number of a request to the game server that was answered 401, or 419 twice. */
 export type UnauthenticatedListener = (request: number) => void;
 
 const unauthenticatedListeners = new Set<UnauthenticatedListener>();
 
-/** Hears of every 401 from the game server; gives the function that stops listening. */
+/** Hears of every ended session the game server reports; gives the function that stops listening. */
 export function onUnauthenticated(listener: UnauthenticatedListener): () => void {
   unauthenticatedListeners.add(listener);
   return () => {
@@ -151,7 +151,8 @@ export function onUnauthenticated(listener: UnauthenticatedListener): () => void
  *
  * A 419 means the server refused the anti-forgery token before doing
  * anything, so the token is renewed and the same request sent once more; a
- * second 419 is raised like any other failure status.
+ * second 419 is raised like any other failure status and, like a 401, told to
+ * those listening for an ended session.
  */
 export async function apiClient(path: string, options: RequestOptions = {}): Promise<unknown> {
   const target = resolveTarget(path);
@@ -159,6 +160,7 @@ export async function apiClient(path: string, options: RequestOptions = {}): Pro
   const number = started;
   // Read when the request starts, so a change of language mid-way does not mix the two.
   const language = requestLanguage;
+  let renewed = false;
   let response = await send(target, options, {
     language,
     token: await tokenFor(target, options),
@@ -171,11 +173,15 @@ export async function apiClient(path: string, options: RequestOptions = {}): Pro
   ) {
     await renewXsrfToken();
     response = await send(target, options, { language, token: await tokenFor(target, options) });
+    renewed = true;
   }
 
   if (response.status < 200 || response.status > 299) {
     const error = new ApiError(response.status, response.statusText, await readErrorBody(response));
-    if (response.status === UNAUTHENTICATED && isServerTarget(target)) {
+    // A fresh token refused as well means the session behind it is gone.
+    const ended =
+      response.status === UNAUTHENTICATED || (renewed && response.status === TOKEN_REFUSED);
+    if (ended && isServerTarget(target)) {
       for (const listener of unauthenticatedListeners) listener(number);
     }
     throw error;
