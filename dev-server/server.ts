@@ -610,12 +610,19 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     });
   }
 
+  // A missing file (a name with an extension: an old hashed chunk, an icon) is
+  // answered 404, not with the app page, which a browser would take for a
+  // broken script, picture or manifest. Below /game/ the last segment is an id
+  // of the app's routes, which may hold a dot, so those paths stay pages.
+  const isMissingFile = (path: string) =>
+    !path.startsWith('/game/') && /\.[^/.]+$/.test(path.slice(path.lastIndexOf('/') + 1));
+
   app.setNotFoundHandler(async (request, reply) => {
     const path = pathOf(request);
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') &&
       !/^\/(api|sanctum|storage)(\/|$)/.test(path);
-    if (!isPage) return sendError(request, reply, 404, 'NOT_FOUND');
+    if (!isPage || isMissingFile(path)) return sendError(request, reply, 404, 'NOT_FOUND');
     if (!hasClient) {
       return reply
         .code(404)

@@ -40,3 +40,19 @@ test('the app page is asked for again each time', async () => {
     expect(answer.headers['cache-control']).toBe('no-cache');
   }
 });
+
+test.each([
+  ['/favicon.ico', 404],
+  ['/assets/index-old999.js', 404],
+  ['/icons/icon-1024.png', 404],
+  ['/manifest.json', 404],
+  ['/create-pj', 200],
+  ['/game/home', 200],
+  // A route's last segment is an id, which may hold a dot.
+  ['/game/map/zona.norte', 200],
+])('a missing %s is answered %i', async (url, status) => {
+  const app = buildServer({ distDir: builtClient() });
+  const answer = await app.inject({ url });
+  expect(answer.statusCode).toBe(status);
+  if (status === 404) expect(answer.headers['content-type']).not.toMatch(/text\/html/);
+});

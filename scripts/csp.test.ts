@@ -44,6 +44,7 @@ describe('the built page policy', () => {
       'style-src': ["'self'", "'unsafe-inline'"],
       'img-src': ["'self'"],
       'connect-src': ["'self'"],
+      'manifest-src': ["'self'"],
       'object-src': ["'none'"],
       'base-uri': ["'none'"],
       'form-action': ["'none'"],
@@ -62,6 +63,8 @@ describe('the built page policy', () => {
     expect(policy.get('img-src')).toEqual(["'self'", origin]);
     expect(policy.get('script-src')).toEqual(["'self'"]);
     expect(policy.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
+    // The manifest is one of our own files, wherever the game server is.
+    expect(policy.get('manifest-src')).toEqual(["'self'"]);
   });
 
   test.each(['', '   ', undefined])(

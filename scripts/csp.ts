@@ -38,6 +38,8 @@ export function policyDirectives(serverBaseUrl?: string): [string, string[]][] {
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', appAndServer],
     ['connect-src', appAndServer],
+    // The web app manifest, read by the browser to install the app.
+    ['manifest-src', ["'self'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
     // The login form is sent by script; no form ever navigates.

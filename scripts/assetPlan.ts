@@ -1,0 +1,211 @@
+// Every picture made from the app's emblem (src/assets/emblem.svg): where it
+// goes, its size, and how the emblem sits in it. `npm run assets` draws them;
+// the test checks the files against this table.
+
+/** The navy of the login and loading views; the emblem's own field starts with it. */
+export const NAVY = '#111827';
+/** The light splash screen's ground (Tailwind's gray-50). */
+export const LIGHT = '#f9fafb';
+
+export type Look =
+  /** The emblem as drawn: its rounded field, the corners see-through. */
+  | 'emblem'
+  /** The emblem's field cut to a circle (Android's round launcher icon). */
+  | 'round'
+  /** The field to the edges, for hosts that cut their own shape with corners (iOS). */
+  | 'square'
+  /** The field to the edges, the swords within the middle circle any mask keeps. */
+  | 'maskable'
+  /** The swords alone, smaller, on nothing: Android draws the field behind them. */
+  | 'foreground'
+  | 'splash-light'
+  | 'splash-dark';
+
+export interface Picture {
+  path: string;
+  width: number;
+  height: number;
+  look: Look;
+  /** Without an alpha channel: iOS refuses an app icon with one. */
+  opaque: boolean;
+}
+
+const res = 'android/app/src/main/res';
+const densities: [string, number][] = [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+];
+// Android's own splash sizes (portrait) for each density.
+const splashSizes: Record<string, [number, number]> = {
+  mdpi: [320, 480],
+  hdpi: [480, 800],
+  xhdpi: [720, 1280],
+  xxhdpi: [960, 1600],
+  xxxhdpi: [1280, 1920],
+};
+
+function androidIcons(): Picture[] {
+  return densities.flatMap(([density, scale]): Picture[] => {
+    const dir = `${res}/mipmap-${density}`;
+    const icon = 48 * scale;
+    // The adaptive icon's layers are 108 dp, of which the launcher shows the middle 72.
+    const layer = 108 * scale;
+    return [
+      { path: `${dir}/ic_launcher.png`, width: icon, height: icon, look: 'emblem', opaque: false },
+      {
+        path: `${dir}/ic_launcher_round.png`,
+        width: icon,
+        height: icon,
+        look: 'round',
+        opaque: false,
+      },
+      {
+        path: `${dir}/ic_launcher_foreground.png`,
+        width: layer,
+        height: layer,
+        look: 'foreground',
+        opaque: false,
+      },
+    ];
+  });
+}
+
+function androidSplashes(): Picture[] {
+  const pictures: Picture[] = [];
+  for (const [mode, look] of [
+    ['', 'splash-light'],
+    ['-night', 'splash-dark'],
+  ] as const) {
+    pictures.push({
+      path: `${res}/drawable${mode}/splash.png`,
+      width: 480,
+      height: 320,
+      look,
+      opaque: true,
+    });
+    for (const [density] of densities) {
+      const [width, height] = splashSizes[density]!;
+      for (const orientation of ['port', 'land'] as const) {
+        const [w, h] = orientation === 'port' ? [width, height] : [height, width];
+        pictures.push({
+          path: `${res}/drawable-${orientation}${mode}-${density}/splash.png`,
+          width: w,
+          height: h,
+          look,
+          opaque: true,
+        });
+      }
+    }
+  }
+  return pictures;
+}
+
+const xcassets = 'ios/App/App/Assets.xcassets';
+/** One picture serves the three scales of the launch image, as the project's catalog expects. */
+export const IOS_SPLASH_FILES = [
+  'splash-2732x2732-2.png',
+  'splash-2732x2732-1.png',
+  'splash-2732x2732.png',
+];
+export const iosDarkSplash = (file: string) => file.replace('.png', '-dark.png');
+
+function iosPictures(): Picture[] {
+  return [
+    {
+      path: `${xcassets}/AppIcon.appiconset/AppIcon-512@2x.png`,
+      width: 1024,
+      height: 1024,
+      look: 'square',
+      opaque: true,
+    },
+    ...IOS_SPLASH_FILES.flatMap((file): Picture[] => [
+      {
+        path: `${xcassets}/Splash.imageset/${file}`,
+        width: 2732,
+        height: 2732,
+        look: 'splash-light',
+        opaque: true,
+      },
+      {
+        path: `${xcassets}/Splash.imageset/${iosDarkSplash(file)}`,
+        width: 2732,
+        height: 2732,
+        look: 'splash-dark',
+        opaque: true,
+      },
+    ]),
+  ];
+}
+
+/** The web app's icons, in public/ (served from the site's root). */
+export const WEB_ICONS = {
+  appleTouch: {
+    path: 'public/apple-touch-icon.png',
+    width: 180,
+    height: 180,
+    look: 'square',
+    opaque: true,
+  },
+  any192: {
+    path: 'public/icons/icon-192.png',
+    width: 192,
+    height: 192,
+    look: 'emblem',
+    opaque: false,
+  },
+  any512: {
+    path: 'public/icons/icon-512.png',
+    width: 512,
+    height: 512,
+    look: 'emblem',
+    opaque: false,
+  },
+  maskable512: {
+    path: 'public/icons/icon-maskable-512.png',
+    width: 512,
+    height: 512,
+    look: 'maskable',
+    opaque: true,
+  },
+} satisfies Record<string, Picture>;
+
+/** The sizes inside favicon.ico. */
+export const FAVICON_SIZES = [16, 32, 48];
+
+export function picturePlan(): Picture[] {
+  return [...androidIcons(), ...androidSplashes(), ...iosPictures(), ...Object.values(WEB_ICONS)];
+}
+
+/** The site's path of a file under public/. */
+export const webPath = (path: string) => path.replace(/^public/, '');
+
+/** The web app manifest, written to public/manifest.webmanifest. */
+export function webManifest() {
+  const icon = (picture: Picture, purpose: 'any' | 'maskable') => ({
+    src: webPath(picture.path),
+    sizes: `${picture.width}x${picture.height}`,
+    type: 'image/png',
+    purpose,
+  });
+  return {
+    id: '/',
+    name: 'Torvane',
+    short_name: 'Torvane',
+    description: 'Torvane',
+    lang: 'es',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: NAVY,
+    background_color: NAVY,
+    icons: [
+      icon(WEB_ICONS.any192, 'any'),
+      icon(WEB_ICONS.any512, 'any'),
+      icon(WEB_ICONS.maskable512, 'maskable'),
+    ],
+  };
+}
