@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { useSettings } from './settings';
 
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
@@ -16,7 +17,11 @@ function prefersReducedMotion(): boolean {
   );
 }
 
-/** Whether the player asked the device for less motion; follows changes while shown. */
+/**
+ * Whether the player asked for less motion, in the game's settings or on the
+ * device; follows changes of either while shown.
+ */
 export function usePrefersReducedMotion(): boolean {
-  return useSyncExternalStore(subscribeToMotion, prefersReducedMotion, () => false);
+  const device = useSyncExternalStore(subscribeToMotion, prefersReducedMotion, () => false);
+  return useSettings().settings.motion === 'reduced' || device;
 }

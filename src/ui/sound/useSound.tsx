@@ -1,0 +1,47 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { useSettings } from '../settings';
+import type { SoundEffect } from './effects';
+import { SoundEngine } from './engine';
+
+const EngineContext = createContext<SoundEngine | undefined>(undefined);
+
+/**
+ * Holds the game's one sound engine. It is unlocked by the player's first
+ * touch or key anywhere on the page, and falls silent while the page is hidden.
+ */
+export function SoundProvider({
+  children,
+  engine: given,
+}: {
+  children: ReactNode;
+  engine?: SoundEngine;
+}) {
+  const engine = useMemo(() => given ?? new SoundEngine(), [given]);
+  useEffect(() => {
+    const unlock = () => engine.unlock();
+    const visibility = () => engine.pageShown(document.visibilityState !== 'hidden');
+    // Capture: the first gesture counts even when the control it hit stops it.
+    window.addEventListener('pointerdown', unlock, { capture: true });
+    window.addEventListener('keydown', unlock, { capture: true });
+    document.addEventListener('visibilitychange', visibility);
+    return () => {
+      window.removeEventListener('pointerdown', unlock, { capture: true });
+      window.removeEventListener('keydown', unlock, { capture: true });
+      document.removeEventListener('visibilitychange', visibility);
+    };
+  }, [engine]);
+  return <EngineContext.Provider value={engine}>{children}</EngineContext.Provider>;
+}
+
+/** Plays an effect when sound is on; silent outside the provider. */
+export function useSound(): (effect: SoundEffect) => void {
+  const engine = useContext(EngineContext);
+  const { settings } = useSettings();
+  const { sound, volume } = settings;
+  return useCallback(
+    (effect: SoundEffect) => {
+      if (sound) engine?.play(effect, volume);
+    },
+    [engine, sound, volume],
+  );
+}
