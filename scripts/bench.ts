@@ -1,6 +1,7 @@
 // Every benchmark of the client in one run: bundle sizes per route, Lighthouse's
-// mobile audit, the throttled sign-in timings and the map gesture bench. Prints
-// one table and the raw figures. It fails only when a benchmark cannot run,
+// mobile audit, the throttled sign-in timings, the same login-page figures of
+// the framework floor as ratios, and the map gesture bench. Prints one table
+// and the raw figures. It fails only when a benchmark cannot run,
 // never on a figure.
 //
 //   tsx scripts/bench.ts [--dist <dir>]    (the build to measure; default dist/)
@@ -8,17 +9,32 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { runMapBench, type MapBenchResult } from './bench-map';
+import { buildFloor, gzippedBytes } from './bench/floor';
 import { runLighthouse, type LighthouseCategory, type LighthouseFigures } from './bench/lighthouse';
 import { startServer } from './bench/server';
-import { CPU_SLOWDOWN, NETWORK, TIMING_RUNS, runTimings, type TimingFigures } from './bench/timing';
+import {
+  CPU_SLOWDOWN,
+  NETWORK,
+  TIMING_RUNS,
+  median,
+  runLoginFormTimings,
+  runTimings,
+  type LoginFormFigures,
+  type TimingFigures,
+} from './bench/timing';
 import { KB, measureBuild, type SizeReport } from './size';
 
 const SIGNED_IN_PAGES = ['/game/home', '/game/map'];
 
 /** The figures the client aims at; a miss is shown, never a failure. */
 const TARGETS = {
-  performance: { '/': 95, '/game/home': 90, '/game/map': 90 } as Record<string, number>,
+  performance: { '/': 95, '/game/home': 95, '/game/map': 95 } as Record<string, number>,
   accessibility: 100,
+  bestPractices: 100,
+  /** The login page's scripts fetched before its form, as a multiple of the floor's. */
+  floorScriptRatio: 1.1,
+  /** The time to the login form, as a multiple of the floor's. */
+  floorTimeRatio: 1.15,
   loginFormMs: 1600,
   headerFiguresMs: 1200,
   styleWritesPerFrame: 1,
@@ -71,7 +87,7 @@ function lighthouseRows(figures: LighthouseFigures[]): Row[] {
           ? TARGETS.performance[page.path]
           : category === 'accessibility'
             ? TARGETS.accessibility
-            : undefined;
+            : TARGETS.bestPractices;
       rows.push({
         part: 'Lighthouse',
         figure: `${page.path} ${CATEGORY_NAMES[category]}`,
@@ -99,6 +115,53 @@ function timingRows(figures: TimingFigures): Row[] {
       value: ms(figures.headerFiguresMedian),
       target: `≤ ${ms(TARGETS.headerFiguresMs)}`,
       met: figures.headerFiguresMedian <= TARGETS.headerFiguresMs,
+    },
+  ];
+}
+
+interface FloorComparison {
+  appScripts: number;
+  floorScripts: number;
+  appLoginMs: number;
+  floorLoginMs: number;
+  floor: LoginFormFigures;
+  floorDist: string;
+}
+
+/** Compares the app's login page with the floor's, from runs of the same bench. */
+function compareWithFloor(
+  app: TimingFigures,
+  appDist: string,
+  floor: LoginFormFigures,
+  floorDist: string,
+): FloorComparison {
+  return {
+    appScripts: median(app.runs.map((run) => gzippedBytes(appDist, run.scriptsBeforeForm))),
+    floorScripts: median(floor.runs.map((run) => gzippedBytes(floorDist, run.scriptsBeforeForm))),
+    appLoginMs: app.loginFormMedian,
+    floorLoginMs: floor.loginFormMedian,
+    floor,
+    floorDist,
+  };
+}
+
+function floorRows(figures: FloorComparison): Row[] {
+  const scripts = figures.appScripts / figures.floorScripts;
+  const time = figures.appLoginMs / figures.floorLoginMs;
+  return [
+    {
+      part: 'Floor',
+      figure: 'login page JS before the form (app / floor, gzipped)',
+      value: `${scripts.toFixed(2)}× (${kb(figures.appScripts)} / ${kb(figures.floorScripts)})`,
+      target: `≤ ${TARGETS.floorScriptRatio.toFixed(2)}×`,
+      met: scripts <= TARGETS.floorScriptRatio,
+    },
+    {
+      part: 'Floor',
+      figure: `time to the login form (app / floor, medians of ${TIMING_RUNS})`,
+      value: `${time.toFixed(2)}× (${ms(figures.appLoginMs)} / ${ms(figures.floorLoginMs)})`,
+      target: `≤ ${TARGETS.floorTimeRatio.toFixed(2)}×`,
+      met: time <= TARGETS.floorTimeRatio,
     },
   ];
 }
@@ -208,6 +271,8 @@ function printRawTimings(figures: TimingFigures) {
     );
   });
   console.log(`  header figures counted once the header shows "${figures.expectedLocation}"`);
+  const first = figures.runs[0];
+  if (first) console.log(`  scripts before the form: ${first.scriptsBeforeForm.join(', ')}`);
   // The requests of the run with the median login figure show where its time goes.
   const middle = [...figures.runs].sort((a, b) => a.loginFormMs - b.loginFormMs)[
     Math.floor(figures.runs.length / 2)
@@ -221,6 +286,15 @@ function printRawTimings(figures: TimingFigures) {
       `    ${String(Math.round(request.start)).padStart(5)} → ${String(Math.round(request.end)).padStart(5)}  ${String(request.bytes).padStart(7)} B  ${request.path}`,
     );
   }
+}
+
+function printRawFloor(figures: FloorComparison) {
+  console.log(`floor (${figures.floorDist}):`);
+  figures.floor.runs.forEach((run, index) => {
+    console.log(`  run ${index + 1}: login form ${run.loginFormMs.toFixed(0)} ms`);
+  });
+  const run = figures.floor.runs[0];
+  if (run) console.log(`  scripts before the form: ${run.scriptsBeforeForm.join(', ')}`);
 }
 
 function printRawMap(result: MapBenchResult) {
@@ -266,8 +340,10 @@ async function main() {
   const reportDir = mkdtempSync(join(tmpdir(), 'torvane-bench-'));
 
   const size = await attempt('size report', failures, async () => measureBuild(dist));
+  const floorBuild = await attempt('floor build', failures, async () => buildFloor());
   let lighthouse: LighthouseFigures[] | undefined;
   let timings: TimingFigures | undefined;
+  let floorTimings: LoginFormFigures | undefined;
   const server = await attempt('local server', failures, () => startServer(dist));
   if (server) {
     try {
@@ -280,6 +356,22 @@ async function main() {
       await server.close();
     }
   }
+  if (floorBuild) {
+    const floorServer = await attempt('floor server', failures, () => startServer(floorBuild.dist));
+    if (floorServer) {
+      try {
+        floorTimings = await attempt('floor timing', failures, () =>
+          runLoginFormTimings(floorServer.baseURL),
+        );
+      } finally {
+        await floorServer.close();
+      }
+    }
+  }
+  const floor =
+    timings && floorTimings && floorBuild
+      ? compareWithFloor(timings, dist, floorTimings, floorBuild.dist)
+      : undefined;
   const map = await attempt('map bench', failures, () => runMapBench(dist));
 
   console.log(`\nclient benchmarks of ${dist}\n`);
@@ -287,14 +379,17 @@ async function main() {
     ...(size ? sizeRows(size) : []),
     ...(lighthouse ? lighthouseRows(lighthouse) : []),
     ...(timings ? timingRows(timings) : []),
+    ...(floor ? floorRows(floor) : []),
     ...(map ? mapRows(map) : []),
   ]);
   console.log('\nraw figures\n');
   if (size) printRawSize(size);
   if (lighthouse) printRawLighthouse(lighthouse);
   if (timings) printRawTimings(timings);
+  if (floor) printRawFloor(floor);
   if (map) printRawMap(map);
 
+  floorBuild?.remove();
   if (failures.length > 0) {
     console.log('\ncould not run:');
     for (const failure of failures) console.log(`  ${failure}`);

@@ -2,7 +2,7 @@
 // form after opening the app, and the header figures after pressing
 // "Iniciar sesión". Timed inside the page, so that the driver's own round
 // trips stay out of the figures.
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../../e2e/browser';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../../dev-server/server';
 import { signIn } from '../bench-map';
@@ -22,9 +22,14 @@ export interface RequestTiming {
   bytes: number;
 }
 
-export interface TimingRun {
+export interface LoginFormRun {
   /** From the start of the navigation to the first frame with the login form laid out. */
   loginFormMs: number;
+  /** Paths of the scripts whose fetch started before the form was drawn. */
+  scriptsBeforeForm: string[];
+}
+
+export interface TimingRun extends LoginFormRun {
   /** From the press of the sign-in button to the first frame with the server's figures in the header. */
   headerFiguresMs: number;
   /** When the button was pressed, in ms from the start of the navigation. */
@@ -38,6 +43,11 @@ export interface TimingFigures {
   headerFiguresMedian: number;
   /** The location name whose arrival in the header marks the figures as in. */
   expectedLocation: string;
+}
+
+export interface LoginFormFigures {
+  runs: LoginFormRun[];
+  loginFormMedian: number;
 }
 
 interface PageTimes {
@@ -135,7 +145,31 @@ async function waitForMoment(page: Page, key: keyof PageTimes): Promise<number> 
   return (await handle.jsonValue()) as number;
 }
 
-async function timeOneRun(browser: Browser, baseURL: string, expected: string) {
+/** The requests the page has made so far, in ms from the start of its navigation. */
+function requestsSoFar(page: Page): Promise<RequestTiming[]> {
+  return page.evaluate(() =>
+    [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ].map((entry) => {
+      const timing = entry as PerformanceResourceTiming;
+      return {
+        path: new URL(timing.name).pathname,
+        start: timing.startTime,
+        end: timing.responseEnd,
+        bytes: timing.transferSize,
+      };
+    }),
+  );
+}
+
+const scriptsBefore = (requests: RequestTiming[], moment: number) =>
+  requests
+    .filter((request) => request.path.endsWith('.js') && request.start < moment)
+    .map((request) => request.path);
+
+/** A fresh phone-sized context on the slow network and CPU, watching for the moments. */
+async function throttledPage(browser: Browser, baseURL: string, expected: string) {
   const context = await browser.newContext({
     baseURL,
     viewport: { width: 390, height: 844 },
@@ -153,11 +187,25 @@ async function timeOneRun(browser: Browser, baseURL: string, expected: string) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    return { context, page, cdp };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
 
-    // Opening the app: nothing from an earlier visit.
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await page.goto('/', { waitUntil: 'commit' });
-    const loginFormMs = await waitForMoment(page, 'loginForm');
+/** Opens the login page with nothing from an earlier visit and waits for its form. */
+async function openLoginForm(page: Page, cdp: CDPSession): Promise<LoginFormRun> {
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await page.goto('/', { waitUntil: 'commit' });
+  const loginFormMs = await waitForMoment(page, 'loginForm');
+  return { loginFormMs, scriptsBeforeForm: scriptsBefore(await requestsSoFar(page), loginFormMs) };
+}
+
+async function timeOneRun(browser: Browser, baseURL: string, expected: string): Promise<TimingRun> {
+  const { context, page, cdp } = await throttledPage(browser, baseURL, expected);
+  try {
+    const opened = await openLoginForm(page, cdp);
 
     // Signing in: what the first load left in the cache may serve, as on a phone.
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
@@ -166,21 +214,8 @@ async function timeOneRun(browser: Browser, baseURL: string, expected: string) {
     await page.getByRole('button', { name: 'Iniciar sesión' }).click();
     const shown = await waitForMoment(page, 'headerFigures');
     const pressed = await waitForMoment(page, 'pressed');
-    const requests = await page.evaluate(() =>
-      [
-        ...performance.getEntriesByType('navigation'),
-        ...performance.getEntriesByType('resource'),
-      ].map((entry) => {
-        const timing = entry as PerformanceResourceTiming;
-        return {
-          path: new URL(timing.name).pathname,
-          start: timing.startTime,
-          end: timing.responseEnd,
-          bytes: timing.transferSize,
-        };
-      }),
-    );
-    return { loginFormMs, headerFiguresMs: shown - pressed, pressedAt: pressed, requests };
+    const requests = await requestsSoFar(page);
+    return { ...opened, headerFiguresMs: shown - pressed, pressedAt: pressed, requests };
   } finally {
     await context.close();
   }
@@ -208,6 +243,32 @@ export async function runTimings(baseURL: string): Promise<TimingFigures> {
       headerFiguresMedian: median(runs.map((run) => run.headerFiguresMs)),
       expectedLocation,
     };
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * Times only the opening of the login form, `TIMING_RUNS` times: for a client
+ * that is measured beside the app, such as the framework floor.
+ */
+export async function runLoginFormTimings(baseURL: string): Promise<LoginFormFigures> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox'] });
+  try {
+    // Warms the server, so that the first timed run is not its first request.
+    const warm = await browser.newPage({ baseURL });
+    await warm.goto('/');
+    await warm.close();
+    const runs: LoginFormRun[] = [];
+    for (let run = 0; run < TIMING_RUNS; run += 1) {
+      const { context, page, cdp } = await throttledPage(browser, baseURL, '');
+      try {
+        runs.push(await openLoginForm(page, cdp));
+      } finally {
+        await context.close();
+      }
+    }
+    return { runs, loginFormMedian: median(runs.map((run) => run.loginFormMs)) };
   } finally {
     await browser.close();
   }
