@@ -3,7 +3,8 @@ import tailwindcss from '@tailwindcss/vite';
 import { defineConfig, loadEnv } from 'vite';
 import { contentSecurityPolicyPlugin } from './scripts/csp';
 import { precompressPlugin } from './scripts/precompress';
-import { preloadChunksPlugin } from './scripts/preloadChunks';
+import { preloadChunksPlugin, preloadWhoAmIPlugin } from './scripts/preloadChunks';
+import { paths } from './src/api/paths';
 
 // In development the local game server answers /api, /sanctum and /storage;
 // proxying keeps the app and the API on one origin, as in production.
@@ -23,6 +24,7 @@ export default defineConfig(({ mode }) => {
         '@capacitor/preferences/dist/esm/web.js',
         'src/screens/shell/LoginScreen.tsx',
       ]),
+      preloadWhoAmIPlugin(paths.me(), VITE_SERVER_BASE_URL),
       precompressPlugin(),
     ],
     server: {
@@ -35,6 +37,22 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       manifest: true,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            // Everything a start runs before its first screen in one file: split
+            // into a dozen shared pieces it compresses worse and costs more requests.
+            groups: [
+              {
+                name: 'start',
+                tags: ['$initial'],
+                // The entry's own module stays the entry.
+                test: (id) => !/index\.html|[\\/]src[\\/]main\.tsx/.test(id),
+              },
+            ],
+          },
+        },
+      },
     },
   };
 });

@@ -1,3 +1,5 @@
+import { loadGameTexts } from '../i18n/texts';
+
 /**
  * While the player types, fetch the screens a sign-in leads to, so that after
  * the answer only the player's figures are still on their way.
@@ -10,6 +12,9 @@ export function prefetchGameScreens() {
   const handle = later(() => {
     void import('../screens/shell/GameShell');
     void import('../screens/shell/HomeScreen');
+    loadGameTexts().catch(() => {
+      // Fetched again when a game screen opens.
+    });
   });
   return () => cancel(handle);
 }

@@ -6,6 +6,7 @@ import { GuestGate } from './GuestGate';
 import { prefetchGameScreens } from './prefetch';
 import { SessionGate } from './SessionGate';
 import { routePaths } from '../model/routePaths';
+import { loadGameTexts } from '../i18n/texts';
 
 // Every screen is its own chunk, so the login route ships only what it draws.
 const gameScreens: RouteObject[] = [
@@ -137,18 +138,27 @@ export const routes: RouteObject[] = [
       },
       {
         path: '/create-pj',
-        lazy: async () => ({
-          Component: (await import('../screens/shell/CreateCharacterScreen')).CreateCharacterScreen,
-        }),
+        lazy: async () => {
+          const [{ CreateCharacterScreen }] = await Promise.all([
+            import('../screens/shell/CreateCharacterScreen'),
+            loadGameTexts(),
+          ]);
+          return { Component: CreateCharacterScreen };
+        },
       },
       {
         path: '/game',
         element: <SessionGate />,
         children: [
           {
-            lazy: async () => ({
-              Component: (await import('../screens/shell/GameShell')).GameShell,
-            }),
+            // Every game screen is drawn inside the shell, so the shell waits for their texts.
+            lazy: async () => {
+              const [{ GameShell }] = await Promise.all([
+                import('../screens/shell/GameShell'),
+                loadGameTexts(),
+              ]);
+              return { Component: GameShell };
+            },
             // A crash inside a screen is drawn inside the shell, which stays usable.
             children: [{ errorElement: <ScreenErrorView />, children: gameScreens }],
           },

@@ -1,17 +1,13 @@
-import { type AppTextKey, AppTexts } from './appTexts';
-import { type Language, type MessageKey, MessageCatalog } from './catalog';
+import type { AppTextKey } from './appTexts';
+import type { MessageKey } from './catalog';
+import { loadedTables } from './texts';
 
 export type TextKey = MessageKey | AppTextKey;
 export type PlaceholderValues = Record<string, string | number>;
 
-const tables: Record<Language, Record<string, unknown>> = {
-  es: { ...MessageCatalog.es, ...AppTexts.es },
-  en: { ...MessageCatalog.en, ...AppTexts.en },
-};
-
 // A code without a catalog takes the Spanish one.
 function tablesFor(language: string): Record<string, unknown> {
-  return language === 'en' ? tables.en : tables.es;
+  return loadedTables(language === 'en' ? 'en' : 'es');
 }
 
 function lookUp(tables: Record<string, unknown>, key: string): string | undefined {

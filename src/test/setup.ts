@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { loadGameTexts } from '../i18n/texts';
 import { server } from './server';
 
 // Lazy screens and the first module loads can take a while on a busy machine;
@@ -8,7 +9,10 @@ import { server } from './server';
 configure({ asyncUtilTimeout: 5000 });
 
 // The app logs nothing; any console output in a test is a fault to look at.
-beforeAll(() => {
+// The game's texts come with its first screen in the app; a test may draw any
+// screen on its own, so they are there from the start.
+beforeAll(async () => {
+  await loadGameTexts();
   for (const method of ['error', 'warn'] as const) {
     vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
       throw new Error(`console.${method}: ${args.map(String).join(' ')}`);

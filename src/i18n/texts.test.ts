@@ -1,0 +1,54 @@
+import { describe, expect, test, vi } from 'vitest';
+
+// A module of its own per test: the setup has already fetched the game's texts
+// into the shared one.
+async function freshTexts() {
+  vi.resetModules();
+  const texts = await import('./texts');
+  const { translate } = await import('./translate');
+  return { ...texts, translate };
+}
+
+describe('texts at the start and with the game', () => {
+  test('a start holds only the login, shell, language and app texts, in both languages', async () => {
+    const { loadedTables } = await freshTexts();
+    for (const language of ['es', 'en'] as const) {
+      expect(Object.keys(loadedTables(language)).sort()).toEqual([
+        'app',
+        'language',
+        'login',
+        'nav',
+      ]);
+    }
+  });
+
+  test('a game text is its key until the game texts arrive, then the text in either language', async () => {
+    const { loadGameTexts, translate } = await freshTexts();
+    expect(translate('es', 'login.login')).toBe('Iniciar sesión');
+    expect(translate('es', 'map.loading')).toBe('map.loading');
+    await loadGameTexts();
+    expect(translate('es', 'map.loading')).toBe('Cargando mapa...');
+    expect(translate('en', 'map.loading')).toBe('Loading map...');
+  });
+
+  test('with the game texts, the tables are the whole catalog and the app texts', async () => {
+    const { loadGameTexts, loadedTables } = await freshTexts();
+    const { MessageCatalog } = await import('./catalog');
+    const { AppTexts } = await import('./appTexts');
+    await loadGameTexts();
+    for (const language of ['es', 'en'] as const) {
+      expect(loadedTables(language)).toEqual({
+        ...MessageCatalog[language],
+        ...AppTexts[language],
+      });
+    }
+  });
+
+  test('the game texts are fetched once however often they are asked for', async () => {
+    const { loadGameTexts } = await freshTexts();
+    const first = loadGameTexts();
+    expect(loadGameTexts()).toBe(first);
+    await first;
+    expect(loadGameTexts()).toBe(first);
+  });
+});
