@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, test } from 'vitest';
-import { SHELL_READS, serveGame } from '../../test/fixtures';
+import { SHELL_READS, activeQuest, questsAnswer, readyQuest, serveGame } from '../../test/fixtures';
 import { renderApp } from '../../test/renderApp';
 import { recordRequests } from '../../test/requests';
 
@@ -67,5 +67,58 @@ describe('the home screen', () => {
 
     expect(await screen.findByRole('heading', { name: 'Últimas noticias' })).toBeInTheDocument();
     expect(requests).toEqual([]);
+  });
+});
+
+describe('the next step card', () => {
+  const guide = (name: string | RegExp) => screen.findByRole('region', { name });
+
+  test.each([
+    {
+      what: 'a quest ready to turn in, before an active one',
+      quests: [
+        activeQuest(1, 1, 3),
+        { ...readyQuest(2), quest: { title: 'Lobos', giver_name: 'Oren' } },
+      ],
+      lines: ['«Lobos» está lista: entrégala a Oren.'],
+      link: ['Ver misiones', '/game/quests'],
+    },
+    {
+      what: 'an active quest with its objective',
+      quests: [activeQuest(1, 1, 3)],
+      lines: ['Sigue con «1».', 'wolf: 1/3'],
+      link: ['Ver misiones', '/game/quests'],
+    },
+    {
+      what: 'no quest at all',
+      quests: [],
+      lines: ['Habla con el dador de misiones del pueblo para conseguir una misión.'],
+      link: ['Ir a tu zona', '/game/map/forest-1'],
+    },
+  ])('$what', async ({ quests, lines, link }) => {
+    serveGame({ quests: questsAnswer(quests) });
+    const user = userEvent.setup();
+    const { router } = renderApp('/game/home');
+    const card = await guide('Siguiente paso');
+    for (const line of lines) expect(within(card).getByText(line)).toBeInTheDocument();
+    await user.click(within(card).getByRole('link', { name: link[0] }));
+    // The next screen's code may still be loading.
+    await waitFor(() => expect(router.state.location.pathname).toBe(link[1]));
+  });
+
+  test('stands under the news, in English too', async () => {
+    serveGame();
+    renderApp('/game/home', { language: 'en' });
+    const card = await guide('Next step');
+    const regions = screen
+      .getAllByRole('region')
+      .map((region) => region.getAttribute('aria-labelledby'));
+    const news = screen.getByRole('region', { name: 'Latest news' });
+    expect(regions.indexOf(card.getAttribute('aria-labelledby'))).toBe(
+      regions.indexOf(news.getAttribute('aria-labelledby')) + 1,
+    );
+    expect(
+      within(card).getByText("Talk to the town's quest giver to get a quest."),
+    ).toBeInTheDocument();
   });
 });

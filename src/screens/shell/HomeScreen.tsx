@@ -1,8 +1,16 @@
-import { CalendarDays, Newspaper } from 'lucide-react';
+import { useQuery } from '@tanstack/react-query';
+import { CalendarDays, ChevronRight, Compass, Newspaper } from 'lucide-react';
+import { Link } from 'react-router';
+import { useAuth } from '../../api/AuthProvider';
+import { characterQuestsQuery } from '../../api/reads/quests';
 import { useTranslator } from '../../i18n/LanguageProvider';
+import { buildPlayerSummary } from '../../model/playerSummary';
+import { readCharacterQuests } from '../../model/quests';
+import { routePaths } from '../../model/routePaths';
 import { ACTIVE_EVENTS, NEWS } from './homeContent';
+import { nextStep } from './nextStep';
 import { IconTitle } from '../../ui/IconTitle';
-import { Card } from '../../ui/ScreenFrame';
+import { Card, rowLink } from '../../ui/ScreenFrame';
 
 /** News and active events, both held by the app. */
 export function HomeScreen() {
@@ -26,6 +34,7 @@ export function HomeScreen() {
           ))}
         </ul>
       </Card>
+      <NextStepCard />
       <Card
         heading={
           <IconTitle icon={CalendarDays} iconClassName="text-purple-600">
@@ -48,5 +57,67 @@ export function HomeScreen() {
         </ul>
       </Card>
     </div>
+  );
+}
+
+/** What to do next, from the quest list the shell already holds: no request of its own. */
+function NextStepCard() {
+  const { t } = useTranslator();
+  const { pjId, snapshot, pj } = useAuth();
+  const quests = useQuery({
+    ...characterQuestsQuery(pjId ?? ''),
+    enabled: pjId !== undefined,
+    // The shell keeps the list fresh; opening the home screen asks nothing more.
+    refetchOnMount: false,
+  });
+  if (pjId === undefined || quests.data === undefined) return null;
+  const step = nextStep(readCharacterQuests(quests.data));
+  const { zoneId } = buildPlayerSummary(snapshot, pj);
+
+  let lines: string[];
+  let link: { to: string; text: string };
+  if (step.kind === 'turnIn') {
+    lines = [
+      step.giver === undefined
+        ? t('app.nextTurnInNoGiver', { quest: step.title })
+        : t('app.nextTurnIn', { quest: step.title, giver: step.giver }),
+      ...(step.town === undefined ? [] : [t('app.nextTurnInWhere', { town: step.town })]),
+    ];
+    link = { to: routePaths.quests(), text: t('app.openQuestLog') };
+  } else if (step.kind === 'active') {
+    lines = [
+      t('app.nextActive', { quest: step.title }),
+      ...(step.objective === undefined ? [] : [t('app.nextObjective', step.objective)]),
+      ...(step.where.length === 0 ? [] : [t('app.nextWhere', { where: step.where.join(' · ') })]),
+    ];
+    link = { to: routePaths.quests(), text: t('app.openQuestLog') };
+  } else {
+    lines = [t('app.nextFindGiver')];
+    link =
+      zoneId === undefined || zoneId === ''
+        ? { to: routePaths.map(), text: t('nav.map') }
+        : { to: routePaths.zone(zoneId), text: t('app.goToZone') };
+  }
+
+  return (
+    <Card
+      heading={
+        <IconTitle icon={Compass} iconClassName="text-purple-600">
+          {t('app.nextStep')}
+        </IconTitle>
+      }
+    >
+      <div className="space-y-1 text-sm leading-relaxed text-gray-700">
+        {lines.map((line, index) => (
+          <p key={index} className={index === 0 ? 'font-medium text-gray-900' : undefined}>
+            {line}
+          </p>
+        ))}
+      </div>
+      <Link to={link.to} className={`${rowLink} mt-3`}>
+        <span className="flex-1">{link.text}</span>
+        <ChevronRight aria-hidden className="size-5 text-gray-400" />
+      </Link>
+    </Card>
   );
 }
