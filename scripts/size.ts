@@ -34,7 +34,8 @@ export interface SizeReport {
 }
 
 export const KB = 1024;
-export const ROUTE_BUDGET = 130 * KB;
+// The login route ships 120 KB: the framework floor's 103 KB and our start.
+export const ROUTE_BUDGET = 123 * KB;
 export const SCREEN_CHUNK_BUDGET = 40 * KB;
 export const MAP_PICTURE_BUDGET = 200 * KB;
 
