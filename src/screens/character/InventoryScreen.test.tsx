@@ -537,3 +537,21 @@ describe('equip and unequip', () => {
     expect(requests.slice(before).filter((request) => request.startsWith('GET'))).toEqual(reads);
   });
 });
+
+describe('a large bag', () => {
+  test('draws only the tiles near the screen; each says its place, and opens its item', async () => {
+    const items = Array.from({ length: 2000 }, (_, index) =>
+      bagEntry(index + 1, { ...potion, name: `Poción ${index + 1}` }),
+    );
+    const { user } = await openInventory(inventoryAnswer({ items }));
+    const tiles = within(bag()).getAllByRole('listitem');
+    expect(tiles.length).toBeGreaterThan(4);
+    expect(tiles.length).toBeLessThan(100);
+    expect(tiles[0]).toHaveAttribute('aria-posinset', '1');
+    expect(tiles[0]).toHaveAttribute('aria-setsize', '2000');
+    expect(screen.getByText('2000/30')).toBeInTheDocument();
+
+    const dialog = await openItem(user, 'Poción 2');
+    expect(within(dialog).getByText('No stats')).toBeInTheDocument();
+  });
+});

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { Backpack, Sparkles } from 'lucide-react';
-import { useId, useState } from 'react';
+import { memo, useCallback, useId, useState } from 'react';
 import { equipItem, unequipItem } from '../../api/actions';
 import { useAuth } from '../../api/AuthProvider';
 import { inventoryQuery } from '../../api/reads/inventory';
@@ -9,6 +9,7 @@ import { typeIconOf, type InventoryItem } from '../../model/inventory';
 import { cn } from '../../ui/cn';
 import { RARITY_BORDER } from '../../ui/rarityStyles';
 import { Card } from '../../ui/ScreenFrame';
+import { useVirtualRows } from '../../ui/useVirtualRows';
 import { ItemDialog, ItemImage, TypeIcon } from './ItemDialog';
 import {
   CATEGORIES,
@@ -56,11 +57,17 @@ export function InventoryScreen() {
   }
 
   // A new selection, or none, forgets both answers: no error box is carried over.
-  function select(item: InventoryItem | undefined) {
-    setSelected(item);
-    equip.reset();
-    unequip.reset();
-  }
+  // One function for every tile, so that a selection draws no tile again.
+  const { reset: resetEquip } = equip;
+  const { reset: resetUnequip } = unequip;
+  const select = useCallback(
+    (item: InventoryItem | undefined) => {
+      setSelected(item);
+      resetEquip();
+      resetUnequip();
+    },
+    [resetEquip, resetUnequip],
+  );
 
   if (pjId === undefined) {
     return <p className="p-4 text-gray-700">No hay personaje seleccionado.</p>;
@@ -141,14 +148,7 @@ export function InventoryScreen() {
         })}
       </div>
 
-      <ul aria-label="Bag" className="grid grid-cols-4 gap-2">
-        {shown.map((item, index) => (
-          // Ids may be missing or repeat in a faulty answer; the place keeps the keys unique.
-          <li key={index}>
-            <BagTile item={item} onSelect={() => select(item)} />
-          </li>
-        ))}
-      </ul>
+      <BagGrid items={shown} onSelect={select} />
 
       {selected ? (
         <ItemDialog
@@ -226,12 +226,69 @@ function SlotTileView({
   );
 }
 
-function BagTile({ item, onSelect }: { item: InventoryItem; onSelect: () => void }) {
+const PER_LINE = 4;
+
+/**
+ * The bag's tiles, four to a line. A large bag draws only the lines near the
+ * screen; each tile still says where it stands in the whole bag.
+ */
+function BagGrid({
+  items,
+  onSelect,
+}: {
+  items: readonly InventoryItem[];
+  onSelect: (item: InventoryItem) => void;
+}) {
+  const { listRef, rows, before, after, measure } = useVirtualRows(items.length, {
+    estimate: 84,
+    perRow: PER_LINE,
+    gap: 8,
+  });
+  const drawn = rows
+    ? rows.flatMap(({ index: line }) =>
+        items
+          .slice(line * PER_LINE, (line + 1) * PER_LINE)
+          .map((_, column) => line * PER_LINE + column),
+      )
+    : items.map((_, index) => index);
+  return (
+    <ul
+      ref={(node) => {
+        listRef.current = node;
+      }}
+      aria-label="Bag"
+      className="grid grid-cols-4 gap-2"
+      style={rows ? { paddingTop: before, paddingBottom: after } : undefined}
+    >
+      {drawn.map((index) => (
+        // Ids may be missing or repeat in a faulty answer; the place keeps the keys unique.
+        <li
+          key={index}
+          // The first tile of a line gives the line's height.
+          ref={rows && index % PER_LINE === 0 ? measure : undefined}
+          data-index={Math.floor(index / PER_LINE)}
+          aria-posinset={rows ? index + 1 : undefined}
+          aria-setsize={rows ? items.length : undefined}
+        >
+          <BagTile item={items[index]!} onSelect={onSelect} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+const BagTile = memo(function BagTile({
+  item,
+  onSelect,
+}: {
+  item: InventoryItem;
+  onSelect: (item: InventoryItem) => void;
+}) {
   return (
     <button
       type="button"
       title={item.name}
-      onClick={onSelect}
+      onClick={() => onSelect(item)}
       className={cn(
         TILE,
         'relative border-2 bg-white',
@@ -252,4 +309,4 @@ function BagTile({ item, onSelect }: { item: InventoryItem; onSelect: () => void
       <span className={cn(TILE_NAME, 'text-gray-800')}>{item.name}</span>
     </button>
   );
-}
+});

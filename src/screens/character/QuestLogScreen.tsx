@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { ChevronDown, CircleCheck, MapPin, ScrollText, Target, Trophy } from 'lucide-react';
-import { useId, useState, type ReactNode } from 'react';
+import { memo, useCallback, useId, useState, type ReactNode } from 'react';
 import { useAuth } from '../../api/AuthProvider';
 import { characterQuestsQuery } from '../../api/reads/quests';
 import { useTranslator } from '../../i18n/LanguageProvider';
@@ -9,6 +9,7 @@ import { cn } from '../../ui/cn';
 import { fillPercent, ProgressBar } from '../../ui/ProgressBar';
 import { QuestRewards } from '../../ui/QuestRewards';
 import { Card, ErrorBox, LoadingState, cardSurface } from '../../ui/ScreenFrame';
+import { useVirtualRows } from '../../ui/useVirtualRows';
 import {
   QUEST_LOOK_STYLES,
   expansionKey,
@@ -35,6 +36,15 @@ export function QuestLogScreen() {
     select: readCharacterQuests,
   });
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
+  // One function for every entry, so that opening one draws no other again.
+  const toggle = useCallback((key: string) => {
+    setExpanded((current) => {
+      const next = new Set(current);
+      if (next.has(key)) next.delete(key);
+      else next.add(key);
+      return next;
+    });
+  }, []);
 
   if (quests.isLoading) return <LoadingState text="Cargando misiones..." />;
   if (quests.isError) {
@@ -48,15 +58,6 @@ export function QuestLogScreen() {
   // Without a character nothing is read, and the log is simply empty.
   const list = quests.data ?? [];
   const sections = questLogSections(list);
-
-  function toggle(key: string) {
-    setExpanded((current) => {
-      const next = new Set(current);
-      if (next.has(key)) next.delete(key);
-      else next.add(key);
-      return next;
-    });
-  }
 
   const shownSections: { look: QuestLook; heading: string; entries: CharacterQuest[] }[] = [
     { look: 'active', heading: t('quests.activeSection'), entries: sections.active },
@@ -91,21 +92,14 @@ export function QuestLogScreen() {
 
       {shownSections.map(({ look, heading, entries }) =>
         entries.length > 0 ? (
-          <QuestSection key={look} heading={heading}>
-            {entries.map((quest, index) => {
-              const key = expansionKey(quest);
-              return (
-                <QuestEntry
-                  // Ids may repeat in a faulty answer; the place keeps the keys unique.
-                  key={`${index}:${key}`}
-                  quest={quest}
-                  look={look}
-                  expanded={expanded.has(key)}
-                  onToggle={() => toggle(key)}
-                />
-              );
-            })}
-          </QuestSection>
+          <QuestSection
+            key={look}
+            heading={heading}
+            look={look}
+            entries={entries}
+            expanded={expanded}
+            onToggle={toggle}
+          />
         ) : null,
       )}
 
@@ -132,28 +126,84 @@ function Counter({ label, count, hue }: { label: string; count: number; hue: str
   );
 }
 
-function QuestSection({ heading, children }: { heading: string; children: ReactNode }) {
+/**
+ * One section's entries. A long section draws only the entries near the
+ * screen; each still says where it stands in the section.
+ */
+function QuestSection({
+  heading,
+  look,
+  entries,
+  expanded,
+  onToggle,
+}: {
+  heading: string;
+  look: QuestLook;
+  entries: readonly CharacterQuest[];
+  expanded: ReadonlySet<string>;
+  onToggle: (key: string) => void;
+}) {
   const headingId = useId();
+  const { listRef, rows, before, after, measure } = useVirtualRows(entries.length, {
+    estimate: 100,
+    gap: 8,
+    from: 40,
+  });
+  const drawn = rows ? rows.map(({ index }) => index) : entries.map((_, index) => index);
   return (
     <section aria-labelledby={headingId} className="space-y-2">
       <h2 id={headingId} className="text-lg font-semibold text-gray-900">
         {heading}
       </h2>
-      <ul className="space-y-2">{children}</ul>
+      <ul
+        ref={(node) => {
+          listRef.current = node;
+        }}
+        className="flex flex-col gap-2"
+        style={rows ? { paddingTop: before, paddingBottom: after } : undefined}
+      >
+        {drawn.map((index) => {
+          const quest = entries[index]!;
+          const key = expansionKey(quest);
+          return (
+            <QuestEntry
+              // Ids may repeat in a faulty answer; the place keeps the keys unique.
+              key={`${index}:${key}`}
+              quest={quest}
+              look={look}
+              expansion={key}
+              expanded={expanded.has(key)}
+              onToggle={onToggle}
+              measure={rows ? measure : undefined}
+              index={index}
+              setSize={rows ? entries.length : undefined}
+            />
+          );
+        })}
+      </ul>
     </section>
   );
 }
 
-function QuestEntry({
+const QuestEntry = memo(function QuestEntry({
   quest,
   look,
+  expansion,
   expanded,
   onToggle,
+  measure,
+  index,
+  setSize,
 }: {
   quest: CharacterQuest;
   look: QuestLook;
+  expansion: string;
   expanded: boolean;
-  onToggle: () => void;
+  onToggle: (key: string) => void;
+  /** Given in a long section, which learns each entry's height from it. */
+  measure: ((node: Element | null) => void) | undefined;
+  index: number;
+  setSize: number | undefined;
 }) {
   const { t } = useTranslator();
   const bodyId = useId();
@@ -166,13 +216,19 @@ function QuestEntry({
   const Icon = look === 'active' ? ScrollText : CircleCheck;
 
   return (
-    <li className={cn('overflow-hidden rounded-xl shadow-sm', styles.frame)}>
+    <li
+      ref={measure}
+      data-index={index}
+      aria-posinset={setSize === undefined ? undefined : index + 1}
+      aria-setsize={setSize}
+      className={cn('overflow-hidden rounded-xl shadow-sm', styles.frame)}
+    >
       <h3>
         <button
           type="button"
           aria-expanded={expanded}
           aria-controls={expanded ? bodyId : undefined}
-          onClick={onToggle}
+          onClick={() => onToggle(expansion)}
           className="flex min-h-11 w-full items-start gap-3 p-3 text-left"
         >
           <Icon aria-hidden className={cn('mt-0.5 size-5 shrink-0', styles.icon)} />
@@ -224,7 +280,7 @@ function QuestEntry({
       ) : null}
     </li>
   );
-}
+});
 
 function ActiveBody({ quest, interact }: { quest: CharacterQuest; interact: boolean }) {
   const progress = questProgress(quest);

@@ -118,3 +118,27 @@ describe('states of the screen', () => {
     expect(screen.queryByRole('heading', { name: 'Ranking' })).not.toBeInTheDocument();
   });
 });
+
+describe('a long ranking', () => {
+  test('draws only the rows near the screen, and says how many there are', async () => {
+    serveGame();
+    const rows = Array.from({ length: 10_000 }, (_, index) => ({
+      position: index + 1,
+      name: `Jugador ${index + 1}`,
+      level: 1,
+    }));
+    serveRanking(() => HttpResponse.json({ data: rows }));
+    renderScreen(<RankingScreen />);
+
+    const table = await screen.findByRole('table');
+    expect(table).toHaveAttribute('aria-rowcount', '10001');
+    const drawn = within(table)
+      .getAllByRole('row')
+      .filter((row) => row.hasAttribute('aria-rowindex'));
+    // The heading row and a screenful of rows, not ten thousand.
+    expect(drawn.length).toBeGreaterThan(2);
+    expect(drawn.length).toBeLessThan(60);
+    expect(drawn[1]).toHaveAttribute('aria-rowindex', '2');
+    expect(within(drawn[1]!).getAllByRole('cell')[0]).toHaveTextContent('#1');
+  });
+});

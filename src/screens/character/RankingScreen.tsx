@@ -3,8 +3,11 @@ import { Trophy } from 'lucide-react';
 import { useId } from 'react';
 import { rankingsQuery } from '../../api/reads/ranking';
 import { useTranslator } from '../../i18n/LanguageProvider';
+import { cn } from '../../ui/cn';
 import { ErrorBox, LoadingState, cardSurface } from '../../ui/ScreenFrame';
+import type { RankingEntry } from '../../model/ranking';
 import { rankingRow } from './ranking';
+import { useVirtualRows } from '../../ui/useVirtualRows';
 
 /** The server's individual ranking, in the server's order. */
 export function RankingScreen() {
@@ -40,50 +43,89 @@ export function RankingScreen() {
             <p className="text-gray-600">{t('ranking.empty')}</p>
           </div>
         ) : (
-          // The table scrolls sideways on its own when it is wider than the screen; names and
-          // guilds wrap, so that on a phone the level column still fits beside them.
-          <div className="overflow-x-auto">
-            <table className="w-full text-left text-sm">
-              <thead className="bg-gray-50 text-xs text-gray-600 uppercase">
-                <tr>
-                  <th scope="col" className="w-16 px-3 py-2">
-                    {t('ranking.position')}
-                  </th>
-                  <th scope="col" className="px-3 py-2">
-                    {t('ranking.name')}
-                  </th>
-                  <th scope="col" className="px-3 py-2">
-                    {t('ranking.guild')}
-                  </th>
-                  <th scope="col" className="px-3 py-2 text-right">
-                    {t('ranking.level')}
-                  </th>
-                </tr>
-              </thead>
-              <tbody className="divide-y divide-gray-100">
-                {entries.map((entry, index) => {
-                  const row = rankingRow(entry, index);
-                  return (
-                    // The server may repeat positions and ids; the place is the one unique key.
-                    <tr key={index}>
-                      <td className="px-3 py-3 font-semibold text-gray-700">{row.position}</td>
-                      <td className="px-3 py-3 font-medium break-words text-gray-900">
-                        {row.name}
-                      </td>
-                      <td className="px-3 py-3 break-words text-gray-600">{row.guild}</td>
-                      <td className="px-3 py-3 text-right">
-                        <span className="inline-block rounded-full bg-amber-100 px-2 py-0.5 font-semibold text-amber-800">
-                          {row.level}
-                        </span>
-                      </td>
-                    </tr>
-                  );
-                })}
-              </tbody>
-            </table>
-          </div>
+          <RankingTable entries={entries} />
         )}
       </section>
+    </div>
+  );
+}
+
+const CELL = 'px-3 py-3';
+
+/**
+ * The rows of the ranking. A long ranking draws only the rows near the screen,
+ * between two spacer rows that keep the scroll height; the table still says
+ * how many rows it has and where each drawn one stands.
+ */
+function RankingTable({ entries }: { entries: readonly RankingEntry[] }) {
+  const { t } = useTranslator();
+  const { listRef, rows, before, after, measure } = useVirtualRows(entries.length, {
+    estimate: 45,
+  });
+  const shown = rows ?? entries.map((_, index) => ({ index, key: index }));
+  return (
+    // Fixed columns: a narrow position and level, the rest for names and guilds,
+    // which wrap; the widths stay put while rows come and go. The table still
+    // scrolls sideways should it be wider than the screen.
+    <div className="overflow-x-auto">
+      <table className="w-full table-fixed text-left text-sm" aria-rowcount={entries.length + 1}>
+        <thead className="bg-gray-50 text-xs text-gray-600 uppercase">
+          <tr aria-rowindex={1}>
+            <th scope="col" className="w-20 px-2 py-2">
+              {t('ranking.position')}
+            </th>
+            <th scope="col" className="px-3 py-2">
+              {t('ranking.name')}
+            </th>
+            <th scope="col" className="px-3 py-2">
+              {t('ranking.guild')}
+            </th>
+            <th scope="col" className="w-16 px-3 py-2 text-right">
+              {t('ranking.level')}
+            </th>
+          </tr>
+        </thead>
+        <tbody
+          ref={(node) => {
+            listRef.current = node;
+          }}
+          className="divide-y divide-gray-100"
+        >
+          {before > 0 ? (
+            <tr aria-hidden style={{ height: before }}>
+              <td colSpan={4} />
+            </tr>
+          ) : null}
+          {shown.map(({ index, key }) => {
+            const row = rankingRow(entries[index]!, index);
+            return (
+              // The server may repeat positions and ids; the place is the one unique key.
+              <tr
+                key={key}
+                ref={rows ? measure : undefined}
+                data-index={index}
+                aria-rowindex={index + 2}
+              >
+                <td className={cn(CELL, 'px-2 font-semibold text-gray-700 tabular-nums')}>
+                  {row.position}
+                </td>
+                <td className={cn(CELL, 'font-medium break-words text-gray-900')}>{row.name}</td>
+                <td className={cn(CELL, 'break-words text-gray-600')}>{row.guild}</td>
+                <td className={cn(CELL, 'text-right')}>
+                  <span className="inline-block rounded-full bg-amber-100 px-2 py-0.5 font-semibold text-amber-800">
+                    {row.level}
+                  </span>
+                </td>
+              </tr>
+            );
+          })}
+          {after > 0 ? (
+            <tr aria-hidden style={{ height: after }}>
+              <td colSpan={4} />
+            </tr>
+          ) : null}
+        </tbody>
+      </table>
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { type ItemId } from '../../model/inventory';
 import { cn } from '../../ui/cn';
 import { ItemPicture } from '../../ui/ItemPicture';
@@ -8,7 +9,7 @@ import { type VendorOffer } from './vendor';
 import { CART_LOOK, OFFER_NAME } from './vendorLook';
 
 /** One offer of the vendor; a tap puts it into the buy cart or takes it out. */
-export function OfferTile({
+export const OfferTile = memo(function OfferTile({
   offer,
   inCart,
   onToggle,
@@ -35,11 +36,14 @@ export function OfferTile({
       )}
     >
       <ItemPicture src={offer.iconUrl} className="size-12 rounded object-cover" />
-      <span className={cn('text-sm font-medium break-words', OFFER_NAME[offer.rarity])}>
+      {/* Hyphenated in the page's language; a word is broken bare only when it cannot fit at all. */}
+      <span
+        className={cn('text-sm font-medium break-words hyphens-auto', OFFER_NAME[offer.rarity])}
+      >
         {offer.name}
       </span>
       <Silver amount={offer.price} className="text-sm text-gray-700" />
       {inCart !== undefined ? <CartBadge action="buyItem" quantity={inCart} /> : null}
     </button>
   );
-}
+});

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { Backpack, Store } from 'lucide-react';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useParams } from 'react-router';
 import { buyItems, sellItems } from '../../api/actions';
 import { useAuth } from '../../api/AuthProvider';
@@ -16,11 +16,18 @@ import { ItemPicture } from '../../ui/ItemPicture';
 import { joinSentences } from '../../ui/joinSentences';
 import { useAnnounce } from '../../ui/LiveRegion';
 import { BackLink, cardSurface } from '../../ui/ScreenFrame';
+import { useVirtualRows } from '../../ui/useVirtualRows';
 import { CartCard } from './CartCard';
 import { OfferTile } from './OfferTile';
 import { SellableTile } from './SellableTile';
 import { ShopSection } from './ShopSection';
-import { offerGoods, readSellableItems, readVendorRecord, sellableGoods } from './vendor';
+import {
+  offerGoods,
+  readSellableItems,
+  readVendorRecord,
+  sellableGoods,
+  type VendorOffer,
+} from './vendor';
 import {
   buildOrder,
   cartRows,
@@ -73,6 +80,8 @@ function VendorShop({
   const [buyCart, setBuyCart] = useState<Cart>(emptyCart);
   const [sellCart, setSellCart] = useState<Cart>(emptyCart);
   const [result, setResult] = useState<VendorResult>();
+  // One function for every offer, so that a cart change draws only the offer it changed.
+  const toggleBuy = useCallback((key: ItemId) => setBuyCart((cart) => toggleInCart(cart, key)), []);
 
   const offers = vendor.data?.offers ?? [];
   const items = sellable.data ?? [];
@@ -177,17 +186,7 @@ function VendorShop({
           </header>
 
           <ShopSection icon={Store} heading={t('vendor.sells')}>
-            <ul className="grid grid-cols-2 gap-3">
-              {offers.map((offer, index) => (
-                <li key={`${index}:${String(offer.itemId)}`}>
-                  <OfferTile
-                    offer={offer}
-                    inCart={shownInCart(buyCart, offer.itemId, offer.stockQuantity)}
-                    onToggle={(key) => setBuyCart((cart) => toggleInCart(cart, key))}
-                  />
-                </li>
-              ))}
-            </ul>
+            <OfferGrid offers={offers} cart={buyCart} onToggle={toggleBuy} />
           </ShopSection>
 
           {cartCard('buyItem')}
@@ -219,5 +218,63 @@ function VendorShop({
         onClose={() => setResult((shown) => shown && { ...shown, open: false })}
       />
     </div>
+  );
+}
+
+const OFFERS_PER_LINE = 2;
+
+/**
+ * The vendor's offers, two to a line. A long list draws only the lines near
+ * the screen; each offer still says where it stands in the whole list.
+ */
+function OfferGrid({
+  offers,
+  cart,
+  onToggle,
+}: {
+  offers: readonly VendorOffer[];
+  cart: Cart;
+  onToggle: (key: ItemId) => void;
+}) {
+  const { listRef, rows, before, after, measure } = useVirtualRows(offers.length, {
+    estimate: 150,
+    perRow: OFFERS_PER_LINE,
+    gap: 12,
+  });
+  const drawn = rows
+    ? rows.flatMap(({ index: line }) =>
+        offers
+          .slice(line * OFFERS_PER_LINE, (line + 1) * OFFERS_PER_LINE)
+          .map((_, column) => line * OFFERS_PER_LINE + column),
+      )
+    : offers.map((_, index) => index);
+  return (
+    <ul
+      ref={(node) => {
+        listRef.current = node;
+      }}
+      className="grid grid-cols-2 gap-3"
+      style={rows ? { paddingTop: before, paddingBottom: after } : undefined}
+    >
+      {drawn.map((index) => {
+        const offer = offers[index]!;
+        return (
+          <li
+            key={`${index}:${String(offer.itemId)}`}
+            // The first offer of a line gives the line's height.
+            ref={rows && index % OFFERS_PER_LINE === 0 ? measure : undefined}
+            data-index={Math.floor(index / OFFERS_PER_LINE)}
+            aria-posinset={rows ? index + 1 : undefined}
+            aria-setsize={rows ? offers.length : undefined}
+          >
+            <OfferTile
+              offer={offer}
+              inCart={shownInCart(cart, offer.itemId, offer.stockQuantity)}
+              onToggle={onToggle}
+            />
+          </li>
+        );
+      })}
+    </ul>
   );
 }

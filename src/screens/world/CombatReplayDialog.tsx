@@ -10,7 +10,7 @@ import {
   Wind,
   type LucideIcon,
 } from 'lucide-react';
-import { useEffect, useId, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useId, useMemo, useRef, useState, type RefObject } from 'react';
 import { useTranslator } from '../../i18n/LanguageProvider';
 import { cn } from '../../ui/cn';
 import { usePrefersReducedMotion } from '../../ui/usePrefersReducedMotion';
@@ -394,32 +394,53 @@ function TurnLog({
       {/* Focusable, so that a keyboard can scroll it too. */}
       {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrolling list is reached by Tab to be scrolled */}
       <ol tabIndex={0} aria-labelledby={headingId} className="max-h-40 overflow-y-auto text-sm">
-        {replay.turns.slice(0, shownUpTo + 1).map((turn, position) => {
-          const line = logLine(turn, position + 1, names, t);
-          const isCurrent = position === currentIndex;
-          return (
-            <li
-              // Turns never move within one replay, so the place is their identity.
-              key={position}
-              aria-current={isCurrent ? 'step' : undefined}
-              className={cn(
-                'flex items-baseline justify-between gap-2 px-3 py-1',
-                isCurrent ? 'bg-amber-50 font-semibold text-gray-900' : 'text-gray-700',
-              )}
-            >
-              <span>{line.text}</span>
-              {line.damageTag ? (
-                <span className="shrink-0 text-xs font-semibold text-red-600">
-                  {line.damageTag}
-                </span>
-              ) : null}
-            </li>
-          );
-        })}
+        {replay.turns.slice(0, shownUpTo + 1).map((turn, position) => (
+          // Turns never move within one replay, so the place is their identity.
+          <LogEntry
+            key={position}
+            turn={turn}
+            position={position}
+            player={names.player}
+            enemy={names.enemy}
+            isCurrent={position === currentIndex}
+          />
+        ))}
       </ol>
     </section>
   );
 }
+
+/** One turn's line; a step draws again only the lines whose highlight changes. */
+const LogEntry = memo(function LogEntry({
+  turn,
+  position,
+  player,
+  enemy,
+  isCurrent,
+}: {
+  turn: ReplayTurn;
+  position: number;
+  player: string;
+  enemy: string;
+  isCurrent: boolean;
+}) {
+  const { t } = useTranslator();
+  const line = logLine(turn, position + 1, { player, enemy }, t);
+  return (
+    <li
+      aria-current={isCurrent ? 'step' : undefined}
+      className={cn(
+        'flex items-baseline justify-between gap-2 px-3 py-1',
+        isCurrent ? 'bg-amber-50 font-semibold text-gray-900' : 'text-gray-700',
+      )}
+    >
+      <span>{line.text}</span>
+      {line.damageTag ? (
+        <span className="shrink-0 text-xs font-semibold text-red-600">{line.damageTag}</span>
+      ) : null}
+    </li>
+  );
+});
 
 function ResultPanel({
   replay,
