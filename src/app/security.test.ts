@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, test } from 'vitest';
 import { paths } from '../api/paths';
 import { LANGUAGE_STORAGE_KEY } from '../i18n/storedLanguage';
+import { SETTINGS_STORAGE_KEY } from '../model/settings';
 import { serveGame } from '../test/fixtures';
 import { renderApp } from '../test/renderApp';
 import { server } from '../test/server';
@@ -28,11 +29,24 @@ function kept() {
   };
 }
 
-async function expectOnlyTheLanguageKept() {
-  // The web store files each key under its group's prefix; the app names only its own key.
-  expect((await Preferences.keys()).keys).toEqual([LANGUAGE_STORAGE_KEY]);
+/** The language, and the game's settings once the player changed one: nothing else. */
+async function expectOnlyTheLanguageKept({ settings = false } = {}) {
+  // The web store files each key under its group's prefix; the app names only its own keys.
+  expect((await Preferences.keys()).keys.sort()).toEqual(
+    [LANGUAGE_STORAGE_KEY, ...(settings ? [SETTINGS_STORAGE_KEY] : [])].sort(),
+  );
   const { local, session, cookie } = kept();
-  expect(local).toEqual([[expect.stringMatching(/(^|\.)torvane-lang$/), 'es']]);
+  expect(local.sort()).toEqual([
+    [expect.stringMatching(/(^|\.)torvane-lang$/), 'es'],
+    ...(settings
+      ? [
+          [
+            expect.stringMatching(/(^|\.)torvane-settings$/),
+            '{"sound":false,"volume":0.6,"haptics":true,"motion":"device","replaySpeed":"normal"}',
+          ],
+        ]
+      : []),
+  ]);
   expect(session).toEqual([]);
   expect(JSON.stringify({ local, session, cookie })).not.toContain(PASSWORD);
   expect(JSON.stringify({ local, session, cookie })).not.toContain(encodeURIComponent(PASSWORD));
@@ -47,7 +61,7 @@ async function submitLogin() {
 }
 
 describe('what the app keeps on the device', () => {
-  test('after signing in and out: the language choice only, and never the password', async () => {
+  test('after signing in and out: the language choice and the settings only, and never the password', async () => {
     serveGame({ signedIn: false });
     renderApp('/');
 
@@ -56,9 +70,15 @@ describe('what the app keeps on the device', () => {
     await expectOnlyTheLanguageKept();
 
     await user.click(screen.getByRole('button', { name: 'Abrir menú' }));
+    await user.click(screen.getByRole('button', { name: 'Ajustes' }));
+    await user.click(await screen.findByRole('switch', { name: 'Sonido' }));
+    await user.keyboard('{Escape}');
+    await expectOnlyTheLanguageKept({ settings: true });
+
+    await user.click(screen.getByRole('button', { name: 'Abrir menú' }));
     await user.click(screen.getByRole('button', { name: 'Cerrar' }));
     await screen.findByRole('button', { name: 'Iniciar sesión' });
-    await expectOnlyTheLanguageKept();
+    await expectOnlyTheLanguageKept({ settings: true });
     // The form starts empty again: nothing brought the password back.
     expect(screen.getByLabelText('Contraseña')).toHaveValue('');
   });

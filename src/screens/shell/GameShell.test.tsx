@@ -197,6 +197,7 @@ describe('the side menu', () => {
       'Mapa',
       'Ranking',
       'Crear PJ',
+      'Ajustes',
       'Cerrar',
       'Español',
       'English',

@@ -10,6 +10,7 @@ import {
   MapPin,
   Menu,
   ScrollText,
+  Settings as SettingsIcon,
   Shield,
   Star,
   Trophy,
@@ -18,7 +19,7 @@ import {
   Zap,
   type LucideIcon,
 } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Outlet, useLocation, useNavigate } from 'react-router';
 import { useAuth } from '../../api/AuthProvider';
 import { formatGrouped } from '../../i18n/numbers';
@@ -27,6 +28,9 @@ import { cn } from '../../ui/cn';
 import { LiveAnnouncer, useAnnounce } from '../../ui/LiveRegion';
 import { OfflineBanner } from '../../ui/OfflineBanner';
 import { SidePanel, SidePanelContent } from '../../ui/SidePanel';
+import { SettingsProvider } from '../../ui/settings';
+import { SoundProvider } from '../../ui/sound/useSound';
+import { SettingsPanel } from './SettingsPanel';
 import { headerAnnouncement, headerFigures, type HeaderFigures } from './headerAnnouncement';
 import {
   BOTTOM_NAV,
@@ -62,9 +66,14 @@ const MENU_ICONS: Record<MenuEntry['id'], LucideIcon> = {
 export function GameShell() {
   return (
     // One announcer for the whole game: the screens and the header speak through it.
-    <LiveAnnouncer>
-      <ShellFrame />
-    </LiveAnnouncer>
+    // The settings and the sound belong to the game alone, never to the login screen.
+    <SettingsProvider>
+      <SoundProvider>
+        <LiveAnnouncer>
+          <ShellFrame />
+        </LiveAnnouncer>
+      </SoundProvider>
+    </SettingsProvider>
   );
 }
 
@@ -74,6 +83,7 @@ function ShellFrame() {
   const navigate = useNavigate();
   const { pathname } = useLocation();
   const [menuOpen, setMenuOpen] = useState(false);
+  const [settingsOpen, setSettingsOpen] = useState(false);
 
   const quests = useQuery({ ...characterQuestsQuery(pjId ?? ''), enabled: pjId !== undefined });
   const readyCount = pjId === undefined ? 0 : countReadyQuests(quests.data);
@@ -187,24 +197,59 @@ function ShellFrame() {
           <ul className="py-2">
             {SIDE_MENU.map((entry) => {
               const Icon = MENU_ICONS[entry.id];
-              return (
+              const item = (
                 <li key={entry.id}>
-                  <button
-                    type="button"
-                    onClick={() => void choose(entry)}
-                    className="flex min-h-12 w-full items-center gap-3 px-4 text-left text-gray-800 hover:bg-gray-100"
-                  >
-                    <Icon aria-hidden className="size-5 text-gray-500" />
+                  <MenuButton icon={Icon} onClick={() => void choose(entry)}>
                     {t(entry.label)}
-                  </button>
+                  </MenuButton>
                 </li>
+              );
+              if (entry.id !== 'logout') return item;
+              // The settings stand just above signing out.
+              return (
+                <Fragment key={entry.id}>
+                  <li>
+                    <MenuButton
+                      icon={SettingsIcon}
+                      onClick={() => {
+                        setMenuOpen(false);
+                        setSettingsOpen(true);
+                      }}
+                    >
+                      {t('app.settings')}
+                    </MenuButton>
+                  </li>
+                  {item}
+                </Fragment>
               );
             })}
           </ul>
           <MenuLanguage />
         </SidePanelContent>
       </SidePanel>
+      <SettingsPanel open={settingsOpen} onOpenChange={setSettingsOpen} />
     </div>
+  );
+}
+
+function MenuButton({
+  icon: Icon,
+  onClick,
+  children,
+}: {
+  icon: LucideIcon;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      onClick={onClick}
+      className="flex min-h-12 w-full items-center gap-3 px-4 text-left text-gray-800 hover:bg-gray-100"
+    >
+      <Icon aria-hidden className="size-5 text-gray-500" />
+      {children}
+    </button>
   );
 }
 
