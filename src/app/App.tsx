@@ -1,10 +1,11 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { RouterProvider, createBrowserRouter, type createMemoryRouter } from 'react-router';
 import { AuthProvider } from '../api/AuthProvider';
 import type { Language } from '../i18n/catalog';
 import { LanguageProvider } from '../i18n/LanguageProvider';
+import { reloadOnStaleChunks } from './chunkReload';
 import { routes } from './routes';
 
 // Lets a move ask to be drawn at once (`flushSync`), which the login screen
@@ -27,6 +28,15 @@ export function App({
   router?: Router;
 }) {
   const [router] = useState(() => givenRouter ?? createBrowserRouter(routes));
+  // The back button, status bar, keyboard and touch feedback exist only inside
+  // the phone app; a browser never loads their code.
+  useEffect(() => {
+    if (!Capacitor.isNativePlatform()) return;
+    void import('./phone/phoneControls').then(({ startPhoneControls }) =>
+      startPhoneControls(router),
+    );
+  }, [router]);
+  useEffect(reloadOnStaleChunks, []);
   return (
     <QueryClientProvider client={queryClient}>
       <LanguageProvider initialLanguage={initialLanguage}>

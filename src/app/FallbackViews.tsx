@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Link, useRouteError } from 'react-router';
 import { useTranslator } from '../i18n/LanguageProvider';
 import { routePaths } from '../model/routePaths';
+import { LoadingView } from '../ui/LoadingView';
+import { isChunkLoadError, page, reloadOnce } from './chunkReload';
 
 function Panel({ title, body, children }: { title: string; body: string; children: ReactNode }) {
   return (
@@ -30,20 +32,50 @@ export function NotFoundView() {
   );
 }
 
-/** A screen that crashed while drawing; the shell around it stays usable. */
-export function ScreenErrorView() {
-  useRouteError();
+/**
+ * Whether the page is reloading by itself for the error: code that failed to
+ * load reloads the page once, which then shows the loading view until it goes.
+ */
+function useReloadFor(error: unknown): boolean {
+  const [reloading] = useState(() => isChunkLoadError(error) && reloadOnce());
+  return reloading;
+}
+
+function ErrorPanel() {
   const { t } = useTranslator();
   return (
+    <Panel title={t('app.errorTitle')} body={t('app.errorBody')}>
+      <button type="button" className={action} onClick={() => page.reload()}>
+        {t('app.retry')}
+      </button>
+      <Link to={routePaths.home()} className={action}>
+        {t('app.backHome')}
+      </Link>
+    </Panel>
+  );
+}
+
+/** A screen that crashed or whose code did not load; the shell around it stays usable. */
+export function ScreenErrorView() {
+  const reloading = useReloadFor(useRouteError());
+  if (reloading) return null;
+  return (
     <div className="p-4">
-      <Panel title={t('app.errorTitle')} body={t('app.errorBody')}>
-        <button type="button" className={action} onClick={() => window.location.reload()}>
-          {t('app.retry')}
-        </button>
-        <Link to={routePaths.home()} className={action}>
-          {t('app.backHome')}
-        </Link>
-      </Panel>
+      <ErrorPanel />
+    </div>
+  );
+}
+
+/**
+ * The same for a level above the screens (the root, the guards, the shell),
+ * drawn on the app's own background where there is no shell to stand in.
+ */
+export function PageErrorView() {
+  const reloading = useReloadFor(useRouteError());
+  if (reloading) return <LoadingView />;
+  return (
+    <div className="min-h-dvh bg-gray-900 px-4 pt-[max(1rem,env(safe-area-inset-top))] pb-[env(safe-area-inset-bottom)]">
+      <ErrorPanel />
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Navigate, Outlet, type RouteObject } from 'react-router';
 import { LoadingView } from '../ui/LoadingView';
-import { NotFoundView, ScreenErrorView } from './FallbackViews';
+import { NotFoundView, PageErrorView, ScreenErrorView } from './FallbackViews';
 import { GuestGate } from './GuestGate';
 import { prefetchGameScreens } from './prefetch';
 import { SessionGate } from './SessionGate';
@@ -117,10 +117,14 @@ export const routes: RouteObject[] = [
   {
     element: <Outlet />,
     HydrateFallback: LoadingView,
+    // Every level has the app's own error view: a failure anywhere never shows
+    // the router's page for developers, and code that did not load reloads once.
+    errorElement: <PageErrorView />,
     children: [
       {
         path: '/',
         element: <GuestGate />,
+        errorElement: <PageErrorView />,
         children: [
           {
             index: true,
@@ -138,6 +142,7 @@ export const routes: RouteObject[] = [
       },
       {
         path: '/create-pj',
+        errorElement: <PageErrorView />,
         lazy: async () => {
           const [{ CreateCharacterScreen }] = await Promise.all([
             import('../screens/shell/CreateCharacterScreen'),
@@ -149,8 +154,10 @@ export const routes: RouteObject[] = [
       {
         path: '/game',
         element: <SessionGate />,
+        errorElement: <PageErrorView />,
         children: [
           {
+            errorElement: <PageErrorView />,
             // Every game screen is drawn inside the shell, so the shell waits for their texts.
             lazy: async () => {
               const [{ GameShell }] = await Promise.all([
