@@ -28,14 +28,6 @@ export function App({
   router?: Router;
 }) {
   const [router] = useState(() => givenRouter ?? createBrowserRouter(routes));
-  // The back button, status bar, keyboard and touch feedback exist only inside
-  // the phone app; a browser never loads their code.
-  useEffect(() => {
-    if (!Capacitor.isNativePlatform()) return;
-    void import('./phone/phoneControls').then(({ startPhoneControls }) =>
-      startPhoneControls(router),
-    );
-  }, [router]);
   useEffect(reloadOnStaleChunks, []);
   return (
     <QueryClientProvider client={queryClient}>
