@@ -335,3 +335,23 @@ describe('what an answer refreshes', () => {
     expect(within(dialog).getByText('¡Victoria! Has derrotado a Lobo')).toBeInTheDocument();
   });
 });
+
+describe('health before a fight', () => {
+  test.each([
+    { language: 'es', hp: 80, low: undefined },
+    { language: 'en', hp: 19, low: 'Your health is low: it comes back with time.' },
+    { language: 'es', hp: 19, low: 'Tu salud está baja: se recupera con el tiempo.' },
+  ] as const)('$hp of 100 in $language', async ({ language, hp, low }) => {
+    serveGame({ details: detailsAnswer({ vitals: { hp, max_hp: 100 } }) });
+    const requests = recordRequests();
+    renderExplore({ language });
+    const bar = await screen.findByRole('progressbar', {
+      name: language === 'es' ? 'Salud' : 'Health',
+    });
+    expect(bar).toHaveAttribute('aria-valuetext', `${hp}/100`);
+    if (low === undefined) expect(screen.queryByText(/salud está baja/)).not.toBeInTheDocument();
+    else expect(screen.getByText(low)).toBeInTheDocument();
+    // Read from the details the app already holds.
+    expect(requests.filter((request) => request === `GET ${paths.pj(PJ_ID)}`)).toHaveLength(1);
+  });
+});

@@ -1,4 +1,4 @@
-import { Skull, Swords } from 'lucide-react';
+import { Heart, Skull, Swords } from 'lucide-react';
 import { useState } from 'react';
 import { useParams } from 'react-router';
 import { combatFarm } from '../../api/actions';
@@ -12,7 +12,9 @@ import { ActionButton, ActionFailure, ActionPanel } from '../../ui/ActionPanel';
 import { Dialog, DialogContent } from '../../ui/Dialog';
 import { BackLink, ScreenColumn } from '../../ui/ScreenFrame';
 import { CombatReplayDialog } from './CombatReplayDialog';
-import { readExploreDialog } from './explore';
+import { healthView, readExploreDialog } from './explore';
+import { ProgressBar } from '../../ui/ProgressBar';
+import { cn } from '../../ui/cn';
 
 interface CombatDialogState {
   open: boolean;
@@ -75,6 +77,7 @@ function ZoneExplore({ zoneId }: { zoneId: string }) {
         title={t('explore.title')}
         description={t('explore.description')}
       >
+        <HealthLine hp={readNumber(pj?.hp)} max={readNumber(pj?.max_hp)} />
         <ActionButton
           icon={Swords}
           onClick={search}
@@ -103,6 +106,39 @@ function ZoneExplore({ zoneId }: { zoneId: string }) {
         ) : null}
       </Dialog>
     </ScreenColumn>
+  );
+}
+
+/** The health the character would fight with, and a word when it is low. */
+function HealthLine({ hp, max }: { hp: number | undefined; max: number | undefined }) {
+  const { t } = useTranslator();
+  const health = healthView(hp, max);
+  if (health === undefined) return null;
+  return (
+    <div className="w-full rounded-lg bg-gray-50 p-3 text-left">
+      <div className="flex items-center justify-between text-sm">
+        <span className="flex items-center gap-1 font-medium text-gray-800">
+          <Heart aria-hidden className="size-4 text-red-500" />
+          {t('app.health')}
+        </span>
+        <span
+          className={cn(
+            'tabular-nums',
+            health.low ? 'font-semibold text-red-700' : 'text-gray-700',
+          )}
+        >
+          {health.hp}/{health.max}
+        </span>
+      </div>
+      <ProgressBar
+        label={t('app.health')}
+        percent={health.percent}
+        valueText={`${health.hp}/${health.max}`}
+        className="mt-1"
+        barClassName={health.low ? 'bg-red-500' : 'bg-green-500'}
+      />
+      {health.low ? <p className="mt-2 text-sm text-red-700">{t('app.healthLow')}</p> : null}
+    </div>
   );
 }
 

@@ -45,3 +45,26 @@ export function readExploreDialog(answer: ActionResult | null): ExploreDialog {
   }
   return { title, body: { kind: 'refused' } };
 }
+
+/** Below this share of the maximum, health counts as low before a fight. */
+export const LOW_HEALTH_SHARE = 0.4;
+
+export interface HealthView {
+  hp: number;
+  max: number;
+  percent: number;
+  low: boolean;
+}
+
+/**
+ * The character's health as the search screen shows it, from the details the
+ * app already holds; nothing when either figure is unknown or the maximum is not positive.
+ */
+export function healthView(
+  hp: number | undefined,
+  max: number | undefined,
+): HealthView | undefined {
+  if (hp === undefined || max === undefined || !(max > 0)) return undefined;
+  const shown = Math.max(0, Math.min(hp, max));
+  return { hp: shown, max, percent: (shown / max) * 100, low: shown < max * LOW_HEALTH_SHARE };
+}
