@@ -12,10 +12,10 @@ const STALE = new TypeError(
   'Failed to fetch dynamically imported module: https://game.example/assets/GameShell-1a2b.js',
 );
 
-let reload: ReturnType<typeof vi.fn>;
+let reload: ReturnType<typeof vi.fn<() => void>>;
 beforeEach(() => {
   sessionStorage.clear();
-  reload = vi.fn();
+  reload = vi.fn<() => void>();
   vi.spyOn(page, 'reload').mockImplementation(reload);
 });
 afterEach(() => {
