@@ -15,6 +15,10 @@ import { useTranslator } from '../../i18n/LanguageProvider';
 import { cn } from '../../ui/cn';
 import { usePrefersReducedMotion } from '../../ui/usePrefersReducedMotion';
 import { useAnnounce } from '../../ui/LiveRegion';
+import { replayPace } from '../../model/settings';
+import { useSettings } from '../../ui/settings';
+import { useSound } from '../../ui/sound/useSound';
+import { reportTouchMoment } from '../../ui/touchMoments';
 import {
   REPLAY_TIMING,
   applyPlayerVitals,
@@ -24,6 +28,7 @@ import {
   logLine,
   outcomeSummary,
   playerLabel,
+  turnEffect,
   type CombatReplay,
   type DamageFlash,
   type ReplayPhase,
@@ -93,6 +98,9 @@ export function CombatReplayDialog({
   const { t } = useTranslator();
   const announce = useAnnounce();
   const reducedMotion = usePrefersReducedMotion();
+  const play = useSound();
+  // At double speed every wait is halved; the order of events stays as it is.
+  const pace = replayPace(useSettings().settings.replaySpeed);
   const replay = useMemo(
     () => applyPlayerVitals(payload, outcome, playerHp, t, playerMaxHp),
     [payload, outcome, playerHp, t, playerMaxHp],
@@ -110,7 +118,7 @@ export function CombatReplayDialog({
     if (index < 0) {
       const lead = setTimeout(
         () => setPlayback((current) => ({ ...current, index: 0 })),
-        REPLAY_TIMING.lead,
+        REPLAY_TIMING.lead / pace,
       );
       return () => clearTimeout(lead);
     }
@@ -121,30 +129,45 @@ export function CombatReplayDialog({
         index: index + 1,
         shown: { player: turn._playerHp, enemy: turn._enemyHp },
       }));
-    }, REPLAY_TIMING.turn);
+    }, REPLAY_TIMING.turn / pace);
     // Without motion the badge stands at the defender from the start, so it has no timer.
     const badge = reducedMotion
       ? undefined
       : setTimeout(
           () => setPlayback((current) => ({ ...current, badgeSetOff: { replay, index } })),
-          REPLAY_TIMING.badgeDelay,
+          REPLAY_TIMING.badgeDelay / pace,
         );
     return () => {
       clearTimeout(step);
       clearTimeout(badge);
     };
-  }, [replay, index, reducedMotion]);
+  }, [replay, index, reducedMotion, pace]);
+
+  // Each turn sounds as it is shown; the turns a skip passes over stay silent.
+  const turnPlaying = replay !== null && index >= 0 && index < replay.turns.length;
+  const turnSound = turnPlaying ? turnEffect(replay.turns[index]!) : undefined;
+  const soundedTurn = useRef<{ payload: unknown; index: number } | null>(null);
+  useEffect(() => {
+    if (turnSound === undefined || playback.skipped) return;
+    const last = soundedTurn.current;
+    if (last !== null && last.payload === payload && last.index === index) return;
+    soundedTurn.current = { payload, index };
+    play(turnSound);
+  }, [turnSound, index, payload, playback.skipped, play]);
 
   const phase = replay === null ? undefined : phaseOf(replay, index);
   const spokenOutcome =
     replay !== null && phase === 'rewards' ? outcomeSummary(replay, t) : undefined;
   // The outcome is spoken once per fight: not again for new figures or another language.
   const announcedFor = useRef<unknown>(null);
+  const victory = replay?.victory === true;
   useEffect(() => {
     if (spokenOutcome === undefined || announcedFor.current === payload) return;
     announcedFor.current = payload;
     announce(spokenOutcome);
-  }, [spokenOutcome, payload, announce]);
+    // The result is felt and heard once, skipped to or played through.
+    reportTouchMoment({ kind: victory ? 'victory' : 'defeat' });
+  }, [spokenOutcome, payload, announce, victory]);
 
   // After a skip the control is gone, so the focus goes where the player will go next.
   const closeRef = useRef<HTMLButtonElement>(null);

@@ -1,6 +1,7 @@
 import type { Translator } from '../../i18n/LanguageProvider';
 import { asList, firstPresent, isRecord, readNumber, readTextOrNumber } from '../../model/fields';
 import { joinSentences } from '../../ui/joinSentences';
+import type { SoundEffect } from '../../ui/sound/effects';
 
 /** A fight as the server sends it; every field may be missing. */
 export interface CombatPayload {
@@ -231,4 +232,12 @@ export function outcomeSummary(replay: CombatReplay, t: Translator): string {
       : undefined,
     hasNoRewards(replay) ? t('combat.noRewards') : undefined,
   ]);
+}
+
+/** The sound of one turn: what happened in it, a plain hit when the server names nothing else. */
+export function turnEffect(turn: ReplayTurn): SoundEffect {
+  if (turn._eventType === 'crit') return 'critical';
+  if (turn._eventType === 'evade') return 'evade';
+  if (turn._eventType === 'block') return 'block';
+  return 'hit';
 }

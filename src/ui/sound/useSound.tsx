@@ -2,6 +2,8 @@ import { createContext, useCallback, useContext, useEffect, useMemo, type ReactN
 import { useSettings } from '../settings';
 import type { SoundEffect } from './effects';
 import { SoundEngine } from './engine';
+import { onTouchMoment } from '../touchMoments';
+import { momentEffect } from './momentSounds';
 
 const EngineContext = createContext<SoundEngine | undefined>(undefined);
 
@@ -30,6 +32,16 @@ export function SoundProvider({
       document.removeEventListener('visibilitychange', visibility);
     };
   }, [engine]);
+  // Outcomes reported anywhere in the game (a purchase, a craft, a fight's
+  // result, a level gained) sound here.
+  const { sound, volume } = useSettings().settings;
+  useEffect(() => {
+    if (!sound) return;
+    return onTouchMoment((moment) => {
+      const effect = momentEffect(moment);
+      if (effect !== undefined) engine.play(effect, volume);
+    });
+  }, [engine, sound, volume]);
   return <EngineContext.Provider value={engine}>{children}</EngineContext.Provider>;
 }
 
