@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, test } from 'vitest';
@@ -98,7 +98,8 @@ describe('a session the server ended', () => {
 
     await screen.findByText(ENDED.es);
     held.resolve();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Once the late answer has been handled, it has changed nothing.
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     expect(router.state.location.pathname).toBe('/');
     expect(queryClient.getQueryData(queryKeys.me())).toBeNull();
   });

@@ -301,8 +301,9 @@ describe('signing out', () => {
 
     await user.click(screen.getByRole('button', { name: 'Cerrar' }));
 
-    // The login screen's code may be slow to arrive on a loaded machine.
-    expect(await screen.findByText('Cargando...', {}, { timeout: 5000 })).toBeInTheDocument();
+    // The login screen's code may be slow to arrive on a loaded machine. Finding
+    // the loading view is the check: it may be gone again by the next line.
+    await screen.findByText('Cargando...', {}, { timeout: 5000 });
     whoAmI.resolve();
     expect(await screen.findByRole('button', { name: 'Iniciar sesión' })).toBeInTheDocument();
     expect(router.state.location.pathname).toBe('/');
@@ -348,8 +349,10 @@ describe('the offline notice', () => {
     await shellAt('/game/home');
     expect(screen.queryByText(OFFLINE)).not.toBeInTheDocument();
 
+    // The shell may still be subscribing as the event comes; the device's word
+    // is read again then, so the notice is waited for rather than expected at once.
     goOffline(true);
-    const notice = screen.getByText(OFFLINE);
+    const notice = await screen.findByText(OFFLINE);
     expect(notice.closest('[role="status"]')).not.toBeNull();
     // In the flow after the header and before the screen, inside neither bar.
     const main = screen.getByRole('main');
@@ -358,7 +361,7 @@ describe('the offline notice', () => {
     expect(within(main).queryByText(OFFLINE)).not.toBeInTheDocument();
 
     goOffline(false);
-    expect(screen.queryByText(OFFLINE)).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText(OFFLINE)).not.toBeInTheDocument());
   });
 
   test('shows at once when the app starts offline, in the interface language', async () => {

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, test } from 'vitest';
@@ -248,7 +248,7 @@ describe('the language switch', () => {
       ),
     );
     const requests = recordRequests();
-    renderApp('/');
+    const { queryClient } = renderApp('/');
     const user = await signIn();
     await screen.findByRole('alert');
     const reload = deferred();
@@ -270,7 +270,8 @@ describe('the language switch', () => {
     kept();
     reload.resolve();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // Once the answer has been handled, nothing it brought has moved the form.
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
     kept();
     await user.click(screen.getByRole('button', { name: 'ES' }));
     expect(screen.getByLabelText('Contraseña')).toHaveValue(PASSWORD);
