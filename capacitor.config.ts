@@ -2,6 +2,7 @@
 // session and anti-forgery cookies when the game server is on another origin
 // than the web view, where the page's own cookie jar cannot see them.
 import type { CapacitorConfig } from '@capacitor/cli';
+import type { KeyboardResize } from '@capacitor/keyboard';
 
 /** The navy of the login and loading views, behind the web view while it starts. */
 export const WEB_VIEW_BACKGROUND = '#111827';
@@ -38,7 +39,8 @@ const config: CapacitorConfig = {
     CapacitorCookies: { enabled: true },
     // The web view shrinks above the keyboard, so the focused field can be
     // scrolled into what is left (Android resizes its window on its own).
-    Keyboard: { resize: 'native', resizeOnFullScreen: true },
+    // (The plugin's enum by its value: the config loads none of the plugin's code.)
+    Keyboard: { resize: 'native' as KeyboardResize, resizeOnFullScreen: true },
     // Safe areas stay with the page's own env(safe-area-inset-*) padding.
     SystemBars: { insetsHandling: 'css' },
   },

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setRequestLanguage } from './api/apiClient';
 import { App } from './app/App';
+import { loadPhoneControls } from './app/loadPhoneControls';
 import { createQueryClient } from './app/queryClient';
 import { loadInitialLanguage } from './i18n/storedLanguage';
 import './index.css';
@@ -21,3 +22,5 @@ createRoot(document.getElementById('root')!).render(
     <App queryClient={queryClient} initialLanguage={initialLanguage} />
   </StrictMode>,
 );
+
+loadPhoneControls();
