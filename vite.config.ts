@@ -1,10 +1,10 @@
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { defineConfig, loadEnv } from 'vite';
-import { contentSecurityPolicyPlugin } from './scripts/csp';
-import { precompressPlugin } from './scripts/precompress';
-import { preloadChunksPlugin, preloadWhoAmIPlugin } from './scripts/preloadChunks';
-import { paths } from './src/api/paths';
+import { contentSecurityPolicyPlugin } from './scripts/csp.ts';
+import { precompressPlugin } from './scripts/precompress.ts';
+import { preloadChunksPlugin, preloadWhoAmIPlugin } from './scripts/preloadChunks.ts';
+import { paths } from './src/api/paths.ts';
 
 // In development the local game server answers /api, /sanctum and /storage;
 // proxying keeps the app and the API on one origin, as in production.
