@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { hashKey, useQuery, useQueryClient } from '@tanstack/react-query';
 import {
   createContext,
   use,
@@ -60,6 +60,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // 401 speaks of a session that is already over.
   const signedInAfter = useRef(0);
 
+  const endSession = useCallback(() => {
+    // Removing the entries abandons their loads, so no answer of the old
+    // session can fill the cache again; who-am-I is known to be empty.
+    queryClient.clear();
+    queryClient.setQueryData(queryKeys.me(), null);
+    setEndReason('ended');
+  }, [queryClient]);
+
   useEffect(
     () =>
       onUnauthenticated((request) => {
@@ -67,14 +75,31 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         // Only a known player can lose a session: the first who-am-I answer
         // of a signed-out start is a 401 too.
         if (!isRecord(queryClient.getQueryData(queryKeys.me()))) return;
-        // Removing the entries abandons their loads, so no answer of the old
-        // session can fill the cache again; who-am-I is known to be empty.
-        queryClient.clear();
-        queryClient.setQueryData(queryKeys.me(), null);
-        setEndReason('ended');
+        endSession();
       }),
-    [queryClient],
+    [queryClient, endSession],
   );
+
+  // A server may also tell of an ended session by answering who-am-I with no
+  // user: a reload of it that brings none while a player was known ends the
+  // session the same way. Values the app sets itself (sign-in, sign-out) are not loads.
+  useEffect(() => {
+    const key = hashKey(queryKeys.me());
+    let held: unknown = queryClient.getQueryData(queryKeys.me());
+    return queryClient.getQueryCache().subscribe((event) => {
+      if (event.query.queryHash !== key) return;
+      if (event.type === 'removed') {
+        held = undefined;
+        return;
+      }
+      if (event.type !== 'updated' || event.action.type !== 'success') return;
+      const before = held;
+      held = event.action.data;
+      if (event.action.manual === true || !isRecord(before) || isRecord(held)) return;
+      // Not from within the cache's own notification.
+      queueMicrotask(endSession);
+    });
+  }, [queryClient, endSession]);
 
   const me = useQuery(meQuery());
   const user = isRecord(me.data) ? me.data : undefined;

@@ -114,4 +114,19 @@ describe('a session the server ended', () => {
     expect(await screen.findByRole('alert')).toBeInTheDocument();
     expect(screen.queryByText(ENDED.es)).not.toBeInTheDocument();
   });
+
+  test('a reload of who-am-I that brings no user ends the session too', async () => {
+    serveGame();
+    const user = userEvent.setup();
+    const { router } = renderApp('/game/home');
+    await screen.findByRole('heading', { name: 'Últimas noticias' });
+    server.use(http.get(paths.me(), () => HttpResponse.json({ user: null })));
+
+    // A change of language reads who-am-I again.
+    await user.click(screen.getByRole('button', { name: 'Abrir menú' }));
+    await user.click(screen.getByRole('button', { name: 'English' }));
+
+    expect(await screen.findByText(ENDED.en)).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/');
+  });
 });
