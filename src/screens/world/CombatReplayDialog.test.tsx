@@ -1,6 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { readBackState, pressBackFirst } from '../../app/phone/screenState';
 import { createQueryClient } from '../../app/queryClient';
 import { LanguageProvider, useLanguage } from '../../i18n/LanguageProvider';
 import { LiveAnnouncer } from '../../ui/LiveRegion';
@@ -353,6 +354,16 @@ describe('the skip control and the spoken outcome', () => {
     Array.from(screen.getByTestId('announcer').children, (node) => node.textContent);
   const wolfOutcome =
     '¡Victoria! Has derrotado a Lobo. +25 EXP. +7 oro. Botín: Piel de lobo x2, Colmillo x1.';
+
+  test("the phone's back button finds the skip while the turns play, and presses it", () => {
+    renderInShell();
+    advance(200);
+    expect(readBackState(document, '/game/map/bosque/explore', true).replayPlaying).toBe(true);
+    act(() => void pressBackFirst(document));
+    expect(screen.getByRole('heading', { name: 'Resultado' })).toBeInTheDocument();
+    // At the result the next press closes the dialog instead.
+    expect(readBackState(document, '/game/map/bosque/explore', true).replayPlaying).toBe(false);
+  });
 
   test.each([
     ['during the wait, with a close button', 200, true],

@@ -19,6 +19,7 @@ import { replayPace } from '../../model/settings';
 import { useSettings } from '../../ui/settings';
 import { useSound } from '../../ui/sound/useSound';
 import { reportTouchMoment } from '../../ui/touchMoments';
+import { BACK_FIRST } from '../../ui/backFirst';
 import {
   REPLAY_TIMING,
   applyPlayerVitals,
@@ -237,6 +238,8 @@ export function CombatReplayDialog({
       {phase === 'turns' ? (
         <button
           type="button"
+          // The phone's back button skips to the result before it closes the dialog.
+          {...BACK_FIRST}
           onClick={() => setPlayback((current) => skipToEnd(current, replay))}
           className="flex min-h-11 w-full items-center justify-center gap-2 rounded-lg border border-gray-300 bg-white px-4 py-2 font-semibold text-gray-700 hover:bg-gray-50"
         >
