@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { createMemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { App } from './App';
-import { RELOAD_WINDOW_MS, isChunkLoadError, page, reloadOnce } from './chunkReload';
+import { RELOAD_WINDOW_MS, isChunkLoadError, page, reloadOnce, reloadState } from './chunkReload';
 import { PageErrorView } from './FallbackViews';
 import { createQueryClient } from './queryClient';
 import { serveGame } from '../test/fixtures';
@@ -15,6 +15,7 @@ const STALE = new TypeError(
 let reload: ReturnType<typeof vi.fn<() => void>>;
 beforeEach(() => {
   sessionStorage.clear();
+  reloadState.asked = false;
   reload = vi.fn<() => void>();
   vi.spyOn(page, 'reload').mockImplementation(reload);
 });
@@ -38,6 +39,8 @@ describe('isChunkLoadError', () => {
 describe('reloadOnce', () => {
   test('reloads once, not again within the window, and again after it', () => {
     expect(reloadOnce(1_000_000)).toBe(true);
+    // The next page starts without the memory of this one.
+    reloadState.asked = false;
     expect(reloadOnce(1_000_000 + RELOAD_WINDOW_MS - 1)).toBe(false);
     expect(reload).toHaveBeenCalledTimes(1);
     expect(reloadOnce(1_000_000 + RELOAD_WINDOW_MS)).toBe(true);
@@ -76,8 +79,7 @@ describe('a route whose code does not load', () => {
   });
 
   test('just after a reload, shows the error view, whose retry reloads', async () => {
-    reloadOnce();
-    reload.mockClear();
+    sessionStorage.setItem('torvane-chunk-reload', String(Date.now()));
     renderFailingRoute();
     expect(await screen.findByRole('heading', { name: 'Something went wrong' })).toBeVisible();
     expect(screen.getByRole('link', { name: 'Back to home' })).toHaveAttribute(

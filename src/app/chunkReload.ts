@@ -11,6 +11,9 @@ export const RELOAD_WINDOW_MS = 60_000;
 /** The page's own reload; tests take its place. */
 export const page = { reload: () => window.location.reload() };
 
+/** Whether this page has asked to be reloaded: it is going, whatever is drawn again meanwhile. */
+export const reloadState = { asked: false };
+
 /** Whether the error is the browser's refusal of a script or style the app asked for. */
 export function isChunkLoadError(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
@@ -25,6 +28,7 @@ export function isChunkLoadError(error: unknown): boolean {
  * never reloaded by itself, as nothing could stop a second reload.
  */
 export function reloadOnce(now = Date.now()): boolean {
+  if (reloadState.asked) return true;
   try {
     const last = Number(window.sessionStorage.getItem(RELOAD_KEY));
     if (Number.isFinite(last) && last > 0 && now - last < RELOAD_WINDOW_MS) return false;
@@ -32,6 +36,7 @@ export function reloadOnce(now = Date.now()): boolean {
   } catch {
     return false;
   }
+  reloadState.asked = true;
   page.reload();
   return true;
 }
