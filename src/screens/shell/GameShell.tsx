@@ -41,6 +41,7 @@ import {
   type NavEntry,
 } from './shellRules';
 import { ProgressBar } from '../../ui/ProgressBar';
+import { useRunningNumber } from '../../ui/useRunningNumber';
 import { buildPlayerSummary } from '../../model/playerSummary';
 import { routePaths } from '../../model/routePaths';
 import { LanguageToggle } from './LanguageToggle';
@@ -89,7 +90,9 @@ function ShellFrame() {
   const readyCount = pjId === undefined ? 0 : countReadyQuests(quests.data);
   const summary = buildPlayerSummary(snapshot, pj);
   const progress = expProgressPercent(summary.exp, summary.expNeeded);
-  useHeaderAnnouncement(headerFigures(summary, snapshot !== undefined, pj !== undefined));
+  const figures = headerFigures(summary, snapshot !== undefined, pj !== undefined);
+  const { sources } = figures;
+  useHeaderAnnouncement(figures);
 
   async function choose(entry: MenuEntry) {
     setMenuOpen(false);
@@ -124,7 +127,8 @@ function ShellFrame() {
               {summary.level}
             </span>
             <span className="text-xs text-gray-500">
-              {formatGrouped(summary.exp)}/{formatGrouped(summary.expNeeded)}
+              <RunningFigure value={summary.exp} source={sources} />/
+              {formatGrouped(summary.expNeeded)}
             </span>
           </div>
           <ProgressBar
@@ -139,11 +143,11 @@ function ShellFrame() {
         <div className="flex gap-1.5 text-sm">
           <span className="flex items-center gap-1 rounded-full bg-gray-100 px-2 py-0.5 text-gray-800">
             <Coins aria-hidden className="size-4 text-gray-400" />
-            {formatGrouped(summary.silver)}
+            <RunningFigure value={summary.silver} source={sources} />
           </span>
           <span className="flex items-center gap-1 rounded-full bg-gray-100 px-2 py-0.5 text-gray-800">
             <Gem aria-hidden className="size-4 text-yellow-500" />
-            {formatGrouped(summary.gold)}
+            <RunningFigure value={summary.gold} source={sources} />
           </span>
         </div>
         <LocationChip name={summary.locationName} zoneId={summary.zoneId} />
@@ -230,6 +234,11 @@ function ShellFrame() {
       <SettingsPanel open={settingsOpen} onOpenChange={setSettingsOpen} />
     </div>
   );
+}
+
+/** A header figure that runs to its new value; the screen reader hears the change from the announcer. */
+function RunningFigure({ value, source }: { value: number; source: string }) {
+  return <span className="tabular-nums">{formatGrouped(useRunningNumber(value, source))}</span>;
 }
 
 function MenuButton({
