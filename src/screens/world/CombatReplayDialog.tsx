@@ -468,6 +468,11 @@ const LogEntry = memo(function LogEntry({
   );
 });
 
+/** The last found item is in place within a second, however many there are. */
+function revealDelay(position: number, count: number): number {
+  return Math.round(position * Math.min(150, 750 / Math.max(1, count - 1)));
+}
+
 function ResultPanel({
   replay,
   headingRef,
@@ -508,7 +513,11 @@ function ResultPanel({
           <ul>
             {replay.loot.map((item, position) => (
               // Loot may repeat a name; the place is the one unique key.
-              <li key={position} className="flex items-center gap-2">
+              <li
+                key={position}
+                className="reveal-in flex items-center gap-2"
+                style={{ animationDelay: `${revealDelay(position, replay.loot.length)}ms` }}
+              >
                 <Package aria-hidden className="size-4 text-gray-500" />
                 {`${item.name} x${item.quantity}`}
               </li>
