@@ -19,7 +19,7 @@ import {
   Zap,
   type LucideIcon,
 } from 'lucide-react';
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Outlet, useLocation, useNavigate } from 'react-router';
 import { useAuth } from '../../api/AuthProvider';
 import { formatGrouped } from '../../i18n/numbers';
@@ -31,7 +31,15 @@ import { SidePanel, SidePanelContent } from '../../ui/SidePanel';
 import { SettingsProvider } from '../../ui/settings';
 import { SoundProvider } from '../../ui/sound/useSound';
 import { SettingsPanel } from './SettingsPanel';
-import { headerAnnouncement, headerFigures, type HeaderFigures } from './headerAnnouncement';
+import {
+  headerAnnouncement,
+  headerFigures,
+  levelGained,
+  type HeaderFigures,
+} from './headerAnnouncement';
+import { LevelUpMoment } from './LevelUpMoment';
+import { reportTouchMoment } from '../../ui/touchMoments';
+import { readNumber } from '../../model/fields';
 import {
   BOTTOM_NAV,
   SIDE_MENU,
@@ -92,7 +100,9 @@ function ShellFrame() {
   const progress = expProgressPercent(summary.exp, summary.expNeeded);
   const figures = headerFigures(summary, snapshot !== undefined, pj !== undefined);
   const { sources } = figures;
-  useHeaderAnnouncement(figures);
+  const [levelUp, setLevelUp] = useState<number | undefined>();
+  const closeLevelUp = useCallback(() => setLevelUp(undefined), []);
+  useHeaderAnnouncement(figures, setLevelUp);
 
   async function choose(entry: MenuEntry) {
     setMenuOpen(false);
@@ -232,6 +242,15 @@ function ShellFrame() {
         </SidePanelContent>
       </SidePanel>
       <SettingsPanel open={settingsOpen} onOpenChange={setSettingsOpen} />
+      {levelUp !== undefined ? (
+        <LevelUpMoment
+          // Another level gained while one is shown starts the moment again.
+          key={levelUp}
+          level={levelUp}
+          points={readNumber(pj?.available_points)}
+          onDone={closeLevelUp}
+        />
+      ) : null}
     </div>
   );
 }
@@ -262,18 +281,29 @@ function MenuButton({
   );
 }
 
-/** Speaks the header's level, silver and energy when an action moves them. */
-function useHeaderAnnouncement({ level, silver, energy, energyMax, sources }: HeaderFigures) {
+/**
+ * Speaks the header's level, silver and energy when an action moves them, and
+ * tells of a level gained.
+ */
+function useHeaderAnnouncement(
+  { level, silver, energy, energyMax, sources }: HeaderFigures,
+  onLevelGained: (level: number) => void,
+) {
   const { t } = useTranslator();
   const announce = useAnnounce();
   const previous = useRef<HeaderFigures | undefined>(undefined);
   useEffect(() => {
     const next = { level, silver, energy, energyMax, sources };
     const text = headerAnnouncement(previous.current, next, t);
+    const gained = levelGained(previous.current, next);
     // Kept before speaking, so that running the effect again says nothing new.
     previous.current = next;
     if (text !== undefined) announce(text);
-  }, [level, silver, energy, energyMax, sources, t, announce]);
+    if (gained !== undefined) {
+      onLevelGained(gained);
+      reportTouchMoment({ kind: 'levelUp' });
+    }
+  }, [level, silver, energy, energyMax, sources, t, announce, onLevelGained]);
 }
 
 function LocationChip({ name, zoneId }: { name: string; zoneId: string | undefined }) {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, describe, expect, test, vi } from 'vitest';
@@ -160,5 +160,50 @@ describe('spending attribute points', () => {
     await waitFor(() => expect(announced()).toEqual(['Puntos de atributo guardados.']));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Guardar' })).toBeNull());
     expect(announced()).toEqual(['Puntos de atributo guardados.']);
+  });
+});
+
+describe('a level gained in a fight', () => {
+  test('shows its moment once the replay is closed, with the points to spend, and leads to the character', async () => {
+    serveGame();
+    let fought = false;
+    const gained = detailsAnswer({ profile: { level: 13 } });
+    gained.data.attributes.points_available = 3;
+    server.use(
+      http.post(paths.actions.combatFarm, () => {
+        fought = true;
+        return HttpResponse.json({
+          success: true,
+          result: {
+            outcome: 'victory',
+            payload: {
+              npc_name: 'Lobo',
+              turns: [
+                { attacker: 'pj', defender: 'npc', events: [{ damage: 8, target_hp_after: 0 }] },
+              ],
+              exp_gained: 700,
+            },
+          },
+        });
+      }),
+      http.get(paths.pj(PJ_ID), () => HttpResponse.json(fought ? gained : detailsAnswer())),
+    );
+    const { user, router } = await openGame('/game/map/forest-1/explore', 'Búsqueda y combate');
+
+    await user.click(screen.getByRole('button', { name: 'Buscar combate' }));
+    await user.click(await screen.findByRole('button', { name: 'Saltar al resultado' }));
+    await waitFor(() => expect(announced().join(' ')).toContain('¡Has subido al nivel 13!'));
+    // Nothing comes over the fight's result while it is open.
+    expect(screen.queryByTestId('level-up')).not.toBeInTheDocument();
+
+    const fight = within(screen.getByRole('dialog', { name: 'Combate' }));
+    await user.click(fight.getAllByRole('button', { name: 'Cerrar' })[0]!);
+    const moment = within(await screen.findByTestId('level-up'));
+    expect(moment.getByText('¡Has subido al nivel 13!')).toBeInTheDocument();
+    expect(moment.getByText('Tienes 3 puntos para repartir.')).toBeInTheDocument();
+
+    await user.click(moment.getByRole('link', { name: 'Ir al personaje' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/game/character'));
+    expect(screen.queryByTestId('level-up')).not.toBeInTheDocument();
   });
 });

@@ -60,3 +60,12 @@ export function headerAnnouncement(
   ]);
   return text === '' ? undefined : text;
 }
+
+/** The level reached when the header's move from `before` to `after` is a level gained, else undefined. */
+export function levelGained(
+  before: HeaderFigures | undefined,
+  after: HeaderFigures,
+): number | undefined {
+  if (before === undefined || before.sources !== after.sources) return undefined;
+  return after.level > before.level ? after.level : undefined;
+}
