@@ -63,13 +63,16 @@ function startStatusBar() {
     queued = true;
     requestAnimationFrame(check);
   };
-  // A move to another screen, a dialog or the side menu changes the page.
+  // A move to another screen, a dialog or the side menu changes the page; a
+  // panel that slides in is where it stays only when its animation ends.
   new MutationObserver(queue).observe(document.body, {
     childList: true,
     subtree: true,
     attributes: true,
     attributeFilter: ['class', 'data-state'],
   });
+  document.addEventListener('animationend', queue, true);
+  document.addEventListener('transitionend', queue, true);
   queue();
 }
 

@@ -126,8 +126,10 @@ describe('the ground under the status bar', () => {
       ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)', 'rgb(17, 24, 39)'],
       'dark',
     ],
-    ['a dialog dimming the header', ['rgba(0, 0, 0, 0.5)', 'rgb(255, 255, 255)'], 'dark'],
-    ['a faint tint over the header', ['rgba(0, 0, 0, 0.1)', 'rgb(255, 255, 255)'], 'light'],
+    // Half black over white is still light: dark icons stand out more on it.
+    ['a dialog dimming the header', ['rgba(0, 0, 0, 0.5)', 'rgb(255, 255, 255)'], 'light'],
+    ['a dialog dimming the navy', ['oklab(0 0 0 / 0.5)', 'rgb(17, 24, 39)'], 'dark'],
+    ['a heavy shade over the header', ['rgba(0, 0, 0, 0.9)', 'rgb(255, 255, 255)'], 'dark'],
     ['nothing drawn', [], 'dark'],
   ])('%s', (_, backgrounds, ground) => {
     page(...backgrounds);

@@ -31,6 +31,8 @@ export function closeTopLayer(doc: Document): void {
 }
 
 /** What lies under the status bar: a dark ground wants light icons, a light one dark icons. */
+// The page's own ground, #111827.
+const NAVY_LIGHTNESS = 8.6;
 export type Ground = 'dark' | 'light';
 
 /**
@@ -70,21 +72,48 @@ export function readColour(value: string): { lightness: number; alpha: number } 
 }
 
 /**
- * The ground at the top middle of the screen: the first background there, from
- * the top layer down, that is at least half opaque. Pictures and gradients are
- * not read; the page's own ground (navy) stands behind them.
+ * Everything drawn at a point, from the top down. A modal dialog takes the
+ * pointer from the page below it (`pointer-events: none` on the body), which
+ * would also hide the page from the hit test; it is given back for the test
+ * alone and restored at once, before anything is drawn.
+ */
+function paintedAt(doc: Document, x: number, y: number): Element[] {
+  const body = doc.body as HTMLElement | null;
+  if (body === null) return doc.elementsFromPoint(x, y);
+  const held = body.style.pointerEvents;
+  body.style.pointerEvents = 'auto';
+  try {
+    return doc.elementsFromPoint(x, y);
+  } finally {
+    body.style.pointerEvents = held;
+  }
+}
+
+/** Relative luminance (0 to 1) of a CIE lightness. */
+const luminance = (lightness: number) =>
+  lightness > 8 ? ((lightness + 16) / 116) ** 3 : lightness / 903.3;
+
+/**
+ * The ground at the top middle of the screen: the backgrounds there, from the
+ * top layer down, laid over one another by their opacity (a dialog's dimming
+ * over the white header). Pictures and gradients are not read; what shows
+ * through them is taken for the page's own navy.
  */
 export function groundUnderStatusBar(doc: Document): Ground {
   const view = doc.defaultView;
   const width = view?.innerWidth ?? 0;
-  for (const element of doc.elementsFromPoint(width / 2, 0)) {
+  let light = 0;
+  let through = 1;
+  for (const element of paintedAt(doc, width / 2, 0)) {
     const colour = readColour(view?.getComputedStyle(element).backgroundColor ?? '');
-    if (colour !== undefined && colour.alpha >= 0.5) {
-      // Where black and white icons stand out equally (WCAG's crossover).
-      return colour.lightness > 50 ? 'light' : 'dark';
-    }
+    if (colour === undefined || colour.alpha <= 0) continue;
+    light += through * colour.alpha * luminance(colour.lightness);
+    through *= 1 - colour.alpha;
+    if (through < 0.01) break;
   }
-  return 'dark';
+  light += through * luminance(NAVY_LIGHTNESS);
+  // Where black and white icons stand out equally (WCAG's crossover).
+  return light > 0.179 ? 'light' : 'dark';
 }
 
 /**
