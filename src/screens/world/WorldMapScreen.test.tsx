@@ -21,9 +21,10 @@ const zones = [
 ];
 
 function serveZones(
-  respond: () => Response | Promise<Response> = () => HttpResponse.json({ zones }),
+  respond: unknown[] | (() => Response | Promise<Response>) = () => HttpResponse.json({ zones }),
 ) {
-  server.use(http.get(paths.zones(), respond));
+  const answer = Array.isArray(respond) ? () => HttpResponse.json({ zones: respond }) : respond;
+  server.use(http.get(paths.zones(), answer));
 }
 
 function renderMap(screenElement = <WorldMapScreen />) {
@@ -220,7 +221,36 @@ describe('dragging and zooming', () => {
     expect(canvas).not.toHaveAttribute('data-moving');
 
     expect(renders).toBe(0);
-    expect(screen.getAllByRole('button')).toHaveLength(3);
+    // The three markers and the control that centres the map on the player.
+    expect(screen.getAllByRole('button')).toHaveLength(4);
+  });
+
+  test("the centring control brings the player's zone to the middle, and is not a drag", async () => {
+    serveGame();
+    serveZones([
+      { id: 'forest-1', name: 'Bosque Viejo', min_level: 1, max_level: 5, map_x: 80, map_y: 60 },
+    ]);
+    renderMap();
+    const centre = await screen.findByRole('button', { name: 'Centrar en mi zona' });
+    const area = mapArea();
+    vi.spyOn(area, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 390, 600));
+    const frames = holdFrames();
+
+    fireEvent.mouseDown(centre, { clientX: 10, clientY: 10 });
+    fireEvent.mouseMove(area, { clientX: 300, clientY: 300 });
+    fireEvent.mouseUp(area);
+    fireEvent.click(centre);
+    frames.run();
+    // (80 % − 50 %) of 1600 and (60 % − 50 %) of 1200, the other way.
+    expect(canvasOf(area).style.transform).toBe('translate(-480px, -120px) scale(1)');
+  });
+
+  test('without a zone of the player there is no centring control', async () => {
+    serveGame({ snapshot: snapshotAnswer({ location: {} }) });
+    serveZones();
+    renderMap();
+    await screen.findByRole('button', { name: /^Bosque Viejo/ });
+    expect(screen.queryByRole('button', { name: 'Centrar en mi zona' })).not.toBeInTheDocument();
   });
 
   test('a press that starts on a marker does not drag', async () => {

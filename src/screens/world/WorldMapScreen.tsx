@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { ArrowRight, MapPin } from 'lucide-react';
+import { ArrowRight, LocateFixed, MapPin } from 'lucide-react';
 import { memo, useCallback, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuth } from '../../api/AuthProvider';
@@ -15,6 +15,7 @@ import {
   playerLevelOf,
   resolveMarkerPosition,
   zoneState,
+  type Point,
 } from './mapRules';
 import { zoneListQuery } from '../../api/reads/world';
 import { type ZoneEntry } from '../../model/zones';
@@ -60,6 +61,7 @@ export function WorldMapScreen() {
     <>
       <MapArea
         label={t('map.title')}
+        centreLabel={t('app.centreOnMe')}
         zones={zoneList.data.zones}
         playerLevel={playerLevel}
         locationKey={locationKey}
@@ -105,12 +107,14 @@ export function WorldMapScreen() {
  */
 const MapArea = memo(function MapArea({
   label,
+  centreLabel,
   zones,
   playerLevel,
   locationKey,
   onPress,
 }: {
   label: string;
+  centreLabel: string;
   zones: readonly ZoneEntry[];
   playerLevel: number;
   locationKey: string | undefined;
@@ -118,7 +122,13 @@ const MapArea = memo(function MapArea({
 }) {
   const areaRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLDivElement>(null);
-  useMapGestures(areaRef, canvasRef);
+  const centreRef = useRef<((place: Point) => void) | null>(null);
+  useMapGestures(areaRef, canvasRef, centreRef);
+  const places = zones.map((zone, index) =>
+    resolveMarkerPosition(zone.id, index, zones.length, zone.mapX, zone.mapY),
+  );
+  const here = zones.findIndex((zone) => zoneState(zone, locationKey, playerLevel) === 'current');
+  const herePlace = here === -1 ? undefined : places[here];
 
   return (
     <div
@@ -151,13 +161,7 @@ const MapArea = memo(function MapArea({
           className="pointer-events-none absolute inset-0 size-full object-cover"
         />
         {zones.map((zone, index) => {
-          const { x, y } = resolveMarkerPosition(
-            zone.id,
-            index,
-            zones.length,
-            zone.mapX,
-            zone.mapY,
-          );
+          const { x, y } = places[index]!;
           return (
             <MapMarker
               // The server may list a zone twice; the place keeps the keys apart.
@@ -171,6 +175,19 @@ const MapArea = memo(function MapArea({
           );
         })}
       </div>
+      {herePlace !== undefined ? (
+        <button
+          type="button"
+          aria-label={centreLabel}
+          title={centreLabel}
+          onClick={() => centreRef.current?.(herePlace)}
+          // Presses on it are its own, not the start of a drag of the map.
+          data-map-marker=""
+          className="absolute right-3 bottom-3 flex size-12 items-center justify-center rounded-full bg-white text-purple-700 shadow-lg hover:bg-purple-50"
+        >
+          <LocateFixed aria-hidden className="size-6" />
+        </button>
+      ) : null}
     </div>
   );
 });

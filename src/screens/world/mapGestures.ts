@@ -38,6 +38,8 @@ function touchPoints(touches: TouchList): Point[] {
 export function useMapGestures(
   areaRef: RefObject<HTMLElement | null>,
   canvasRef: RefObject<HTMLElement | null>,
+  /** Filled with the way to bring a place (percent of the picture) to the middle. */
+  centreRef?: RefObject<((place: Point) => void) | null>,
 ): void {
   useEffect(() => {
     const area = areaRef.current;
@@ -68,6 +70,13 @@ export function useMapGestures(
       const rect = area.getBoundingClientRect();
       size = { width: rect.width, height: rect.height };
     };
+
+    if (centreRef) {
+      centreRef.current = (place) => {
+        measure();
+        apply({ kind: 'centre', place });
+      };
+    }
 
     const onMouseDown = (event: MouseEvent) => {
       if (event.button !== 0 || startsOnMarker(event.target)) return;
@@ -124,6 +133,7 @@ export function useMapGestures(
     area.addEventListener('touchend', onTouchEnd);
     area.addEventListener('touchcancel', onTouchEnd);
     return () => {
+      if (centreRef) centreRef.current = null;
       resizes?.disconnect();
       if (frame !== undefined) cancelAnimationFrame(frame);
       area.removeEventListener('mousedown', onMouseDown);
@@ -136,5 +146,5 @@ export function useMapGestures(
       area.removeEventListener('touchend', onTouchEnd);
       area.removeEventListener('touchcancel', onTouchEnd);
     };
-  }, [areaRef, canvasRef]);
+  }, [areaRef, canvasRef, centreRef]);
 }

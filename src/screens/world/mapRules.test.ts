@@ -306,6 +306,16 @@ describe('applyGesture', () => {
     expect(released.offset).toEqual(far.offset);
   });
 
+  test.each([
+    ['a place right of the middle', { x: 75, y: 50 }, 1, { x: -400, y: 0 }],
+    ['at half zoom, half as far', { x: 75, y: 25 }, 0.5, { x: -200, y: 0 }],
+    ['a corner, as far as the edges allow', { x: 100, y: 100 }, 1, { x: -600, y: -300 }],
+  ])('centring on %s', (_, place, zoom, offset) => {
+    const state = run([{ kind: 'centre', place }], { ...initialPanZoom, zoom });
+    expect(state.offset).toEqual(offset);
+    expect(state.zoom).toBe(zoom);
+  });
+
   test('a wheel zoom clamps the offset for the new zoom', () => {
     const panned = { ...initialPanZoom, offset: { x: 600, y: 0 } };
     const state = run([{ kind: 'wheel', deltaY: 1 }], panned);

@@ -178,7 +178,9 @@ export type MapGesture =
   | { kind: 'wheel'; deltaY: number }
   | { kind: 'touchStart'; touches: readonly Point[] }
   | { kind: 'touchMove'; touches: readonly Point[] }
-  | { kind: 'touchEnd'; touches: readonly Point[] };
+  | { kind: 'touchEnd'; touches: readonly Point[] }
+  /** Bring a place of the map, in percent of the picture, to the middle of the area. */
+  | { kind: 'centre'; place: Point };
 
 function startDrag(state: PanZoomState, point: Point): PanZoomState {
   return {
@@ -236,6 +238,14 @@ export function applyGesture(
       return moveDrag(state, gesture.point, area);
     case 'pointerUp':
       return state.dragging ? { ...state, dragging: false } : state;
+    case 'centre': {
+      // Written so that whole percents give whole pixels.
+      const wanted = {
+        x: ((50 - gesture.place.x) * MapLayout.mapWidth * state.zoom) / 100,
+        y: ((50 - gesture.place.y) * MapLayout.mapHeight * state.zoom) / 100,
+      };
+      return { ...state, dragging: false, offset: clampPan(wanted, state.zoom, area) };
+    }
     case 'wheel': {
       const zoom = wheelZoom(state.zoom, gesture.deltaY, zoomBounds(area));
       return { ...state, zoom, offset: clampPan(state.offset, zoom, area) };
