@@ -2,6 +2,7 @@ import type { LucideIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { cn } from './cn';
 import { cardSurface } from './ScreenFrame';
+import { useSound } from './sound/useSound';
 
 /**
  * The card of a screen built around one action: its picture, its title and a
@@ -42,10 +43,14 @@ export function ActionButton({
   onClick: () => void;
   children: ReactNode;
 }) {
+  const play = useSound();
   return (
     <button
       type="button"
-      onClick={onClick}
+      onClick={() => {
+        play('tap');
+        onClick();
+      }}
       disabled={disabled}
       className={cn(
         'flex min-h-11 w-full items-center justify-center gap-2 rounded-lg px-4 py-2 font-semibold text-white disabled:cursor-not-allowed disabled:opacity-60',
