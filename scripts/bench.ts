@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { runMapBench, type MapBenchResult } from './bench-map';
 import { buildFloor, gzippedBytes } from './bench/floor';
+import { checkInstallability, type Installability } from './bench/installability';
 import { runLighthouse, type LighthouseCategory, type LighthouseFigures } from './bench/lighthouse';
 import { startServer } from './bench/server';
 import {
@@ -69,6 +70,20 @@ function sizeRows(report: SizeReport): Row[] {
     target: budget ? `JS ≤ ${kb(budget)}` : '',
     met: budget ? js <= budget : undefined,
   }));
+}
+
+// Lighthouse 12 has no installability audit; Chromium's own check stands in.
+function installRows({ errors, manifestErrors }: Installability): Row[] {
+  const missing = [...errors, ...manifestErrors];
+  return [
+    {
+      part: 'Install',
+      figure: "installable from / (Chromium's check)",
+      value: missing.length === 0 ? 'yes' : missing.join(', '),
+      target: 'yes',
+      met: missing.length === 0,
+    },
+  ];
 }
 
 const CATEGORY_NAMES: Record<LighthouseCategory, string> = {
@@ -344,6 +359,7 @@ async function main() {
   let lighthouse: LighthouseFigures[] | undefined;
   let timings: TimingFigures | undefined;
   let floorTimings: LoginFormFigures | undefined;
+  let install: Installability | undefined;
   const server = await attempt('local server', failures, () => startServer(dist));
   if (server) {
     try {
@@ -352,6 +368,9 @@ async function main() {
         runLighthouse(server.baseURL, SIGNED_IN_PAGES, reportDir),
       );
       timings = await attempt('sign-in timing', failures, () => runTimings(server.baseURL));
+      install = await attempt('installability', failures, () =>
+        checkInstallability(server.baseURL),
+      );
     } finally {
       await server.close();
     }
@@ -378,6 +397,7 @@ async function main() {
   printTable([
     ...(size ? sizeRows(size) : []),
     ...(lighthouse ? lighthouseRows(lighthouse) : []),
+    ...(install ? installRows(install) : []),
     ...(timings ? timingRows(timings) : []),
     ...(floor ? floorRows(floor) : []),
     ...(map ? mapRows(map) : []),
