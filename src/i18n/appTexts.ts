@@ -3,8 +3,7 @@ import type { Language } from './catalog';
 /**
  * Texts the app shows beyond the message catalog: the not-found and error
  * views, the offline notice, the notice of an ended session, the replay's skip
- * control, what the screen reader is told, the settings panel, the home
- * screen's next step, the level-up moment and the health line before a fight. Looked up like catalog keys, under the namespace `app`.
+ * control and what the screen reader is told. Looked up like catalog keys, under the namespace `app`.
  */
 export const AppTexts = {
   es: {
@@ -28,31 +27,6 @@ export const AppTexts = {
       skillLevelUp: '{skill}: ¡has subido de nivel!',
       pointsSaved: 'Puntos de atributo guardados.',
       sessionEnded: 'Tu sesión ha terminado. Inicia sesión de nuevo.',
-      settings: 'Ajustes',
-      settingsSound: 'Sonido',
-      settingsVolume: 'Volumen',
-      settingsHaptics: 'Vibración al tocar',
-      settingsMotion: 'Movimiento',
-      motionDevice: 'Como el dispositivo',
-      motionReduced: 'Reducido',
-      settingsReplaySpeed: 'Velocidad de los combates',
-      replayNormal: 'Normal',
-      replayDouble: 'Doble',
-      nextStep: 'Siguiente paso',
-      nextTurnIn: '«{quest}» está lista: entrégala a {giver}.',
-      nextTurnInNoGiver: '«{quest}» está lista para entregar.',
-      nextTurnInWhere: 'En {town}.',
-      nextActive: 'Sigue con «{quest}».',
-      nextObjective: '{name}: {current}/{quantity}',
-      nextWhere: 'Dónde: {where}',
-      nextFindGiver: 'Habla con el dador de misiones del pueblo para conseguir una misión.',
-      openQuestLog: 'Ver misiones',
-      goToZone: 'Ir a tu zona',
-      centreOnMe: 'Centrar en mi zona',
-      levelUpPoints: 'Tienes {points} puntos para repartir.',
-      toCharacter: 'Ir al personaje',
-      health: 'Salud',
-      healthLow: 'Tu salud está baja: se recupera con el tiempo.',
     },
   },
   en: {
@@ -76,31 +50,6 @@ export const AppTexts = {
       skillLevelUp: '{skill}: level up!',
       pointsSaved: 'Attribute points saved.',
       sessionEnded: 'Your session has ended. Please sign in again.',
-      settings: 'Settings',
-      settingsSound: 'Sound',
-      settingsVolume: 'Volume',
-      settingsHaptics: 'Touch feedback',
-      settingsMotion: 'Motion',
-      motionDevice: 'As the device',
-      motionReduced: 'Reduced',
-      settingsReplaySpeed: 'Fight replay speed',
-      replayNormal: 'Normal',
-      replayDouble: 'Double',
-      nextStep: 'Next step',
-      nextTurnIn: '“{quest}” is ready: turn it in to {giver}.',
-      nextTurnInNoGiver: '“{quest}” is ready to turn in.',
-      nextTurnInWhere: 'In {town}.',
-      nextActive: 'Keep going with “{quest}”.',
-      nextObjective: '{name}: {current}/{quantity}',
-      nextWhere: 'Where: {where}',
-      nextFindGiver: "Talk to the town's quest giver to get a quest.",
-      openQuestLog: 'View quests',
-      goToZone: 'Go to your zone',
-      centreOnMe: 'Centre on my zone',
-      levelUpPoints: 'You have {points} points to spend.',
-      toCharacter: 'Go to character',
-      health: 'Health',
-      healthLow: 'Your health is low: it comes back with time.',
     },
   },
 } as const satisfies Record<Language, { app: Record<string, string> }>;

@@ -19,6 +19,7 @@ import { trainer } from './catalog/trainer';
 import { vendor } from './catalog/vendor';
 import { zone } from './catalog/zone';
 import type { Language } from './catalog';
+import { PlayTexts } from './playTexts';
 
 const namespaces = {
   createPj,
@@ -41,9 +42,12 @@ const namespaces = {
   home,
 };
 
-/** The game's namespaces of one language. */
+/** The game's namespaces of one language, the app's own game texts among them. */
 export function gameTables(language: Language): Record<string, unknown> {
-  return Object.fromEntries(
-    Object.entries(namespaces).map(([name, tables]) => [name, tables[language]]),
-  );
+  return {
+    ...Object.fromEntries(
+      Object.entries(namespaces).map(([name, tables]) => [name, tables[language]]),
+    ),
+    ...PlayTexts[language],
+  };
 }

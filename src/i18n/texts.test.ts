@@ -31,15 +31,17 @@ describe('texts at the start and with the game', () => {
     expect(translate('en', 'map.loading')).toBe('Loading map...');
   });
 
-  test('with the game texts, the tables are the whole catalog and the app texts', async () => {
+  test('with the game texts, the tables are the whole catalog and all the app texts', async () => {
     const { loadGameTexts, loadedTables } = await freshTexts();
     const { MessageCatalog } = await import('./catalog');
     const { AppTexts } = await import('./appTexts');
+    const { PlayTexts } = await import('./playTexts');
     await loadGameTexts();
     for (const language of ['es', 'en'] as const) {
       expect(loadedTables(language)).toEqual({
         ...MessageCatalog[language],
         ...AppTexts[language],
+        ...PlayTexts[language],
       });
     }
   });
@@ -50,5 +52,22 @@ describe('texts at the start and with the game', () => {
     expect(loadGameTexts()).toBe(first);
     await first;
     expect(loadGameTexts()).toBe(first);
+  });
+});
+
+describe("the app's own texts", () => {
+  test('say the same things in both languages: the same keys, the same placeholders', async () => {
+    const { AppTexts } = await import('./appTexts');
+    const { PlayTexts } = await import('./playTexts');
+    const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+    for (const table of [AppTexts, PlayTexts]) {
+      const [es, en] = [table.es, table.en].map(
+        (t) => Object.values(t)[0] as Record<string, string>,
+      );
+      expect(Object.keys(en!).sort()).toEqual(Object.keys(es!).sort());
+      for (const key of Object.keys(es!)) {
+        expect(placeholders(en![key]!), key).toEqual(placeholders(es![key]!));
+      }
+    }
   });
 });

@@ -1,8 +1,9 @@
 import type { AppTextKey } from './appTexts';
 import type { MessageKey } from './catalog';
+import type { PlayTextKey } from './playTexts';
 import { loadedTables } from './texts';
 
-export type TextKey = MessageKey | AppTextKey;
+export type TextKey = MessageKey | AppTextKey | PlayTextKey;
 export type PlaceholderValues = Record<string, string | number>;
 
 // A code without a catalog takes the Spanish one.

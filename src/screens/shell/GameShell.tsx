@@ -230,7 +230,7 @@ function ShellFrame() {
                         setSettingsOpen(true);
                       }}
                     >
-                      {t('app.settings')}
+                      {t('play.settings')}
                     </MenuButton>
                   </li>
                   {item}

@@ -79,31 +79,31 @@ function NextStepCard() {
   if (step.kind === 'turnIn') {
     lines = [
       step.giver === undefined
-        ? t('app.nextTurnInNoGiver', { quest: step.title })
-        : t('app.nextTurnIn', { quest: step.title, giver: step.giver }),
-      ...(step.town === undefined ? [] : [t('app.nextTurnInWhere', { town: step.town })]),
+        ? t('play.nextTurnInNoGiver', { quest: step.title })
+        : t('play.nextTurnIn', { quest: step.title, giver: step.giver }),
+      ...(step.town === undefined ? [] : [t('play.nextTurnInWhere', { town: step.town })]),
     ];
-    link = { to: routePaths.quests(), text: t('app.openQuestLog') };
+    link = { to: routePaths.quests(), text: t('play.openQuestLog') };
   } else if (step.kind === 'active') {
     lines = [
-      t('app.nextActive', { quest: step.title }),
-      ...(step.objective === undefined ? [] : [t('app.nextObjective', step.objective)]),
-      ...(step.where.length === 0 ? [] : [t('app.nextWhere', { where: step.where.join(' · ') })]),
+      t('play.nextActive', { quest: step.title }),
+      ...(step.objective === undefined ? [] : [t('play.nextObjective', step.objective)]),
+      ...(step.where.length === 0 ? [] : [t('play.nextWhere', { where: step.where.join(' · ') })]),
     ];
-    link = { to: routePaths.quests(), text: t('app.openQuestLog') };
+    link = { to: routePaths.quests(), text: t('play.openQuestLog') };
   } else {
-    lines = [t('app.nextFindGiver')];
+    lines = [t('play.nextFindGiver')];
     link =
       zoneId === undefined || zoneId === ''
         ? { to: routePaths.map(), text: t('nav.map') }
-        : { to: routePaths.zone(zoneId), text: t('app.goToZone') };
+        : { to: routePaths.zone(zoneId), text: t('play.goToZone') };
   }
 
   return (
     <Card
       heading={
         <IconTitle icon={Compass} iconClassName="text-purple-600">
-          {t('app.nextStep')}
+          {t('play.nextStep')}
         </IconTitle>
       }
     >

@@ -52,14 +52,14 @@ export function LevelUpMoment({
         <div className="min-w-0 flex-1">
           <p className="font-bold">{t('app.levelUp', { level })}</p>
           {points !== undefined && points > 0 ? (
-            <p className="text-sm text-purple-100">{t('app.levelUpPoints', { points })}</p>
+            <p className="text-sm text-purple-100">{t('play.levelUpPoints', { points })}</p>
           ) : null}
           <Link
             to={routePaths.character()}
             onClick={onDone}
             className="mt-1 inline-flex min-h-11 items-center font-semibold text-yellow-300 underline"
           >
-            {t('app.toCharacter')}
+            {t('play.toCharacter')}
           </Link>
         </div>
         <button

@@ -19,16 +19,16 @@ export function SettingsPanel({
   const volumeId = useId();
   return (
     <Dialog open={open} onOpenChange={onOpenChange}>
-      <DialogContent title={t('app.settings')} closeLabel={t('app.close')}>
+      <DialogContent title={t('play.settings')} closeLabel={t('app.close')}>
         <div className="mt-4 space-y-5">
           <Switch
-            label={t('app.settingsSound')}
+            label={t('play.settingsSound')}
             checked={settings.sound}
             onChange={(sound) => change({ sound })}
           />
           <div>
             <label htmlFor={volumeId} className="text-sm font-medium text-gray-800">
-              {t('app.settingsVolume')}
+              {t('play.settingsVolume')}
             </label>
             <input
               id={volumeId}
@@ -44,25 +44,25 @@ export function SettingsPanel({
             />
           </div>
           <Switch
-            label={t('app.settingsHaptics')}
+            label={t('play.settingsHaptics')}
             checked={settings.haptics}
             onChange={(haptics) => change({ haptics })}
           />
           <Choice<MotionSetting>
-            legend={t('app.settingsMotion')}
+            legend={t('play.settingsMotion')}
             value={settings.motion}
             options={[
-              ['device', 'app.motionDevice'],
-              ['reduced', 'app.motionReduced'],
+              ['device', 'play.motionDevice'],
+              ['reduced', 'play.motionReduced'],
             ]}
             onChange={(motion) => change({ motion })}
           />
           <Choice<ReplaySpeed>
-            legend={t('app.settingsReplaySpeed')}
+            legend={t('play.settingsReplaySpeed')}
             value={settings.replaySpeed}
             options={[
-              ['normal', 'app.replayNormal'],
-              ['double', 'app.replayDouble'],
+              ['normal', 'play.replayNormal'],
+              ['double', 'play.replayDouble'],
             ]}
             onChange={(replaySpeed) => change({ replaySpeed })}
           />

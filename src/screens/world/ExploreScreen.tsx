@@ -119,7 +119,7 @@ function HealthLine({ hp, max }: { hp: number | undefined; max: number | undefin
       <div className="flex items-center justify-between text-sm">
         <span className="flex items-center gap-1 font-medium text-gray-800">
           <Heart aria-hidden className="size-4 text-red-500" />
-          {t('app.health')}
+          {t('play.health')}
         </span>
         <span
           className={cn(
@@ -131,13 +131,13 @@ function HealthLine({ hp, max }: { hp: number | undefined; max: number | undefin
         </span>
       </div>
       <ProgressBar
-        label={t('app.health')}
+        label={t('play.health')}
         percent={health.percent}
         valueText={`${health.hp}/${health.max}`}
         className="mt-1"
         barClassName={health.low ? 'bg-red-500' : 'bg-green-500'}
       />
-      {health.low ? <p className="mt-2 text-sm text-red-700">{t('app.healthLow')}</p> : null}
+      {health.low ? <p className="mt-2 text-sm text-red-700">{t('play.healthLow')}</p> : null}
     </div>
   );
 }

@@ -61,7 +61,7 @@ export function WorldMapScreen() {
     <>
       <MapArea
         label={t('map.title')}
-        centreLabel={t('app.centreOnMe')}
+        centreLabel={t('play.centreOnMe')}
         zones={zoneList.data.zones}
         playerLevel={playerLevel}
         locationKey={locationKey}
