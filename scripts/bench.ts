@@ -247,6 +247,7 @@ function printRawSize(report: SizeReport) {
   const largest = report.largestScreenChunk;
   console.log(`  largest screen chunk ${largest.name} ${largest.bytes}`);
   console.log(`  map picture ${report.mapPicture ?? 'none'} (not gzipped)`);
+  console.log(`  sharp map picture ${report.sharpMapPicture ?? 'none'} (not gzipped)`);
   for (const failure of report.failures) console.log(`  over budget: ${failure}`);
 }
 

@@ -6,19 +6,35 @@
 // The file is an indexed-colour PNG written by hand: a palette of at most 64
 // colours keeps it small enough to ship with the app.
 //
-// Run with: npx tsx scripts/map-background.ts [output.png]
-// (another output path leaves the committed picture alone, to compare a new drawing with it)
+// The same scene is drawn a second time at twice the size for screens of two
+// device pixels per CSS pixel and more, src/assets/map-background-2x.avif.
+// Every distance stays in the pixels of the 1600 × 1200 drawing; each layer
+// turns them into its own pixels, and every choice of the drawing (where a
+// tree or a peak stands, and the random numbers drawn for it) is made once on
+// the 1600 × 1200 layer, so the larger picture shows the same world, only
+// sharper, and the PNG stays what it was.
+//
+// Run with: npx tsx scripts/map-background.ts [output.png [output-2x.avif]]
+// (other output paths leave the committed pictures alone, to compare a new drawing with them)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { deflateSync } from 'node:zlib';
+import sharp from 'sharp';
 import { ZONE_PLACES, type ZonePlace } from '../dev-server/zonePlaces';
 
 const WIDTH = 1600;
 const HEIGHT = 1200;
 const SEED = 0x70a7e;
 const MAX_BYTES = 200 * 1024;
+/** The larger picture's pixels per pixel of the drawing. */
+const SHARP_SCALE = 2;
+const MAX_SHARP_BYTES = 250 * 1024;
+// A flat painting with crisp edges: quality 30 with full colour resolution
+// keeps the edges clean within the budget; a lossless WebP of it is about 350 KB.
+const AVIF_QUALITY = 30;
 const OUTPUT =
   process.argv[2] ?? join(import.meta.dirname, '..', 'src', 'assets', 'map-background.png');
+const SHARP_OUTPUT = process.argv[3] ?? OUTPUT.replace(/(\.png)?$/, '-2x.avif');
 
 type Kind = 'pass' | 'forest' | 'mines' | 'coast' | 'peaks';
 
@@ -370,87 +386,61 @@ const rangeFields = RANGES.map((range) => ({
 
 // ---------------------------------------------------------------- fields
 
-const N = WIDTH * HEIGHT;
-const land = new Float32Array(N);
-const height = new Float32Array(N);
+/** One drawing of the scene: its pixels, `scale` of them per pixel of the 1600 × 1200 drawing. */
+interface Layer {
+  scale: number;
+  width: number;
+  height: number;
+  isLand: Uint8Array;
+  /** The ground's height (0 sea level, about 1 the snowy peaks). */
+  ground: Float32Array;
+  /** Distance to the nearest land, from the sea, in pixels of the drawing. */
+  seaToLand: Float32Array;
+  /** Distance to the nearest sea, from the land, in pixels of the drawing. */
+  landToSea: Float32Array;
+  /** Palette index per pixel. */
+  image: Uint8Array;
+}
+
+/** Where a layer's pixel `index` lies in the drawing (the pixel's centre). */
+const toDrawing = (index: number, scale: number) =>
+  scale === 1 ? index : (index + 0.5) / scale - 0.5;
+/** Where a point of the drawing lies in a layer's pixels. */
+const toLayer = (at: number, scale: number) => (scale === 1 ? at : (at + 0.5) * scale - 0.5);
 
 function aspectDistance(x: number, y: number, cx: number, cy: number) {
   return Math.hypot(x - (cx / 100) * WIDTH, y - (cy / 100) * HEIGHT);
 }
 
-for (let y = 0; y < HEIGHT; y++) {
-  for (let x = 0; x < WIDTH; x++) {
-    const nx = x / 600;
-    const ny = y / 600;
-    const u = x / WIDTH;
-    const v = y / HEIGHT;
-    let l = landNoise(nx, ny) * 0.9 + 0.3;
-    // Sea along the west and in the south-west, a bay in the south-east and a
-    // gulf in the north-west corner; the north and the east stay land.
-    l -= 1.1 * smoothstep(0.11, 0.0, u + 0.03 * wobbleNoise(v * 6, 0.5));
-    l -= 0.9 * smoothstep(0.9, 1.0, v) * smoothstep(0.5, 0.2, u);
-    l -= 1.2 * smoothstep(420, 250, aspectDistance(x, y, 88, 88));
-    l -= 0.9 * smoothstep(330, 120, aspectDistance(x, y, 2, 6));
-    l -= 0.35 * smoothstep(0.93, 1.0, u) * smoothstep(0.4, 0.7, v);
-    // The road and the places always stand on firm ground.
-    l += 0.55 * smoothstep(120, 20, roadDistance(x, y));
-    l += 0.5 * smoothstep(110, 30, inlandDistance(x, y));
-    l += 0.6 * smoothstep(36, 12, portDistance(x, y));
-    land[y * WIDTH + x] = l;
-
-    let h = 0.22 + heightNoise(nx * 1.6 + 11, ny * 1.6 + 5) * 0.35;
-    // Hill country round the mines.
-    h +=
-      0.38 *
-      smoothstep(230, 40, aspectDistance(x, y, 54, 38)) *
-      (0.6 + 0.5 * ridged(nx * 4, ny * 4));
-    let mountains = 0;
-    for (const range of rangeFields) {
-      mountains += range.height * Math.exp(-((range.distance(x, y) / range.width) ** 2));
-    }
-    if (mountains > 0.005) h += mountains * (0.45 + 0.6 * ridged(nx * 3.2 + 3, ny * 3.2 + 9));
-    // The road keeps low: through the mountains this is the pass.
-    const dRoad = mainRoadDistance(x, y);
-    h = Math.min(h, 0.28 + 0.85 * smoothstep(14, 75, dRoad) + 0.2 * smoothstep(0, 14, dRoad));
-    // The river runs in a valley.
-    h -= 0.12 * smoothstep(60, 0, riverDistance(x, y));
-    // The stream has cut a gorge through the southern mountains.
-    h = Math.min(h, 0.4 + 0.8 * smoothstep(8, 60, streamDistance(x, y)));
-    height[y * WIDTH + x] = h;
-  }
-}
-
-const isLand = new Uint8Array(N);
-for (let i = 0; i < N; i++) isLand[i] = land[i]! > 0 ? 1 : 0;
-
 /** Chamfer distance in pixels to the nearest pixel where `target` holds. */
-function chamfer(target: (i: number) => boolean): Float32Array {
+function chamfer(width: number, height: number, target: (i: number) => boolean): Float32Array {
+  const N = width * height;
   const d = new Float32Array(N);
   const far = 1e6;
   for (let i = 0; i < N; i++) d[i] = target(i) ? 0 : far;
   const diagonal = Math.SQRT2;
-  for (let y = 0; y < HEIGHT; y++) {
-    for (let x = 0; x < WIDTH; x++) {
-      const i = y * WIDTH + x;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = y * width + x;
       let best = d[i]!;
       if (x > 0) best = Math.min(best, d[i - 1]! + 1);
       if (y > 0) {
-        best = Math.min(best, d[i - WIDTH]! + 1);
-        if (x > 0) best = Math.min(best, d[i - WIDTH - 1]! + diagonal);
-        if (x < WIDTH - 1) best = Math.min(best, d[i - WIDTH + 1]! + diagonal);
+        best = Math.min(best, d[i - width]! + 1);
+        if (x > 0) best = Math.min(best, d[i - width - 1]! + diagonal);
+        if (x < width - 1) best = Math.min(best, d[i - width + 1]! + diagonal);
       }
       d[i] = best;
     }
   }
-  for (let y = HEIGHT - 1; y >= 0; y--) {
-    for (let x = WIDTH - 1; x >= 0; x--) {
-      const i = y * WIDTH + x;
+  for (let y = height - 1; y >= 0; y--) {
+    for (let x = width - 1; x >= 0; x--) {
+      const i = y * width + x;
       let best = d[i]!;
-      if (x < WIDTH - 1) best = Math.min(best, d[i + 1]! + 1);
-      if (y < HEIGHT - 1) {
-        best = Math.min(best, d[i + WIDTH]! + 1);
-        if (x < WIDTH - 1) best = Math.min(best, d[i + WIDTH + 1]! + diagonal);
-        if (x > 0) best = Math.min(best, d[i + WIDTH - 1]! + diagonal);
+      if (x < width - 1) best = Math.min(best, d[i + 1]! + 1);
+      if (y < height - 1) {
+        best = Math.min(best, d[i + width]! + 1);
+        if (x < width - 1) best = Math.min(best, d[i + width + 1]! + diagonal);
+        if (x > 0) best = Math.min(best, d[i + width - 1]! + diagonal);
       }
       d[i] = best;
     }
@@ -458,21 +448,88 @@ function chamfer(target: (i: number) => boolean): Float32Array {
   return d;
 }
 
-const seaToLand = chamfer((i) => isLand[i] === 1);
-const landToSea = chamfer((i) => isLand[i] === 0);
+function makeLayer(scale: number): Layer {
+  const width = WIDTH * scale;
+  const height = HEIGHT * scale;
+  const N = width * height;
+  const land = new Float32Array(N);
+  const ground = new Float32Array(N);
+
+  for (let row = 0; row < height; row++) {
+    const y = toDrawing(row, scale);
+    for (let column = 0; column < width; column++) {
+      const x = toDrawing(column, scale);
+      const nx = x / 600;
+      const ny = y / 600;
+      const u = x / WIDTH;
+      const v = y / HEIGHT;
+      let l = landNoise(nx, ny) * 0.9 + 0.3;
+      // Sea along the west and in the south-west, a bay in the south-east and a
+      // gulf in the north-west corner; the north and the east stay land.
+      l -= 1.1 * smoothstep(0.11, 0.0, u + 0.03 * wobbleNoise(v * 6, 0.5));
+      l -= 0.9 * smoothstep(0.9, 1.0, v) * smoothstep(0.5, 0.2, u);
+      l -= 1.2 * smoothstep(420, 250, aspectDistance(x, y, 88, 88));
+      l -= 0.9 * smoothstep(330, 120, aspectDistance(x, y, 2, 6));
+      l -= 0.35 * smoothstep(0.93, 1.0, u) * smoothstep(0.4, 0.7, v);
+      // The road and the places always stand on firm ground.
+      l += 0.55 * smoothstep(120, 20, roadDistance(x, y));
+      l += 0.5 * smoothstep(110, 30, inlandDistance(x, y));
+      l += 0.6 * smoothstep(36, 12, portDistance(x, y));
+      land[row * width + column] = l;
+
+      let h = 0.22 + heightNoise(nx * 1.6 + 11, ny * 1.6 + 5) * 0.35;
+      // Hill country round the mines.
+      h +=
+        0.38 *
+        smoothstep(230, 40, aspectDistance(x, y, 54, 38)) *
+        (0.6 + 0.5 * ridged(nx * 4, ny * 4));
+      let mountains = 0;
+      for (const range of rangeFields) {
+        mountains += range.height * Math.exp(-((range.distance(x, y) / range.width) ** 2));
+      }
+      if (mountains > 0.005) h += mountains * (0.45 + 0.6 * ridged(nx * 3.2 + 3, ny * 3.2 + 9));
+      // The road keeps low: through the mountains this is the pass.
+      const dRoad = mainRoadDistance(x, y);
+      h = Math.min(h, 0.28 + 0.85 * smoothstep(14, 75, dRoad) + 0.2 * smoothstep(0, 14, dRoad));
+      // The river runs in a valley.
+      h -= 0.12 * smoothstep(60, 0, riverDistance(x, y));
+      // The stream has cut a gorge through the southern mountains.
+      h = Math.min(h, 0.4 + 0.8 * smoothstep(8, 60, streamDistance(x, y)));
+      ground[row * width + column] = h;
+    }
+  }
+
+  const isLand = new Uint8Array(N);
+  for (let i = 0; i < N; i++) isLand[i] = land[i]! > 0 ? 1 : 0;
+  const seaToLand = chamfer(width, height, (i) => isLand[i] === 1);
+  const landToSea = chamfer(width, height, (i) => isLand[i] === 0);
+  if (scale !== 1) {
+    for (let i = 0; i < N; i++) {
+      seaToLand[i] = seaToLand[i]! / scale;
+      landToSea[i] = landToSea[i]! / scale;
+    }
+  }
+  return { scale, width, height, isLand, ground, seaToLand, landToSea, image: new Uint8Array(N) };
+}
+
+/** The drawing itself, where every choice is made, and the larger picture. */
+const layers: readonly Layer[] = [makeLayer(1), makeLayer(SHARP_SCALE)];
+const base = layers[0]!;
+const { isLand, landToSea } = base;
+const height = base.ground;
 
 // ---------------------------------------------------------------- painting
 
-const image = new Uint8Array(N);
-
-function shadeAt(x: number, y: number): number {
-  const i = y * WIDTH + x;
-  const left = height[x > 0 ? i - 1 : i]!;
-  const right = height[x < WIDTH - 1 ? i + 1 : i]!;
-  const up = height[y > 0 ? i - WIDTH : i]!;
-  const down = height[y < HEIGHT - 1 ? i + WIDTH : i]!;
-  // Light from the north-west, as on painted maps.
-  return (left - right + (up - down)) * 60;
+function shadeAt(layer: Layer, x: number, y: number): number {
+  const { width, height: rows, ground } = layer;
+  const i = y * width + x;
+  const left = ground[x > 0 ? i - 1 : i]!;
+  const right = ground[x < width - 1 ? i + 1 : i]!;
+  const up = ground[y > 0 ? i - width : i]!;
+  const down = ground[y < rows - 1 ? i + width : i]!;
+  // Light from the north-west, as on painted maps; the slope is per pixel of
+  // the drawing, so a finer layer's steps count in full.
+  return (left - right + (up - down)) * 60 * layer.scale;
 }
 
 function pick3(shade: number, light: number, mid: number, dark: number): number {
@@ -481,63 +538,126 @@ function pick3(shade: number, light: number, mid: number, dark: number): number 
   return mid;
 }
 
-for (let y = 0; y < HEIGHT; y++) {
-  for (let x = 0; x < WIDTH; x++) {
-    const i = y * WIDTH + x;
-    if (!isLand[i]) {
-      const d = seaToLand[i]!;
-      const ripple = wobbleNoise(x / 40, y / 40);
-      // Two broken lines of surf follow the shore.
-      if ((Math.abs(d - 8) < 0.7 || Math.abs(d - 17) < 0.6) && ripple > -0.25) {
-        image[i] = C.wave;
+for (const layer of layers) {
+  const { scale, width, height: rows, image, seaToLand } = layer;
+  for (let row = 0; row < rows; row++) {
+    const y = toDrawing(row, scale);
+    for (let column = 0; column < width; column++) {
+      const x = toDrawing(column, scale);
+      const i = row * width + column;
+      if (!layer.isLand[i]) {
+        const d = seaToLand[i]!;
+        const ripple = wobbleNoise(x / 40, y / 40);
+        // Two broken lines of surf follow the shore.
+        if ((Math.abs(d - 8) < 0.7 || Math.abs(d - 17) < 0.6) && ripple > -0.25) {
+          image[i] = C.wave;
+          continue;
+        }
+        const depth = d + 14 * tintNoise(x / 300, y / 300);
+        image[i] =
+          depth < 5
+            ? C.sea0
+            : depth < 14
+              ? C.sea1
+              : depth < 30
+                ? C.sea2
+                : depth < 55
+                  ? C.sea3
+                  : depth < 95
+                    ? C.sea4
+                    : C.sea5;
         continue;
       }
-      const depth = d + 14 * tintNoise(x / 300, y / 300);
-      image[i] =
-        depth < 5
-          ? C.sea0
-          : depth < 14
-            ? C.sea1
-            : depth < 30
-              ? C.sea2
-              : depth < 55
-                ? C.sea3
-                : depth < 95
-                  ? C.sea4
-                  : C.sea5;
-      continue;
+      const h = layer.ground[i]!;
+      const shade = shadeAt(layer, column, row);
+      const coast = layer.landToSea[i]!;
+      if (coast < 1.5) {
+        image[i] = C.ink;
+        continue;
+      }
+      if (coast < 4.5 && h < 0.5) {
+        image[i] = C.sand;
+        continue;
+      }
+      if (h > 1.06) image[i] = pick3(shade, C.snow, C.snowShade, C.snowDark);
+      else if (h > 0.68) image[i] = pick3(shade, C.rockLight, C.rock, C.rockDark);
+      else if (h > 0.48) image[i] = pick3(shade, C.hillLight, C.hill, C.hillDark);
+      else if (tintNoise(x / 260 + 40, y / 260) > 0.05)
+        image[i] = pick3(shade, C.plainLight, C.plain, C.plainDark);
+      else image[i] = pick3(shade, C.meadowLight, C.meadow, C.meadowDark);
     }
-    const h = height[i]!;
-    const shade = shadeAt(x, y);
-    const coast = landToSea[i]!;
-    if (coast < 1.5) {
-      image[i] = C.ink;
-      continue;
-    }
-    if (coast < 4.5 && h < 0.5) {
-      image[i] = C.sand;
-      continue;
-    }
-    if (h > 1.06) image[i] = pick3(shade, C.snow, C.snowShade, C.snowDark);
-    else if (h > 0.68) image[i] = pick3(shade, C.rockLight, C.rock, C.rockDark);
-    else if (h > 0.48) image[i] = pick3(shade, C.hillLight, C.hill, C.hillDark);
-    else if (tintNoise(x / 260 + 40, y / 260) > 0.05)
-      image[i] = pick3(shade, C.plainLight, C.plain, C.plainDark);
-    else image[i] = pick3(shade, C.meadowLight, C.meadow, C.meadowDark);
   }
 }
 
+// The drawing's primitives take points in pixels of the drawing and paint
+// every layer, each at its own resolution.
+
+function setPixel(layer: Layer, x: number, y: number, colour: number) {
+  if (x < 0 || y < 0 || x >= layer.width || y >= layer.height) return;
+  layer.image[y * layer.width + x] = colour;
+}
+
+/** One pixel of the drawing: a square of `scale` pixels on each layer. */
 function put(x: number, y: number, colour: number) {
   const xi = Math.round(x);
   const yi = Math.round(y);
   if (xi < 0 || yi < 0 || xi >= WIDTH || yi >= HEIGHT) return;
-  image[yi * WIDTH + xi] = colour;
+  for (const layer of layers) {
+    const { scale } = layer;
+    for (let dy = 0; dy < scale; dy++) {
+      for (let dx = 0; dx < scale; dx++) setPixel(layer, xi * scale + dx, yi * scale + dy, colour);
+    }
+  }
+}
+
+/** A dot one pixel of the drawing across, placed as finely as the layer allows. */
+function dotOn(layer: Layer, x: number, y: number, colour: number) {
+  const { scale } = layer;
+  const left = Math.round(toLayer(x, scale) - (scale - 1) / 2);
+  const top = Math.round(toLayer(y, scale) - (scale - 1) / 2);
+  for (let dy = 0; dy < scale; dy++) {
+    for (let dx = 0; dx < scale; dx++) setPixel(layer, left + dx, top + dy, colour);
+  }
+}
+
+function dot(x: number, y: number, colour: number) {
+  for (const layer of layers) dotOn(layer, x, y, colour);
+}
+
+function discOn(layer: Layer, x: number, y: number, radius: number, colour: number) {
+  const cx = toLayer(x, layer.scale);
+  const cy = toLayer(y, layer.scale);
+  const r = radius * layer.scale;
+  for (let py = Math.floor(cy - r); py <= Math.ceil(cy + r); py++) {
+    for (let px = Math.floor(cx - r); px <= Math.ceil(cx + r); px++) {
+      if ((px - cx) ** 2 + (py - cy) ** 2 <= r * r) setPixel(layer, px, py, colour);
+    }
+  }
 }
 
 function disc(cx: number, cy: number, r: number, colour: number) {
-  for (let y = Math.floor(cy - r); y <= Math.ceil(cy + r); y++) {
-    for (let x = Math.floor(cx - r); x <= Math.ceil(cx + r); x++) {
-      if ((x - cx) ** 2 + (y - cy) ** 2 <= r * r) put(x, y, colour);
+  for (const layer of layers) discOn(layer, cx, cy, r, colour);
+}
+
+/**
+ * Paints the pixels of the drawing from `left` to `right` and `top` to
+ * `bottom` (inclusive) with what `paint` gives for each (nothing: left as it
+ * is), asking a finer layer once for each of its own pixels there.
+ */
+function region(
+  left: number,
+  right: number,
+  top: number,
+  bottom: number,
+  paint: (x: number, y: number) => number | undefined,
+) {
+  for (const layer of layers) {
+    const { scale } = layer;
+    for (let py = top * scale; py < (bottom + 1) * scale; py++) {
+      for (let px = left * scale; px < (right + 1) * scale; px++) {
+        const colour = paint(toDrawing(px, scale), toDrawing(py, scale));
+        if (colour !== undefined) setPixel(layer, px, py, colour);
+      }
     }
   }
 }
@@ -550,31 +670,37 @@ function landAt(x: number, y: number): boolean {
 
 /** Fills the triangle a, b, c. */
 function triangle(a: Vec, b: Vec, c: Vec, colour: number) {
-  const minY = Math.floor(Math.min(a[1], b[1], c[1]));
-  const maxY = Math.ceil(Math.max(a[1], b[1], c[1]));
-  const minX = Math.floor(Math.min(a[0], b[0], c[0]));
-  const maxX = Math.ceil(Math.max(a[0], b[0], c[0]));
-  const edge = (p: Vec, q: Vec, x: number, y: number) =>
-    (q[0] - p[0]) * (y - p[1]) - (q[1] - p[1]) * (x - p[0]);
-  const area = edge(a, b, c[0], c[1]);
-  if (area === 0) return;
-  for (let y = minY; y <= maxY; y++) {
-    for (let x = minX; x <= maxX; x++) {
-      const w0 = edge(b, c, x, y) / area;
-      const w1 = edge(c, a, x, y) / area;
-      const w2 = edge(a, b, x, y) / area;
-      if (w0 >= 0 && w1 >= 0 && w2 >= 0) put(x, y, colour);
+  for (const layer of layers) {
+    const map = ([x, y]: Vec): Vec => [toLayer(x, layer.scale), toLayer(y, layer.scale)];
+    const [p, q, r] = [map(a), map(b), map(c)];
+    const minY = Math.floor(Math.min(p[1], q[1], r[1]));
+    const maxY = Math.ceil(Math.max(p[1], q[1], r[1]));
+    const minX = Math.floor(Math.min(p[0], q[0], r[0]));
+    const maxX = Math.ceil(Math.max(p[0], q[0], r[0]));
+    const edge = (from: Vec, to: Vec, x: number, y: number) =>
+      (to[0] - from[0]) * (y - from[1]) - (to[1] - from[1]) * (x - from[0]);
+    const area = edge(p, q, r[0], r[1]);
+    if (area === 0) return;
+    for (let y = minY; y <= maxY; y++) {
+      for (let x = minX; x <= maxX; x++) {
+        const w0 = edge(q, r, x, y) / area;
+        const w1 = edge(r, p, x, y) / area;
+        const w2 = edge(p, q, x, y) / area;
+        if (w0 >= 0 && w1 >= 0 && w2 >= 0) setPixel(layer, x, y, colour);
+      }
     }
   }
 }
 
 function line(a: Vec, b: Vec, colour: number, width = 1) {
-  const steps = Math.ceil(Math.hypot(b[0] - a[0], b[1] - a[1]) * 1.5) + 1;
-  for (let k = 0; k <= steps; k++) {
-    const x = a[0] + ((b[0] - a[0]) * k) / steps;
-    const y = a[1] + ((b[1] - a[1]) * k) / steps;
-    if (width <= 1) put(x, y, colour);
-    else disc(x, y, width / 2, colour);
+  for (const layer of layers) {
+    const steps = Math.ceil(Math.hypot(b[0] - a[0], b[1] - a[1]) * 1.5 * layer.scale) + 1;
+    for (let k = 0; k <= steps; k++) {
+      const x = a[0] + ((b[0] - a[0]) * k) / steps;
+      const y = a[1] + ((b[1] - a[1]) * k) / steps;
+      if (width <= 1) dotOn(layer, x, y, colour);
+      else discOn(layer, x, y, width / 2, colour);
+    }
   }
 }
 
@@ -632,20 +758,18 @@ for (let gy = 0; gy < HEIGHT; gy += 16) {
     const i = yi * WIDTH + xi;
     const h = height[i]!;
     if (!isLand[i] || h < 0.5 || h > 0.74 || landToSea[i]! < 10) continue;
-    if (FOREST_COLOURS.has(image[i]!) || riverDistance(x, y) < 12) continue;
+    if (FOREST_COLOURS.has(base.image[i]!) || riverDistance(x, y) < 12) continue;
     if (roadDistance(x, y) < 16 || placeDistance(x, y) < 36) continue;
     domes.push([x, y]);
   }
 }
 for (const [x, y] of domes) {
   const r = 8 + random() * 4;
-  for (let yy = Math.floor(y - r * 0.6); yy <= Math.round(y); yy++) {
-    for (let xx = Math.floor(x - r); xx <= Math.ceil(x + r); xx++) {
-      const t = ((xx - x) / r) ** 2 + ((yy - y) / (r * 0.6)) ** 2;
-      if (t > 1) continue;
-      put(xx, yy, t > 0.72 ? C.ink : xx < x - r * 0.15 ? C.hillLight : C.hillDark);
-    }
-  }
+  region(Math.floor(x - r), Math.ceil(x + r), Math.floor(y - r * 0.6), Math.round(y), (xx, yy) => {
+    const t = ((xx - x) / r) ** 2 + ((yy - y) / (r * 0.6)) ** 2;
+    if (t > 1) return undefined;
+    return t > 0.72 ? C.ink : xx < x - r * 0.15 ? C.hillLight : C.hillDark;
+  });
 }
 
 // Mountain peaks: shaded cones with an ink outline and snow on the tallest.
@@ -822,7 +946,7 @@ for (const { at, offsets } of HOUSES) {
     const length = 14 + random() * 26;
     if (landAt(mx, my) || landAt(mx + length, my)) continue;
     for (let t = 0; t < length; t += 1) {
-      if ((t + k) % 9 < 6) put(mx + t, my + Math.sin(t / 6) * 1.5, C.wave);
+      if ((t + k) % 9 < 6) dot(mx + t, my + Math.sin(t / 6) * 1.5, C.wave);
     }
   }
 }
@@ -834,8 +958,8 @@ for (const { at, offsets } of HOUSES) {
   const r = 58;
   for (let a = 0; a < 360; a += 1) {
     const t = (a * Math.PI) / 180;
-    put(cx + Math.cos(t) * r * 0.62, cy + Math.sin(t) * r * 0.62, C.ink);
-    put(cx + Math.cos(t) * r * 0.56, cy + Math.sin(t) * r * 0.56, C.wave);
+    dot(cx + Math.cos(t) * r * 0.62, cy + Math.sin(t) * r * 0.62, C.ink);
+    dot(cx + Math.cos(t) * r * 0.56, cy + Math.sin(t) * r * 0.56, C.wave);
   }
   const arm = (angle: number, length: number, light: number, dark: number) => {
     const t = (angle * Math.PI) / 180;
@@ -855,15 +979,16 @@ for (const { at, offsets } of HOUSES) {
 }
 
 // The frame: a dark edge, a parchment band and a thin inner line.
-for (let y = 0; y < HEIGHT; y++) {
-  for (let x = 0; x < WIDTH; x++) {
-    const edge = Math.min(x, y, WIDTH - 1 - x, HEIGHT - 1 - y);
-    if (edge < 3) image[y * WIDTH + x] = C.frame;
-    else if (edge < 10)
-      image[y * WIDTH + x] = (x + y) % 64 < 32 || edge !== 6 ? C.parchment : C.parchmentDark;
-    else if (edge < 12) image[y * WIDTH + x] = C.frame;
-  }
-}
+region(0, WIDTH - 1, 0, HEIGHT - 1, (at, row) => {
+  // Square bands: each pixel of a finer layer takes its pixel of the drawing's.
+  const x = Math.round(at);
+  const y = Math.round(row);
+  const edge = Math.min(x, y, WIDTH - 1 - x, HEIGHT - 1 - y);
+  if (edge < 3) return C.frame;
+  if (edge < 10) return (x + y) % 64 < 32 || edge !== 6 ? C.parchment : C.parchmentDark;
+  if (edge < 12) return C.frame;
+  return undefined;
+});
 
 // ---------------------------------------------------------------- PNG
 
@@ -923,10 +1048,8 @@ function encodePng(pixels: Uint8Array, palette: readonly string[]): Buffer {
   ]);
 }
 
-const png = encodePng(
-  image,
-  COLOUR_NAMES.map((name) => COLOURS[name]),
-);
+const palette = COLOUR_NAMES.map((name) => COLOURS[name]);
+const png = encodePng(base.image, palette);
 mkdirSync(dirname(OUTPUT), { recursive: true });
 writeFileSync(OUTPUT, png);
 
@@ -935,5 +1058,26 @@ console.log(`size: ${png.length} bytes (${(png.length / 1024).toFixed(1)} KB)`);
 for (const place of PLACES) console.log(`  ${place.id}: x ${place.x} %, y ${place.y} %`);
 if (png.length > MAX_BYTES) {
   console.error(`larger than ${MAX_BYTES} bytes`);
+  process.exitCode = 1;
+}
+
+// ---------------------------------------------------------------- the larger picture
+
+const sharpLayer = layers[1]!;
+const rgb = Buffer.alloc(sharpLayer.width * sharpLayer.height * 3);
+const rgbPalette = palette.map((hex) => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)));
+sharpLayer.image.forEach((index, i) => rgb.set(rgbPalette[index]!, i * 3));
+const avif = await sharp(rgb, {
+  raw: { width: sharpLayer.width, height: sharpLayer.height, channels: 3 },
+})
+  .avif({ quality: AVIF_QUALITY, effort: 4, chromaSubsampling: '4:4:4' })
+  .toBuffer();
+mkdirSync(dirname(SHARP_OUTPUT), { recursive: true });
+writeFileSync(SHARP_OUTPUT, avif);
+
+console.log(`map-background-2x.avif: ${sharpLayer.width} × ${sharpLayer.height}`);
+console.log(`size: ${avif.length} bytes (${(avif.length / 1024).toFixed(1)} KB)`);
+if (avif.length > MAX_SHARP_BYTES) {
+  console.error(`larger than ${MAX_SHARP_BYTES} bytes`);
   process.exitCode = 1;
 }

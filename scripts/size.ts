@@ -30,6 +30,8 @@ export interface SizeReport {
   largestScreenChunk: { name: string; bytes: number };
   /** Bytes of the map picture; undefined when the build holds none. */
   mapPicture: number | undefined;
+  /** Bytes of the map picture of twice the size, for sharp screens. */
+  sharpMapPicture: number | undefined;
   failures: string[];
 }
 
@@ -38,6 +40,7 @@ export const KB = 1024;
 export const ROUTE_BUDGET = 123 * KB;
 export const SCREEN_CHUNK_BUDGET = 40 * KB;
 export const MAP_PICTURE_BUDGET = 200 * KB;
+export const SHARP_MAP_PICTURE_BUDGET = 250 * KB;
 
 const shell = 'src/screens/shell/GameShell.tsx';
 const ROUTES: [string, string[], number | undefined][] = [
@@ -119,19 +122,25 @@ export function measureBuild(dist: string): SizeReport {
     }
   }
 
-  const picture = readdirSync(join(dist, 'assets')).find((file) =>
-    /^map-background-.*\.png$/.test(file),
+  const assets = readdirSync(join(dist, 'assets'));
+  const pictureSize = (pattern: RegExp, name: string, budget: number) => {
+    const picture = assets.find((file) => pattern.test(file));
+    if (!picture) {
+      failures.push(`the build holds no ${name}`);
+      return undefined;
+    }
+    const bytes = statSync(join(dist, 'assets', picture)).size;
+    if (bytes > budget) failures.push(`the ${name} is ${(bytes / KB).toFixed(1)} KB`);
+    return bytes;
+  };
+  const mapPicture = pictureSize(/^map-background-[^.]*\.png$/, 'map picture', MAP_PICTURE_BUDGET);
+  const sharpMapPicture = pictureSize(
+    /^map-background-2x-.*\.avif$/,
+    'sharp map picture',
+    SHARP_MAP_PICTURE_BUDGET,
   );
-  let mapPicture: number | undefined;
-  if (picture) {
-    mapPicture = statSync(join(dist, 'assets', picture)).size;
-    if (mapPicture > MAP_PICTURE_BUDGET)
-      failures.push(`the map picture is ${(mapPicture / KB).toFixed(1)} KB`);
-  } else {
-    failures.push('the build holds no map picture');
-  }
 
-  return { routes, largestScreenChunk: largest, mapPicture, failures };
+  return { routes, largestScreenChunk: largest, mapPicture, sharpMapPicture, failures };
 }
 
 function main() {
@@ -149,6 +158,11 @@ function main() {
   if (report.mapPicture !== undefined) {
     console.log(
       `map picture: ${(report.mapPicture / KB).toFixed(1)} KB (budget ${MAP_PICTURE_BUDGET / KB} KB)`,
+    );
+  }
+  if (report.sharpMapPicture !== undefined) {
+    console.log(
+      `sharp map picture: ${(report.sharpMapPicture / KB).toFixed(1)} KB (budget ${SHARP_MAP_PICTURE_BUDGET / KB} KB)`,
     );
   }
   if (process.argv.includes('--check') && report.failures.length > 0) {

@@ -115,6 +115,12 @@ describe('the markers', () => {
     expect(picture).toHaveAttribute('alt', '');
     expect(picture).toHaveAttribute('draggable', 'false');
     expect(picture?.getAttribute('src')).toMatch(/map-background.*\.png$/);
+    // Sharp screens that decode AVIF get the picture of twice the size instead.
+    const sharp = picture?.parentElement?.querySelector('source');
+    expect(picture?.parentElement?.tagName).toBe('PICTURE');
+    expect(sharp).toHaveAttribute('type', 'image/avif');
+    expect(sharp?.getAttribute('media')).toMatch(/min-resolution: 2dppx/);
+    expect(sharp?.getAttribute('srcset')).toMatch(/map-background-2x.*\.avif 2x$/);
   });
 
   test('a current zone above the player level looks current but opens nothing', async () => {

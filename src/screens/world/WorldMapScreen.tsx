@@ -3,10 +3,10 @@ import { ArrowRight, LocateFixed, MapPin } from 'lucide-react';
 import { memo, useCallback, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuth } from '../../api/AuthProvider';
-import mapBackground from '../../assets/map-background.png';
 import { useTranslator } from '../../i18n/LanguageProvider';
 import { Dialog, DialogContent } from '../../ui/Dialog';
 import { MapMarker } from './MapMarker';
+import { MapPicture, fetchMapPictureAhead } from './MapPicture';
 import { useMapGestures } from './mapGestures';
 import {
   MapLayout,
@@ -24,7 +24,7 @@ import { routePaths } from '../../model/routePaths';
 
 // The picture is the screen's largest paint: start fetching it as soon as this
 // code arrives, while the zone list is still on its way.
-if (typeof Image !== 'undefined' && import.meta.env.PROD) new Image().src = mapBackground;
+if (import.meta.env.PROD) fetchMapPictureAhead();
 
 /** Every zone of the world as a marker on one picture that can be dragged and zoomed. */
 export function WorldMapScreen() {
@@ -151,15 +151,7 @@ const MapArea = memo(function MapArea({
           marginTop: -MapLayout.mapHeight / 2,
         }}
       >
-        <img
-          src={mapBackground}
-          alt=""
-          draggable={false}
-          decoding="async"
-          // The largest picture of the screen: fetched ahead of the marker icons.
-          fetchPriority="high"
-          className="pointer-events-none absolute inset-0 size-full object-cover"
-        />
+        <MapPicture />
         {zones.map((zone, index) => {
           const { x, y } = places[index]!;
           return (
