@@ -5,6 +5,7 @@ import { readErrorMessage, readFirstErrorEntry } from '../model/errors';
 import type { Id } from '../model/fields';
 import { readQuestUpdates } from '../model/questUpdates';
 import { useAnnounce } from '../ui/LiveRegion';
+import { reportTouchMoment } from '../ui/touchMoments';
 import { useAuth } from './AuthProvider';
 import { invalidateAfter } from './invalidation';
 import type { ActionName } from './paths';
@@ -126,6 +127,7 @@ export function useAction<Input>(
         options?.onOutcome?.(outcome);
         const text = spoken?.(outcome);
         if (text !== undefined) announce(text);
+        reportTouchMoment({ kind: 'action', action: name, outcome: outcome.kind });
       }
       if (outcome.kind === 'done' || outcome.kind === 'refused') {
         await invalidateAfter(queryClient, name, {
