@@ -4,6 +4,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { contentSecurityPolicyPlugin } from './scripts/csp.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { preloadChunksPlugin, preloadWhoAmIPlugin } from './scripts/preloadChunks.ts';
+import { shellChunk } from './scripts/shellChunk.ts';
 import { paths } from './src/api/paths.ts';
 
 // In development the local game server answers /api, /sanctum and /storage;
@@ -13,6 +14,11 @@ const devServer = `http://localhost:${process.env.PORT ?? '8080'}`;
 export default defineConfig(({ mode }) => {
   // The same value the client is built with, from the environment or the .env files.
   const { VITE_SERVER_BASE_URL } = loadEnv(mode, process.cwd(), 'VITE_');
+  const shell = shellChunk(
+    'src/screens/shell/GameShell.tsx',
+    'src/main.tsx',
+    'src/screens/shell/LoginScreen.tsx',
+  );
   return {
     plugins: [
       react(),
@@ -26,6 +32,7 @@ export default defineConfig(({ mode }) => {
       ]),
       preloadWhoAmIPlugin(paths.me(), VITE_SERVER_BASE_URL),
       precompressPlugin(),
+      shell.plugin,
     ],
     server: {
       proxy: {
@@ -49,6 +56,8 @@ export default defineConfig(({ mode }) => {
                 // The entry's own module stays the entry.
                 test: (id) => !/index\.html|[\\/]src[\\/]main\.tsx/.test(id),
               },
+              { name: 'LoginScreen', test: shell.firstScreenTest, priority: 1 },
+              { name: 'GameShell', test: shell.test },
             ],
           },
         },

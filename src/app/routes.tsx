@@ -7,6 +7,7 @@ import { prefetchGameScreens } from './prefetch';
 import { SessionGate } from './SessionGate';
 import { routePaths } from '../model/routePaths';
 import { loadGameTexts } from '../i18n/texts';
+import { fetchMapPictureAhead } from '../screens/world/mapPictureSource';
 
 // Every screen is its own chunk, so the login route ships only what it draws.
 const gameScreens: RouteObject[] = [
@@ -17,9 +18,12 @@ const gameScreens: RouteObject[] = [
   },
   {
     path: 'map',
-    lazy: async () => ({
-      Component: (await import('../screens/world/WorldMapScreen')).WorldMapScreen,
-    }),
+    lazy: async () => {
+      // The picture is the screen's largest paint: fetched with the screen's
+      // code rather than once that code has arrived and run.
+      fetchMapPictureAhead();
+      return { Component: (await import('../screens/world/WorldMapScreen')).WorldMapScreen };
+    },
   },
   {
     path: 'map/:zoneId',

@@ -6,7 +6,7 @@ import { useAuth } from '../../api/AuthProvider';
 import { useTranslator } from '../../i18n/LanguageProvider';
 import { Dialog, DialogContent } from '../../ui/Dialog';
 import { MapMarker } from './MapMarker';
-import { MapPicture, fetchMapPictureAhead } from './MapPicture';
+import { MapPicture } from './MapPicture';
 import { useMapGestures } from './mapGestures';
 import {
   MapLayout,
@@ -21,10 +21,6 @@ import { zoneListQuery } from '../../api/reads/world';
 import { type ZoneEntry } from '../../model/zones';
 import { ErrorBox, LoadingState } from '../../ui/ScreenFrame';
 import { routePaths } from '../../model/routePaths';
-
-// The picture is the screen's largest paint: start fetching it as soon as this
-// code arrives, while the zone list is still on its way.
-if (import.meta.env.PROD) fetchMapPictureAhead();
 
 /** Every zone of the world as a marker on one picture that can be dragged and zoomed. */
 export function WorldMapScreen() {
