@@ -58,6 +58,16 @@ describe('iOS project', () => {
     );
   });
 
+  test('asks for an iOS whose web view draws the style sheet (cascade layers, dynamic viewport units)', () => {
+    const targets = [
+      ...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(
+        /IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g,
+      ),
+    ].map((match) => match[1]);
+    expect(targets.length).toBeGreaterThan(0);
+    expect(new Set(targets)).toEqual(new Set(['15.4']));
+  });
+
   test('bounds the web view to the domains of the committed build (the page origin only)', () => {
     expect(strings(plistValue(infoPlist, 'WKAppBoundDomains'))).toEqual(appBoundDomains(''));
   });
