@@ -6,6 +6,13 @@ import { createQueryClient } from '../../app/queryClient';
 import { LanguageProvider, useLanguage } from '../../i18n/LanguageProvider';
 import { LiveAnnouncer } from '../../ui/LiveRegion';
 import { CombatReplayDialog, type CombatReplayDialogProps } from './CombatReplayDialog';
+import { hpPercent, logLine } from './combatReplay';
+
+// The rules run as they are; the spies count how many lines and bars a step draws.
+vi.mock('./combatReplay', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./combatReplay')>();
+  return { ...actual, logLine: vi.fn(actual.logLine), hpPercent: vi.fn(actual.hpPercent) };
+});
 
 // A wolf fight: the player hits for 8 (wolf 38 → 30), the wolf crits for 12 (80 → 68).
 const wolfFight = {
@@ -115,7 +122,7 @@ describe('playback', () => {
     expect(panel('player')).toHaveClass('border-transparent');
     expect(within(panel('enemy')).getByText('-8')).toHaveClass('animate-pulse');
     expect(badge()).toHaveAttribute('data-at', 'player');
-    expect(badge()).toHaveClass('left-[12%]', 'scale-95');
+    expect(badge()).toHaveClass('translate-x-[calc(12cqw-50%)]', 'scale-95');
     expect(screen.queryByTestId('badge-damage')).toBeNull();
     expect(currentLine()).toHaveTextContent('Ana golpea a Lobo → 8 de daño-8 HP');
 
@@ -123,7 +130,12 @@ describe('playback', () => {
     expect(badge()).toHaveAttribute('data-at', 'player');
     advance(1);
     expect(badge()).toHaveAttribute('data-at', 'enemy');
-    expect(badge()).toHaveClass('left-[88%]', 'scale-115', 'duration-500', 'ease-out');
+    expect(badge()).toHaveClass(
+      'translate-x-[calc(88cqw-50%)]',
+      'scale-115',
+      'duration-500',
+      'ease-out',
+    );
     expect(screen.getByTestId('badge-damage')).toHaveTextContent('-8');
     expect(screen.getByTestId('badge-damage')).toHaveClass('text-red-600');
 
@@ -190,11 +202,64 @@ describe('playback', () => {
       },
     });
     const fill = () => within(panel('player')).getByRole('meter').firstElementChild as HTMLElement;
-    expect(fill().style.width).toBe('150%');
+    // A full-length fill slid back by what is missing: 150 % stands half past the end.
+    expect(fill().style.transform).toBe('translateX(50%)');
     expect(within(panel('player')).getByRole('meter')).toHaveClass('overflow-hidden');
     advance(500);
-    expect(fill().style.width).toBe('0%');
-    expect(fill()).toHaveClass('transition-[width]', 'duration-500', 'ease-out');
+    expect(fill().style.transform).toBe('translateX(-100%)');
+    expect(fill()).toHaveClass('w-full', 'transition-transform', 'duration-500', 'ease-out');
+  });
+});
+
+describe('the badge lane', () => {
+  test('the badge and its figure fly under the panels, never over a name or a health figure', () => {
+    renderReplay();
+    const lane = screen.getByTestId('badge-lane');
+    // The lane stands from the first wait, so that the first turn moves nothing.
+    expect(lane).toBeEmptyDOMElement();
+    advance(550);
+    expect(lane).toContainElement(badge());
+    expect(panel('player').parentElement).not.toContainElement(badge());
+    expect(panel('player').parentElement?.nextElementSibling).toBe(lane);
+    // The figure stands beside the badge, towards the middle of the lane.
+    expect(screen.getByTestId('badge-damage')).toHaveClass('right-full');
+    advance(1000);
+    expect(badge()).toHaveAttribute('data-at', 'player');
+    expect(screen.getByTestId('badge-damage')).toHaveClass('left-full');
+    advance(1000);
+    expect(screen.queryByTestId('badge-lane')).toBeNull();
+  });
+});
+
+describe('what a step draws', () => {
+  // A long fight: the player and the wolf trade blows of 1 for 40 turns.
+  const longFight = {
+    npc_name: 'Lobo',
+    turns: Array.from({ length: 40 }, (_, index) => ({
+      attacker: index % 2 === 0 ? 'pj' : 'npc',
+      defender: index % 2 === 0 ? 'npc' : 'pj',
+      events: [{ type: 'hit', damage: 1, target_hp_after: 100 - index }],
+    })),
+  };
+
+  test('one turn draws its own line and the one it takes the highlight from, whatever the log holds', () => {
+    renderReplay({ payload: longFight });
+    advance(500 + 30 * 1000);
+    expect(logLines()).toHaveLength(31);
+    vi.mocked(logLine).mockClear();
+    vi.mocked(hpPercent).mockClear();
+
+    // The badge setting off draws no line and no bar.
+    advance(50);
+    expect(logLine).not.toHaveBeenCalled();
+    expect(hpPercent).not.toHaveBeenCalled();
+
+    // The next turn: the new line and the line it takes the highlight from; both
+    // sides, as the flash goes from one to the other.
+    advance(950);
+    expect(logLines()).toHaveLength(32);
+    expect(logLine).toHaveBeenCalledTimes(2);
+    expect(hpPercent).toHaveBeenCalledTimes(2);
   });
 });
 

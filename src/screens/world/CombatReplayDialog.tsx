@@ -107,6 +107,13 @@ export function CombatReplayDialog({
     [payload, outcome, playerHp, t, playerMaxHp],
   );
 
+  // Held across steps, so that the log's lines see the same names and keep still.
+  const enemyName = replay?.enemyName ?? '';
+  const names = useMemo(
+    () => ({ player: playerLabel(playerName, t), enemy: enemyName }),
+    [playerName, t, enemyName],
+  );
+
   const [playback, setPlayback] = useState(() => startPlayback(payload, replay));
   // Only a new fight starts over; new figures or another language keep the playback.
   if (playback.payload !== payload) setPlayback(startPlayback(payload, replay));
@@ -185,7 +192,6 @@ export function CombatReplayDialog({
   const badgeSetOff =
     reducedMotion ||
     (playback.badgeSetOff?.replay === replay && playback.badgeSetOff.index === index);
-  const names = { player: playerLabel(playerName, t), enemy: replay.enemyName };
 
   return (
     <div className="mt-3 flex flex-col gap-4">
@@ -195,13 +201,13 @@ export function CombatReplayDialog({
         {replay.enemyName}
       </p>
 
-      <div className="relative grid grid-cols-2 gap-3">
+      <div className="grid grid-cols-2 gap-3">
         <HealthPanel
           side="player"
           name={names.player}
           hp={shown.player}
           max={replay.playerMaxHp}
-          flash={flash}
+          hit={flash?.target === 'player' ? flash.amount : undefined}
           reducedMotion={reducedMotion}
         />
         <HealthPanel
@@ -209,19 +215,27 @@ export function CombatReplayDialog({
           name={names.enemy}
           hp={shown.enemy}
           max={replay.enemyMaxHp}
-          flash={flash}
+          hit={flash?.target === 'enemy' ? flash.amount : undefined}
           reducedMotion={reducedMotion}
         />
-        {current ? (
-          <TurnBadge
-            // A new badge for every turn, starting again at the attacker.
-            key={index}
-            turn={current}
-            setOff={badgeSetOff}
-            reducedMotion={reducedMotion}
-          />
-        ) : null}
       </div>
+
+      {phase === 'turns' ? (
+        // The badge flies in a lane of its own under the panels, so that it never
+        // covers a name or a health figure; the lane stands from the first wait
+        // on, so that nothing moves when the first turn comes.
+        <div data-testid="badge-lane" aria-hidden className="@container relative -my-1 h-14">
+          {current ? (
+            <TurnBadge
+              // A new badge for every turn, starting again at the attacker.
+              key={index}
+              turn={current}
+              setOff={badgeSetOff}
+              reducedMotion={reducedMotion}
+            />
+          ) : null}
+        </div>
+      ) : null}
 
       {replay.turns.length > 0 ? (
         <TurnLog
@@ -271,30 +285,31 @@ const PANEL_STYLES: Record<Side, { flash: string; fill: string; mark: string }> 
   enemy: { flash: 'border-amber-500', fill: 'bg-red-500', mark: 'text-amber-600' },
 };
 
-function HealthPanel({
+/** One side's name and health; a step draws again only the sides whose figures change. */
+const HealthPanel = memo(function HealthPanel({
   side,
   name,
   hp,
   max,
-  flash,
+  hit,
   reducedMotion,
 }: {
   side: Side;
   name: string;
   hp: number;
   max: number;
-  flash: DamageFlash;
+  /** The damage this side is taking now, while it flashes. */
+  hit: number | undefined;
   reducedMotion: boolean;
 }) {
   const Icon = PANEL_ICONS[side];
   const styles = PANEL_STYLES[side];
-  const hit = flash?.target === side ? flash : null;
   return (
     <div
       data-testid={`${side}-panel`}
       className={cn(
         'flex min-w-0 flex-col gap-1 rounded-lg border-2 bg-gray-50 p-2',
-        hit ? styles.flash : 'border-transparent',
+        hit !== undefined ? styles.flash : 'border-transparent',
       )}
     >
       <p className="flex min-w-0 items-center gap-1 text-sm font-semibold text-gray-900">
@@ -313,27 +328,37 @@ function HealthPanel({
           aria-valuenow={hp}
           className="h-2.5 flex-1 overflow-hidden rounded-full bg-gray-200"
         >
+          {/* A full-length fill slid back by what is missing: the track clips it, and
+              its change is a move the compositor makes without laying anything out. */}
           <div
             className={cn(
-              'h-full rounded-full',
+              'h-full w-full rounded-full',
               styles.fill,
-              !reducedMotion && 'transition-[width] duration-500 ease-out',
+              !reducedMotion && 'transition-transform duration-500 ease-out',
             )}
-            style={{ width: `${hpPercent(hp, max)}%` }}
+            style={{ transform: `translateX(${hpPercent(hp, max) - 100}%)` }}
           />
         </div>
-        {hit ? (
+        {hit !== undefined ? (
           <span className={cn('text-xs font-bold', styles.mark, !reducedMotion && 'animate-pulse')}>
-            -{hit.amount}
+            -{hit}
           </span>
         ) : null}
       </div>
     </div>
   );
-}
+});
 
-// Complete class strings, so that the style sheet holds every one of them.
-const BADGE_MARKS = { player: 'left-[12%]', enemy: 'left-[88%]' } as const;
+// Complete class strings, so that the style sheet holds every one of them. The
+// marks are shares of the lane's width (cqw); the badge moves by translation, so
+// that its flight is left to the compositor and lays nothing out again.
+const BADGE_MARKS = {
+  player: 'translate-x-[calc(12cqw-50%)]',
+  enemy: 'translate-x-[calc(88cqw-50%)]',
+} as const;
+// The figure stands beside the badge on the side of the lane's middle, where it
+// covers nothing and stays inside the dialog.
+const FIGURE_PLACES = { player: 'left-full ml-1.5', enemy: 'right-full mr-1.5' } as const;
 const BADGE_FIGURE = {
   crit: 'bg-amber-100 text-amber-600',
   other: 'bg-red-100 text-red-600',
@@ -366,11 +391,11 @@ function TurnBadge({
       data-at={setOff ? defender : attacker}
       aria-hidden
       className={cn(
-        'pointer-events-none absolute top-1/2 flex size-12 -translate-x-1/2 -translate-y-1/2 items-center justify-center rounded-full bg-white shadow-lg',
+        'pointer-events-none absolute top-1/2 left-0 flex size-12 -translate-y-1/2 items-center justify-center rounded-full bg-white shadow-lg',
         BADGE_MARKS[setOff ? defender : attacker],
         setOff ? 'scale-115' : 'scale-95',
         // Only the flight is eased; a new badge stands at the attacker at once.
-        setOff && !reducedMotion && 'transition-[left,scale] duration-500 ease-out',
+        setOff && !reducedMotion && 'transition-[translate,scale] duration-500 ease-out',
       )}
     >
       <Icon className="size-6 text-gray-800" />
@@ -386,7 +411,8 @@ function TurnBadge({
         <span
           data-testid="badge-damage"
           className={cn(
-            'absolute -top-7 rounded-md px-1.5 text-lg font-extrabold',
+            'absolute top-1/2 -translate-y-1/2 rounded-md px-1.5 text-lg font-extrabold whitespace-nowrap',
+            FIGURE_PLACES[defender],
             BADGE_FIGURE[isCrit ? 'crit' : 'other'],
           )}
         >
@@ -397,7 +423,8 @@ function TurnBadge({
   );
 }
 
-function TurnLog({
+/** The log; the badge setting off leaves it as it is. */
+const TurnLog = memo(function TurnLog({
   replay,
   shownUpTo,
   currentIndex,
@@ -434,7 +461,7 @@ function TurnLog({
       </ol>
     </section>
   );
-}
+});
 
 /** One turn's line; a step draws again only the lines whose highlight changes. */
 const LogEntry = memo(function LogEntry({
