@@ -532,7 +532,7 @@ function ResultPanel({
         <p className="text-purple-700">{`+${replay.expGained} EXP`}</p>
       ) : null}
       {replay.goldGained > 0 ? (
-        <p className="text-amber-700">{`+${replay.goldGained} oro`}</p>
+        <p className="text-amber-700">{`+${replay.goldGained} ${replay.moneyWord}`}</p>
       ) : null}
       {replay.loot.length > 0 ? (
         <div>

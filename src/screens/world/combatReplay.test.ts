@@ -38,6 +38,7 @@ describe('building the replay', () => {
       victory: false,
       expGained: 0,
       goldGained: 0,
+      moneyWord: 'oro',
       loot: [],
     });
   });
@@ -155,12 +156,15 @@ describe('building the replay', () => {
   });
 
   test.each([
-    [{ gold_gained: 15, gold: 3, silver: 2 }, 15],
-    [{ gold_gained: null, gold: 3, silver: 2 }, 3],
-    [{ silver: 2 }, 2],
-    [{ gold_gained: 0, gold: 3 }, 0],
-  ])('gold from %j', (payload, gold) => {
-    expect(buildCombatReplay(payload, undefined, 50, en)?.goldGained).toBe(gold);
+    [{ gold_gained: 15, gold: 3, silver: 2 }, 15, 'oro'],
+    [{ gold_gained: null, gold: 3, silver: 2 }, 3, 'oro'],
+    // Money that is only silver is named so, as the header's silver counts it.
+    [{ silver: 2 }, 2, 'plata'],
+    [{ gold_gained: 0, gold: 3 }, 0, 'oro'],
+  ])('money from %j', (payload, money, word) => {
+    const replay = buildCombatReplay(payload, undefined, 50, en);
+    expect(replay?.goldGained).toBe(money);
+    expect(replay?.moneyWord).toBe(word);
   });
 
   test('the enemy name, experience and the catalog language', () => {

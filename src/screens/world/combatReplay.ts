@@ -42,6 +42,8 @@ export interface CombatReplay {
   victory: boolean;
   expGained: number;
   goldGained: number;
+  /** The word the money is shown with: the fight may pay gold, or only silver. */
+  moneyWord: 'oro' | 'plata';
   loot: LootItem[];
 }
 
@@ -130,6 +132,12 @@ export function buildCombatReplay(
     victory: outcome === 'victory' || fight.outcome === 'victory' || fight.victory === true,
     expGained: readNumber(fight.exp_gained) ?? 0,
     goldGained: readNumber(firstPresent(fight.gold_gained, fight.gold, fight.silver)) ?? 0,
+    // Money read from `silver` is silver: shown as gold, it would not match the
+    // header's silver, which rose by the same figure.
+    moneyWord:
+      firstPresent(fight.gold_gained, fight.gold) === undefined && fight.silver !== undefined
+        ? 'plata'
+        : 'oro',
     loot: readLoot(fight, t),
   };
 }
@@ -226,7 +234,7 @@ export function outcomeSummary(replay: CombatReplay, t: Translator): string {
   return joinSentences([
     replay.victory ? `${t('combat.victory')} ${replay.enemyName}` : t('combat.defeat'),
     replay.expGained > 0 ? `+${replay.expGained} EXP` : undefined,
-    replay.goldGained > 0 ? `+${replay.goldGained} oro` : undefined,
+    replay.goldGained > 0 ? `+${replay.goldGained} ${replay.moneyWord}` : undefined,
     replay.loot.length > 0
       ? `${t('combat.loot')} ${replay.loot.map((item) => `${item.name} x${item.quantity}`).join(', ')}`
       : undefined,
