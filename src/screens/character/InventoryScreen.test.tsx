@@ -266,6 +266,22 @@ describe('categories', () => {
   });
 });
 
+describe('on a narrow phone', () => {
+  test('the five categories share one line, and tile names take a point less of type below 380 px', async () => {
+    await openInventory(allKinds);
+    for (const name of ['Weapons', 'Armor', 'Tools', 'Consumables', 'Ingredients']) {
+      // Growing and shrinking together, none is pushed past the screen's edge.
+      expect(category(name)).toHaveClass('flex-1');
+      expect(category(name)).not.toHaveClass('shrink-0');
+    }
+    const names = [
+      within(bag()).getByTitle('Espada corta'),
+      ...within(group('Armor')).getAllByTitle('Shoulders'),
+    ].map((tile) => tile.querySelector('span:last-child'));
+    for (const name of names) expect(name).toHaveClass('text-[11px]', 'min-[380px]:text-xs');
+  });
+});
+
 describe('the bag tiles and the item dialog', () => {
   test('a worn stack-of-one item: badges, boxes, statistics and effects', async () => {
     const { user } = await openInventory(allKinds);

@@ -135,7 +135,8 @@ export function InventoryScreen() {
               aria-pressed={active}
               onClick={() => setCategory(active ? undefined : id)}
               className={cn(
-                'flex min-h-11 min-w-16 shrink-0 items-center justify-center gap-2 rounded-lg border px-3 font-semibold',
+                // The five share the line, so that none is cut at the edge of a narrow phone.
+                'flex min-h-11 min-w-11 flex-1 items-center justify-center gap-2 rounded-lg border px-2 font-semibold',
                 active
                   ? 'border-purple-600 bg-purple-600 text-white'
                   : 'border-gray-200 bg-white text-gray-700',
@@ -190,8 +191,13 @@ function SlotGroup({
   );
 }
 
-const TILE = 'flex aspect-square w-full flex-col items-center justify-center gap-1 rounded-lg p-1';
-const TILE_NAME = 'line-clamp-2 w-full text-center text-xs leading-tight break-words';
+// Four tiles to a line leave a name some 60 px on a narrow phone: a thin side
+// padding and, below 380 px, a point less of type keep words such as
+// "Pantalones" or "Shoulders" whole; a word longer still breaks as a last resort.
+const TILE =
+  'flex aspect-square w-full flex-col items-center justify-center gap-1 rounded-lg px-0.5 py-1';
+const TILE_NAME =
+  'line-clamp-2 w-full text-center text-[11px] leading-tight break-words hyphens-auto min-[380px]:text-xs';
 
 function SlotTileView({
   tile,

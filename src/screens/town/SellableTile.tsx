@@ -25,13 +25,15 @@ export function SellableTile({
       onClick={onToggle}
       className={cn(
         // Square, yet free to grow for a long name: the aspect ratio gives way to the content.
-        'relative flex aspect-square w-full flex-col items-center justify-center gap-1 rounded-lg border-2 bg-white p-1 text-center disabled:opacity-50',
+        // A thin side padding leaves a name's words room to stay whole at four to a line.
+        'relative flex aspect-square w-full flex-col items-center justify-center gap-1 rounded-lg border-2 bg-white px-0.5 py-1 text-center disabled:opacity-50',
         RARITY_BORDER[item.rarity],
         inCart !== undefined && CART_LOOK.sellItem.outline,
       )}
     >
       <ItemPicture src={item.iconUrl} className="size-8 rounded object-cover" />
-      <span className="line-clamp-2 w-full text-xs leading-tight break-words hyphens-auto text-gray-800">
+      {/* A point less of type below 380 px keeps words such as "Pantalones" whole. */}
+      <span className="line-clamp-2 w-full text-[11px] leading-tight break-words hyphens-auto text-gray-800 min-[380px]:text-xs">
         {item.name}
       </span>
       <span className="text-xs text-gray-600">
