@@ -119,6 +119,28 @@ describe('states of the screen', () => {
   });
 });
 
+describe('on a narrow phone', () => {
+  test('the position column is the narrowest, and names and guilds take a point less of type below 380 px', async () => {
+    serveGame();
+    serveRanking(() => HttpResponse.json([{ name: 'Ana', guild: 'Hermandad de Hierro' }]));
+    renderScreen(<RankingScreen />);
+
+    const [position, name, guild, level] = within(await screen.findByRole('table')).getAllByRole(
+      'columnheader',
+    );
+    expect(position).toHaveClass('w-[4.5rem]');
+    expect(level).toHaveClass('w-16');
+    // The two free columns share what is left, their padding thinner below 380 px.
+    for (const heading of [name, guild]) expect(heading?.className).not.toMatch(/\bw-/);
+    const cells = within(screen.getByText('Hermandad de Hierro').closest('tr')!).getAllByRole(
+      'cell',
+    );
+    for (const cell of [cells[1], cells[2]]) {
+      expect(cell).toHaveClass('px-2', 'text-[13px]', 'min-[380px]:px-3', 'min-[380px]:text-sm');
+    }
+  });
+});
+
 describe('a long ranking', () => {
   test('draws only the rows near the screen, and says how many there are', async () => {
     serveGame();

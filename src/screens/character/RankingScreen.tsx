@@ -51,6 +51,9 @@ export function RankingScreen() {
 }
 
 const CELL = 'px-3 py-3';
+// Names and guilds below 380 px: a thinner padding and a point less of type keep
+// words such as "Hermandad" or "Guardianes" whole in their half of the line.
+const TEXT_CELL = 'px-2 py-3 text-[13px] min-[380px]:px-3 min-[380px]:text-sm';
 
 /**
  * The rows of the ranking. A long ranking draws only the rows near the screen,
@@ -69,18 +72,19 @@ function RankingTable({ entries }: { entries: readonly RankingEntry[] }) {
     // scrolls sideways should it be wider than the screen.
     <div className="overflow-x-auto">
       <table className="w-full table-fixed text-left text-sm" aria-rowcount={entries.length + 1}>
-        <thead className="bg-gray-50 text-xs text-gray-600 uppercase">
+        {/* Headings a point under the rows', so that "Posición" fits the narrow column. */}
+        <thead className="bg-gray-50 text-[11px] text-gray-600 uppercase">
           <tr aria-rowindex={1}>
-            <th scope="col" className="w-20 px-2 py-2">
+            <th scope="col" className="w-[4.5rem] px-1 py-2">
               {t('ranking.position')}
             </th>
-            <th scope="col" className="px-3 py-2">
+            <th scope="col" className="px-2 py-2 min-[380px]:px-3">
               {t('ranking.name')}
             </th>
-            <th scope="col" className="px-3 py-2">
+            <th scope="col" className="px-2 py-2 min-[380px]:px-3">
               {t('ranking.guild')}
             </th>
-            <th scope="col" className="w-16 px-3 py-2 text-right">
+            <th scope="col" className="w-16 px-2 py-2 text-right">
               {t('ranking.level')}
             </th>
           </tr>
@@ -106,12 +110,14 @@ function RankingTable({ entries }: { entries: readonly RankingEntry[] }) {
                 data-index={index}
                 aria-rowindex={index + 2}
               >
-                <td className={cn(CELL, 'px-2 font-semibold text-gray-700 tabular-nums')}>
+                <td className={cn(CELL, 'px-1 font-semibold text-gray-700 tabular-nums')}>
                   {row.position}
                 </td>
-                <td className={cn(CELL, 'font-medium break-words text-gray-900')}>{row.name}</td>
-                <td className={cn(CELL, 'break-words text-gray-600')}>{row.guild}</td>
-                <td className={cn(CELL, 'text-right')}>
+                <td className={cn(TEXT_CELL, 'font-medium break-words text-gray-900')}>
+                  {row.name}
+                </td>
+                <td className={cn(TEXT_CELL, 'break-words text-gray-600')}>{row.guild}</td>
+                <td className={cn(CELL, 'px-2 text-right')}>
                   <span className="inline-block rounded-full bg-amber-100 px-2 py-0.5 font-semibold text-amber-800">
                     {row.level}
                   </span>
