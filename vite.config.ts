@@ -24,12 +24,8 @@ export default defineConfig(({ mode }) => {
       react(),
       tailwindcss(),
       contentSecurityPolicyPlugin(VITE_SERVER_BASE_URL),
-      // The stored language is read before the first screen; the login screen is
-      // the first screen of every signed-out start.
-      preloadChunksPlugin([
-        '@capacitor/preferences/dist/esm/web.js',
-        'src/screens/shell/LoginScreen.tsx',
-      ]),
+      // The login screen is the first screen of every signed-out start.
+      preloadChunksPlugin(['src/screens/shell/LoginScreen.tsx']),
       preloadWhoAmIPlugin(paths.me(), VITE_SERVER_BASE_URL),
       precompressPlugin(),
       shell.plugin,

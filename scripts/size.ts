@@ -90,14 +90,9 @@ export function measureBuild(dist: string): SizeReport {
   }
 
   const entry = chunkOf('index.html');
-  // Loaded before the first screen: the stored-language read goes through this.
-  const startup = Object.keys(manifest).filter((key) =>
-    manifest[key]?.src?.includes('@capacitor/preferences/dist/esm/web'),
-  );
 
   function route(screens: string[]): Set<string> {
     const keys = closure(entry);
-    for (const key of startup) closure(key, keys);
     for (const screen of screens) closure(chunkOf(screen), keys);
     return keys;
   }

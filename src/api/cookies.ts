@@ -1,5 +1,5 @@
-import { Capacitor, CapacitorCookies } from '@capacitor/core';
 import { serverBaseUrl } from '../model/config';
+import { isNativePlatform } from '../ui/deviceStore';
 
 /** Yields the raw (still percent-encoded) value of one cookie, or undefined. */
 export type CookieReader = (name: string) => string | undefined | Promise<string | undefined>;
@@ -15,15 +15,15 @@ export function readDocumentCookie(name: string): string | undefined {
 }
 
 // In the phone's web view the server lives on another origin, so its cookies
-// are held by the native cookie store, which document.cookie cannot see.
+// are held by the native cookie store, which document.cookie cannot see. Its
+// code is loaded only there.
 async function readNativeCookie(name: string): Promise<string | undefined> {
+  const { CapacitorCookies } = await import('@capacitor/core');
   const cookies = await CapacitorCookies.getCookies({ url: serverBaseUrl });
   return cookies[name];
 }
 
-let cookieReader: CookieReader = Capacitor.isNativePlatform()
-  ? readNativeCookie
-  : readDocumentCookie;
+let cookieReader: CookieReader = isNativePlatform() ? readNativeCookie : readDocumentCookie;
 
 export function getCookieReader(): CookieReader {
   return cookieReader;

@@ -1,10 +1,10 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../ui/deviceStore';
 
 /**
  * Starts the back button, status bar, keyboard and touch feedback inside the
  * phone app. A browser never loads their code.
  */
 export function loadPhoneControls(): void {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!isNativePlatform()) return;
   void import('./phone/phoneControls').then(({ startPhoneControls }) => startPhoneControls());
 }

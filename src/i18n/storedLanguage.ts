@@ -1,4 +1,4 @@
-import { Preferences } from '@capacitor/preferences';
+import { readStored, writeStored } from '../ui/deviceStore';
 import type { Language } from './catalog';
 
 /** The one stored value: the player's language choice. */
@@ -19,7 +19,7 @@ export async function loadInitialLanguage(
 ): Promise<Language> {
   let stored: string | null = null;
   try {
-    stored = (await Preferences.get({ key: LANGUAGE_STORAGE_KEY })).value;
+    stored = await readStored(LANGUAGE_STORAGE_KEY);
   } catch {
     // A store that fails to answer holds nothing.
   }
@@ -28,7 +28,7 @@ export async function loadInitialLanguage(
 
 export async function storeLanguage(language: Language): Promise<void> {
   try {
-    await Preferences.set({ key: LANGUAGE_STORAGE_KEY, value: language });
+    await writeStored(LANGUAGE_STORAGE_KEY, language);
   } catch {
     // Failing to store the choice only costs it at the next start.
   }

@@ -1,4 +1,3 @@
-import { Preferences } from '@capacitor/preferences';
 import {
   createContext,
   useCallback,
@@ -16,6 +15,7 @@ import {
   writeSettings,
   type Settings,
 } from '../model/settings';
+import { readStored, writeStored } from './deviceStore';
 
 export interface SettingsValue {
   settings: Settings;
@@ -31,7 +31,7 @@ const SettingsContext = createContext<SettingsValue>({
 
 export async function loadSettings(): Promise<Settings> {
   try {
-    return readSettings((await Preferences.get({ key: SETTINGS_STORAGE_KEY })).value);
+    return readSettings(await readStored(SETTINGS_STORAGE_KEY));
   } catch {
     // A store that fails to answer holds nothing.
     return DEFAULT_SETTINGS;
@@ -40,7 +40,7 @@ export async function loadSettings(): Promise<Settings> {
 
 async function storeSettings(settings: Settings): Promise<void> {
   try {
-    await Preferences.set({ key: SETTINGS_STORAGE_KEY, value: writeSettings(settings) });
+    await writeStored(SETTINGS_STORAGE_KEY, writeSettings(settings));
   } catch {
     // Failing to store only costs the choice at the next start.
   }
