@@ -25,8 +25,9 @@ export function SellableTile({
       onClick={onToggle}
       className={cn(
         // Square, yet free to grow for a long name: the aspect ratio gives way to the content.
-        // A thin side padding leaves a name's words room to stay whole at four to a line.
-        'relative flex aspect-square w-full flex-col items-center justify-center gap-1 rounded-lg border-2 bg-white px-0.5 py-1 text-center disabled:opacity-50',
+        // No side padding: at four to a line inside the card a name has some 64 px at
+        // 360 px, just room for a word such as "Pantalones" to stay whole.
+        'relative flex aspect-square w-full flex-col items-center justify-center gap-1 rounded-lg border-2 bg-white px-0 py-1 text-center disabled:opacity-50',
         RARITY_BORDER[item.rarity],
         inCart !== undefined && CART_LOOK.sellItem.outline,
       )}

@@ -133,6 +133,14 @@ describe('the shop', () => {
       'Piel de lobo4 (×5)',
       'Anillo50',
     ]);
+    // Four to a line in the card: no side padding and, below 380 px, 11 px names keep
+    // a word such as "Pantalones" whole on a 360 px phone.
+    const stack = bag.getAllByRole('button')[0]!;
+    expect(stack).toHaveClass('px-0');
+    expect(within(stack).getByText('Piel de lobo')).toHaveClass(
+      'text-[11px]',
+      'min-[380px]:text-xs',
+    );
     expect(screen.queryByRole('region', { name: 'Carrito de compra' })).not.toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'Volver al pueblo' })).toHaveAttribute(
       'href',
