@@ -97,7 +97,8 @@ export function TrainerScreen() {
                 <span className="font-medium">{t('trainer.teaches')}:</span> {skill.name}
               </p>
               {learned ? (
-                <p className="shrink-0 text-right text-sm font-medium text-green-700">
+                // At most half the line, wrapping, so that "Teaches:" keeps its word whole.
+                <p className="max-w-1/2 min-w-0 text-right text-sm font-medium text-green-700">
                   {t('trainer.alreadyLearned')}
                 </p>
               ) : (
