@@ -93,8 +93,25 @@ const badge = () => screen.queryByTestId('turn-badge');
 const logLines = () => screen.queryAllByRole('listitem').filter((item) => item.closest('ol'));
 const currentLine = () => logLines().find((item) => item.getAttribute('aria-current') === 'step');
 
+/** A store that keeps values and nothing else: the page's own tells other tabs through a timer. */
+function quietStorage(): Storage {
+  const values = new Map<string, string>();
+  return {
+    get length() {
+      return values.size;
+    },
+    clear: () => values.clear(),
+    getItem: (key) => values.get(key) ?? null,
+    key: (index) => [...values.keys()][index] ?? null,
+    removeItem: (key) => void values.delete(key),
+    setItem: (key, value) => void values.set(key, String(value)),
+  };
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
+  // The language the providers store on start must not count as a timer of the replay's.
+  vi.stubGlobal('localStorage', quietStorage());
 });
 afterEach(() => {
   vi.useRealTimers();
