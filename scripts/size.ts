@@ -36,9 +36,9 @@ export interface SizeReport {
 }
 
 export const KB = 1024;
-// The login route ships 118 KB: the framework floor's 103 KB and our start
-// (the session's query observer, the login screen's icon, the route table).
-export const ROUTE_BUDGET = 120 * KB;
+// The login route ships 116.4 KB: the framework floor's 103 KB and our start
+// (the session's query observer, the request layer, the route table).
+export const ROUTE_BUDGET = 118 * KB;
 export const SCREEN_CHUNK_BUDGET = 40 * KB;
 export const MAP_PICTURE_BUDGET = 200 * KB;
 export const SHARP_MAP_PICTURE_BUDGET = 250 * KB;

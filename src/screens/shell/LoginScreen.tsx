@@ -1,4 +1,3 @@
-import { Swords } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuth } from '../../api/AuthProvider';
@@ -48,7 +47,7 @@ export function LoginScreen() {
       <section className="w-full max-w-sm overflow-hidden rounded-2xl bg-white shadow-2xl">
         <header className="flex flex-col items-center bg-purple-700 px-6 py-6 text-white">
           <div className="flex size-14 items-center justify-center rounded-full bg-white">
-            <Swords aria-hidden className="size-7 text-purple-700" />
+            <CrossedSwords />
           </div>
           <h1 className="mt-3 text-2xl font-bold">{t('login.title')}</h1>
           <p className="text-sm text-purple-100">{t('login.subtitle')}</p>
@@ -104,5 +103,31 @@ export function LoginScreen() {
         </form>
       </section>
     </main>
+  );
+}
+
+// The game's crossed swords, drawn here rather than taken from the icon set:
+// the set's shared drawing code would be the login screen's only use of it.
+function CrossedSwords() {
+  return (
+    <svg
+      aria-hidden
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      className="size-7 text-purple-700"
+    >
+      <path d="m13 19 6-6" />
+      <path d="M14.5 17.5 3.586 6.586A2 2 0 0 1 3 5.172V3h2.172a2 2 0 0 1 1.414.586L17.5 14.5" />
+      <path d="m14.828 6.172 2.586-2.586A2 2 0 0 1 18.828 3H21v2.172a2 2 0 0 1-.586 1.414l-2.586 2.586" />
+      <path d="m16 16 4 4" />
+      <path d="m19 21 2-2" />
+      <path d="m5 14 4 4" />
+      <path d="m5 21-2-2" />
+      <path d="M7.5 16.5 4 20" />
+    </svg>
   );
 }
