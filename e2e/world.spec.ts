@@ -354,9 +354,9 @@ test.describe('a fight', () => {
     } else {
       await expect(dialog).toContainText('Has sido derrotado.');
     }
-    // The panel's money line is the silver the purse gains.
-    if (payload.silver > 0) await expect(dialog).toContainText(`+${payload.silver} oro`);
-    else await expect(dialog).not.toContainText('oro');
+    // The panel's money line is the silver the purse gains, named as silver.
+    if (payload.silver > 0) await expect(dialog).toContainText(`+${payload.silver} plata`);
+    else await expect(dialog).not.toContainText(/\+\d+ (oro|plata)/);
 
     // The result's own button, not the dialog's close control of the same name.
     await dialog.getByRole('button', { name: 'Cerrar' }).filter({ hasText: 'Cerrar' }).click();
