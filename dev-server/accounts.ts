@@ -4,10 +4,11 @@ import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 export const SESSION_COOKIE = 'torvane_session';
 export const XSRF_COOKIE = 'XSRF-TOKEN';
 /**
- * Tokens a session accepts: its current one and the two before it, because parallel
- * requests may leave before the answer that renewed the token has come back.
+ * Tokens a session accepts: its current one and the seven before it, because parallel
+ * requests may leave before the answer that renewed the token has come back (a game
+ * screen's first drawing alone sends half a dozen reads at once).
  */
-const TOKENS_ACCEPTED = 3;
+export const TOKENS_ACCEPTED = 8;
 /** Longer passwords are refused before hashing: hashing them costs more, for nothing. */
 export const PASSWORD_MAX_LENGTH = 1024;
 const KEY_LENGTH = 64;

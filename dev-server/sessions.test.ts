@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, sessionCounts } from './server';
 import { fetchToken, playerWith, signIn, type Player } from './testClient';
+import { TOKENS_ACCEPTED } from './accounts';
 
 const HOUR = 60 * 60 * 1000;
 const clock = { now: 0 };
@@ -39,17 +40,17 @@ describe('anti-forgery tokens belong to a session', () => {
     expect((await spend(forged)).statusCode).toBe(419);
   });
 
-  test('every answer renews the token; the two before the current one still pass', async () => {
+  test('every answer renews the token; the ones just before the current one still pass', async () => {
     server();
     const player = await signIn(app);
     /** Raw cookie values, newest first. */
     const held: string[] = [player.cookies['XSRF-TOKEN']!];
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < TOKENS_ACCEPTED; i++) {
       const answer = await player.get('/api/me');
       expect(answer.cookies.find(({ name }) => name === 'XSRF-TOKEN')?.maxAge).toBe(2 * 60 * 60);
       held.unshift(player.cookies['XSRF-TOKEN']!);
     }
-    expect(new Set(held).size).toBe(4);
+    expect(new Set(held).size).toBe(TOKENS_ACCEPTED + 1);
     const sendWith = (raw: string) =>
       app.inject({
         method: 'POST',
@@ -59,8 +60,8 @@ describe('anti-forgery tokens belong to a session', () => {
         payload: { zone_id: 'paso_del_despertar' },
       });
     // Each answer renews the token again, so the oldest is tried first.
-    expect((await sendWith(held[3]!)).statusCode).toBe(419);
-    expect((await sendWith(held[1]!)).statusCode).toBe(200);
+    expect((await sendWith(held[TOKENS_ACCEPTED]!)).statusCode).toBe(419);
+    expect((await sendWith(held[TOKENS_ACCEPTED - 2]!)).statusCode).toBe(200);
     expect((await sendWith(held[0]!)).statusCode).toBe(200);
   });
 

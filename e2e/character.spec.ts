@@ -9,12 +9,18 @@ type Json = Record<string, unknown>;
 
 /** Sends an action with the page's own session, as the app does. */
 async function act(page: Page, name: string, body: Json): Promise<{ status: number; json: Json }> {
-  const cookies = await page.context().cookies();
-  const token = cookies.find((cookie) => cookie.name === 'XSRF-TOKEN')?.value ?? '';
-  const response = await page.request.post(`/api/actions/${name}`, {
-    data: body,
-    headers: { 'X-XSRF-TOKEN': decodeURIComponent(token) },
-  });
+  const send = async () => {
+    const cookies = await page.context().cookies();
+    const token = cookies.find((cookie) => cookie.name === 'XSRF-TOKEN')?.value ?? '';
+    return page.request.post(`/api/actions/${name}`, {
+      data: body,
+      headers: { 'X-XSRF-TOKEN': decodeURIComponent(token) },
+    });
+  };
+  // The page's own reads renew the token meanwhile; like the app, a refused
+  // token is read again once (a 419 means the server did nothing).
+  let response = await send();
+  if (response.status() === 419) response = await send();
   return { status: response.status(), json: (await response.json()) as Json };
 }
 
