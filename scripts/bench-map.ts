@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { buildServer, DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../dev-server/server';
 import { findChromium } from '../e2e/browser';
+import { PHONE } from './bench/phone';
 
 const ZONES = 50;
 const GESTURE_MS = 2000;
@@ -163,10 +164,7 @@ export async function runMapBench(distDir: string): Promise<MapBenchResult> {
   try {
     const context = await browser.newContext({
       baseURL: `http://localhost:${port}`,
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-      locale: 'es-ES',
+      ...PHONE,
     });
     const page = await context.newPage();
     // The TypeScript runner names functions through a helper of its own, which

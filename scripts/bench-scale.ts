@@ -9,6 +9,7 @@ import { chromium, type BrowserContext, type CDPSession, type Page } from '@play
 import { findChromium } from '../e2e/browser';
 import { signIn } from './bench-map';
 import { startServer } from './bench/server';
+import { PHONE } from './bench/phone';
 
 const ZONE = 'paso_del_despertar';
 const TOWN = 'Aldea del Río Claro';
@@ -428,10 +429,7 @@ async function runCase(baseURL: string, entry: Case, size: number): Promise<Scal
   try {
     const context = await browser.newContext({
       baseURL,
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-      locale: 'es-ES',
+      ...PHONE,
     });
     await context.addInitScript(PAGE_HELPERS);
     await entry.setUp(context, size);

@@ -13,19 +13,12 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { distFromArgs } from './bench/dist';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const MIB = 1024 * 1024;
 const BOOTS = 1013;
 const BUY = { npc_id: 'mercader_tomas', items: [{ item_id: 'pocion_menor', quantity: 1 }] };
-
-function distFromArgs(): string {
-  const at = process.argv.indexOf('--dist');
-  if (at === -1) return join(ROOT, 'dist');
-  const value = process.argv[at + 1];
-  if (value === undefined || value.startsWith('--')) throw new Error('--dist needs a directory');
-  return resolve(value);
-}
 
 interface Server {
   base: string;

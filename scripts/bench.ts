@@ -7,7 +7,7 @@
 //   tsx scripts/bench.ts [--dist <dir>]    (the build to measure; default dist/)
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { runMapBench, type MapBenchResult } from './bench-map';
 import { buildFloor, gzippedBytes } from './bench/floor';
 import { checkInstallability, type Installability } from './bench/installability';
@@ -24,6 +24,7 @@ import {
   type TimingFigures,
 } from './bench/timing';
 import { KB, measureBuild, type SizeReport } from './size';
+import { distFromArgs } from './bench/dist';
 
 const SIGNED_IN_PAGES = ['/game/home', '/game/map'];
 
@@ -41,14 +42,6 @@ const TARGETS = {
   styleWritesPerFrame: 1,
   longAnimationFrames: 0,
 };
-
-function distFromArgs(): string {
-  const at = process.argv.indexOf('--dist');
-  if (at === -1) return resolve(import.meta.dirname, '..', 'dist');
-  const value = process.argv[at + 1];
-  if (value === undefined || value.startsWith('--')) throw new Error('--dist needs a directory');
-  return resolve(value);
-}
 
 interface Row {
   part: string;

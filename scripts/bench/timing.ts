@@ -6,6 +6,7 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 import { findChromium } from '../../e2e/browser';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../../dev-server/server';
 import { signIn } from '../bench-map';
+import { PHONE } from './phone';
 
 export const TIMING_RUNS = 5;
 
@@ -172,10 +173,7 @@ const scriptsBefore = (requests: RequestTiming[], moment: number) =>
 async function throttledPage(browser: Browser, baseURL: string, expected: string) {
   const context = await browser.newContext({
     baseURL,
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'es-ES',
+    ...PHONE,
   });
   try {
     const page = await context.newPage();

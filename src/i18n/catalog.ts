@@ -1,50 +1,16 @@
-import { character } from './catalog/character';
-import { combat } from './catalog/combat';
-import { createPj } from './catalog/createPj';
-import { explore } from './catalog/explore';
-import { guild } from './catalog/guild';
-import { home } from './catalog/home';
-import { inventory } from './catalog/inventory';
 import { language } from './catalog/language';
 import { login } from './catalog/login';
-import { map } from './catalog/map';
 import { nav } from './catalog/nav';
-import { patterns } from './catalog/patterns';
-import { questGiver } from './catalog/questGiver';
-import { quests } from './catalog/quests';
-import { ranking } from './catalog/ranking';
-import { repair } from './catalog/repair';
-import { resource } from './catalog/resource';
-import { town } from './catalog/town';
-import { trainer } from './catalog/trainer';
-import { vendor } from './catalog/vendor';
-import { zone } from './catalog/zone';
+import { gameNamespaces } from './gameTexts';
 
 export type Language = 'es' | 'en';
 export const LANGUAGES: readonly Language[] = ['es', 'en'];
 
-// Namespaces in catalog order.
+// Namespaces in catalog order: the start's own around the game's.
 const namespaces = {
   nav,
   login,
-  createPj,
-  combat,
-  explore,
-  character,
-  map,
-  zone,
-  town,
-  patterns,
-  questGiver,
-  quests,
-  resource,
-  inventory,
-  repair,
-  trainer,
-  vendor,
-  ranking,
-  guild,
-  home,
+  ...gameNamespaces,
   language,
 };
 

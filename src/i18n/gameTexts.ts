@@ -21,7 +21,8 @@ import { zone } from './catalog/zone';
 import type { Language } from './catalog';
 import { PlayTexts } from './playTexts';
 
-const namespaces = {
+/** The game's namespaces, in catalog order. */
+export const gameNamespaces = {
   createPj,
   combat,
   explore,
@@ -46,7 +47,7 @@ const namespaces = {
 export function gameTables(language: Language): Record<string, unknown> {
   return {
     ...Object.fromEntries(
-      Object.entries(namespaces).map(([name, tables]) => [name, tables[language]]),
+      Object.entries(gameNamespaces).map(([name, tables]) => [name, tables[language]]),
     ),
     ...PlayTexts[language],
   };

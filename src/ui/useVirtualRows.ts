@@ -21,6 +21,8 @@ export interface VirtualRows {
   listRef: RefObject<HTMLElement | null>;
   /** Undefined while the list is short enough to be drawn whole. */
   rows: VirtualItem[] | undefined;
+  /** The places of the entries to draw, in order: all of them while the list is whole. */
+  drawn: number[];
   /** The space above the first drawn row and below the last, in px. */
   before: number;
   after: number;
@@ -82,13 +84,24 @@ export function useVirtualRows(
     initialRect: { width: 390, height: 844 },
   });
 
-  if (!virtual) return { listRef, rows: undefined, before: 0, after: 0, measure: () => {} };
+  if (!virtual) {
+    const drawn = Array.from({ length: count }, (_, index) => index);
+    return { listRef, rows: undefined, drawn, before: 0, after: 0, measure: () => {} };
+  }
   const rows = virtualizer.getVirtualItems();
+  // Each line holds `perRow` entries; the last may hold fewer.
+  const drawn = rows.flatMap(({ index: line }) =>
+    Array.from(
+      { length: Math.min(perRow, count - line * perRow) },
+      (_, column) => line * perRow + column,
+    ),
+  );
   const first = rows[0];
   const last = rows.at(-1);
   return {
     listRef,
     rows,
+    drawn,
     before: first ? first.start - offset : 0,
     after: last ? virtualizer.getTotalSize() - (last.end - offset) : 0,
     measure: virtualizer.measureElement,

@@ -245,18 +245,11 @@ function BagGrid({
   items: readonly InventoryItem[];
   onSelect: (item: InventoryItem) => void;
 }) {
-  const { listRef, rows, before, after, measure } = useVirtualRows(items.length, {
+  const { listRef, rows, drawn, before, after, measure } = useVirtualRows(items.length, {
     estimate: 84,
     perRow: PER_LINE,
     gap: 8,
   });
-  const drawn = rows
-    ? rows.flatMap(({ index: line }) =>
-        items
-          .slice(line * PER_LINE, (line + 1) * PER_LINE)
-          .map((_, column) => line * PER_LINE + column),
-      )
-    : items.map((_, index) => index);
   return (
     <ul
       ref={(node) => {

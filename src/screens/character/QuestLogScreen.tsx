@@ -144,12 +144,11 @@ function QuestSection({
   onToggle: (key: string) => void;
 }) {
   const headingId = useId();
-  const { listRef, rows, before, after, measure } = useVirtualRows(entries.length, {
+  const { listRef, rows, drawn, before, after, measure } = useVirtualRows(entries.length, {
     estimate: 100,
     gap: 8,
     from: 40,
   });
-  const drawn = rows ? rows.map(({ index }) => index) : entries.map((_, index) => index);
   return (
     <section aria-labelledby={headingId} className="space-y-2">
       <h2 id={headingId} className="text-lg font-semibold text-gray-900">

@@ -62,10 +62,9 @@ const TEXT_CELL = 'px-2 py-3 text-[13px] min-[380px]:px-3 min-[380px]:text-sm';
  */
 function RankingTable({ entries }: { entries: readonly RankingEntry[] }) {
   const { t } = useTranslator();
-  const { listRef, rows, before, after, measure } = useVirtualRows(entries.length, {
+  const { listRef, rows, drawn, before, after, measure } = useVirtualRows(entries.length, {
     estimate: 45,
   });
-  const shown = rows ?? entries.map((_, index) => ({ index, key: index }));
   return (
     // Fixed columns: a narrow position and level, the rest for names and guilds,
     // which wrap; the widths stay put while rows come and go. The table still
@@ -100,12 +99,12 @@ function RankingTable({ entries }: { entries: readonly RankingEntry[] }) {
               <td colSpan={4} />
             </tr>
           ) : null}
-          {shown.map(({ index, key }) => {
+          {drawn.map((index) => {
             const row = rankingRow(entries[index]!, index);
             return (
               // The server may repeat positions and ids; the place is the one unique key.
               <tr
-                key={key}
+                key={index}
                 ref={rows ? measure : undefined}
                 data-index={index}
                 aria-rowindex={index + 2}

@@ -9,6 +9,7 @@ import { readCharacterQuests } from '../../model/quests';
 import { routePaths } from '../../model/routePaths';
 import { ACTIVE_EVENTS, NEWS } from './homeContent';
 import { nextStep } from './nextStep';
+import { cn } from '../../ui/cn';
 import { IconTitle } from '../../ui/IconTitle';
 import { Card, rowLink } from '../../ui/ScreenFrame';
 
@@ -114,7 +115,7 @@ function NextStepCard() {
           </p>
         ))}
       </div>
-      <Link to={link.to} className={`${rowLink} mt-3`}>
+      <Link to={link.to} className={cn(rowLink, 'mt-3')}>
         <span className="flex-1">{link.text}</span>
         <ChevronRight aria-hidden className="size-5 text-gray-400" />
       </Link>

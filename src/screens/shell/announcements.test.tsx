@@ -29,6 +29,21 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** A fight won in one blow over a wolf, for `exp` experience. */
+function winOverWolf(exp: number) {
+  return {
+    success: true,
+    result: {
+      outcome: 'victory',
+      payload: {
+        npc_name: 'Lobo',
+        turns: [{ attacker: 'pj', defender: 'npc', events: [{ damage: 8, target_hp_after: 0 }] }],
+        exp_gained: exp,
+      },
+    },
+  };
+}
+
 describe('a fight', () => {
   test('tells its outcome once when skipped to, and the header its new figures once', async () => {
     serveGame();
@@ -36,19 +51,7 @@ describe('a fight', () => {
     server.use(
       http.post(paths.actions.combatFarm, () => {
         fought = true;
-        return HttpResponse.json({
-          success: true,
-          result: {
-            outcome: 'victory',
-            payload: {
-              npc_name: 'Lobo',
-              turns: [
-                { attacker: 'pj', defender: 'npc', events: [{ damage: 8, target_hp_after: 0 }] },
-              ],
-              exp_gained: 25,
-            },
-          },
-        });
+        return HttpResponse.json(winOverWolf(25));
       }),
       http.get(paths.pjSnapshot(PJ_ID), () =>
         HttpResponse.json(
@@ -172,19 +175,7 @@ describe('a level gained in a fight', () => {
     server.use(
       http.post(paths.actions.combatFarm, () => {
         fought = true;
-        return HttpResponse.json({
-          success: true,
-          result: {
-            outcome: 'victory',
-            payload: {
-              npc_name: 'Lobo',
-              turns: [
-                { attacker: 'pj', defender: 'npc', events: [{ damage: 8, target_hp_after: 0 }] },
-              ],
-              exp_gained: 700,
-            },
-          },
-        });
+        return HttpResponse.json(winOverWolf(700));
       }),
       http.get(paths.pj(PJ_ID), () => HttpResponse.json(fought ? gained : detailsAnswer())),
     );

@@ -236,18 +236,11 @@ function OfferGrid({
   cart: Cart;
   onToggle: (key: ItemId) => void;
 }) {
-  const { listRef, rows, before, after, measure } = useVirtualRows(offers.length, {
+  const { listRef, rows, drawn, before, after, measure } = useVirtualRows(offers.length, {
     estimate: 150,
     perRow: OFFERS_PER_LINE,
     gap: 12,
   });
-  const drawn = rows
-    ? rows.flatMap(({ index: line }) =>
-        offers
-          .slice(line * OFFERS_PER_LINE, (line + 1) * OFFERS_PER_LINE)
-          .map((_, column) => line * OFFERS_PER_LINE + column),
-      )
-    : offers.map((_, index) => index);
   return (
     <ul
       ref={(node) => {
