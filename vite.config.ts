@@ -3,7 +3,7 @@ import tailwindcss from '@tailwindcss/vite';
 import { defineConfig, loadEnv } from 'vite';
 import { contentSecurityPolicyPlugin } from './scripts/csp.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
-import { preloadChunksPlugin, preloadWhoAmIPlugin } from './scripts/preloadChunks.ts';
+import { preloadWhoAmIPlugin } from './scripts/preloadWhoAmI.ts';
 import { shellChunk } from './scripts/shellChunk.ts';
 import { paths } from './src/api/paths.ts';
 
@@ -14,18 +14,12 @@ const devServer = `http://localhost:${process.env.PORT ?? '8080'}`;
 export default defineConfig(({ mode }) => {
   // The same value the client is built with, from the environment or the .env files.
   const { VITE_SERVER_BASE_URL } = loadEnv(mode, process.cwd(), 'VITE_');
-  const shell = shellChunk(
-    'src/screens/shell/GameShell.tsx',
-    'src/main.tsx',
-    'src/screens/shell/LoginScreen.tsx',
-  );
+  const shell = shellChunk('src/screens/shell/GameShell.tsx', 'src/main.tsx');
   return {
     plugins: [
       react(),
       tailwindcss(),
       contentSecurityPolicyPlugin(VITE_SERVER_BASE_URL),
-      // The login screen is the first screen of every signed-out start.
-      preloadChunksPlugin(['src/screens/shell/LoginScreen.tsx']),
       preloadWhoAmIPlugin(paths.me(), VITE_SERVER_BASE_URL),
       precompressPlugin(),
       shell.plugin,
@@ -52,7 +46,6 @@ export default defineConfig(({ mode }) => {
                 // The entry's own module stays the entry.
                 test: (id) => !/index\.html|[\\/]src[\\/]main\.tsx/.test(id),
               },
-              { name: 'LoginScreen', test: shell.firstScreenTest, priority: 1 },
               { name: 'GameShell', test: shell.test },
             ],
           },

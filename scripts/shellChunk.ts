@@ -3,8 +3,8 @@
 // left to the automatic split it comes as some thirty small files (icons, the
 // dialog, the announcer), and over HTTP/1.1's six connections per server each
 // six of them cost another round trip before the first game screen is drawn.
-// What the login screen also imports stays out, so that the login route
-// fetches none of the shell.
+// What the start also imports stays out (the login screen is part of it), so
+// that the login route fetches none of the shell.
 import type { Plugin } from 'vite';
 
 export interface ModuleGraph {
@@ -70,22 +70,12 @@ export function shellOnly(graph: ModuleGraph, shell: string, kept: readonly stri
   return own;
 }
 
-/** The modules of `screen`'s closure that are not in `entry`'s. */
-export function screenOnly(graph: ModuleGraph, screen: string, entry: string): Set<string> {
-  const own = staticClosure(graph, screen);
-  for (const id of staticClosure(graph, entry)) own.delete(id);
-  return own;
-}
-
 /**
  * A plugin that learns the module graph once the build has read it, and the
- * tests of two chunk groups: the shell's own modules, and the first screen's
- * (the login screen's), which is taken first so that the shell's group, which
- * takes what its modules import as well, leaves it out.
+ * test of the shell's chunk group: the shell's own modules.
  */
-export function shellChunk(shellModule: string, entryModule: string, firstScreen: string) {
+export function shellChunk(shellModule: string, entryModule: string) {
   let members = new Set<string>();
-  let firstMembers = new Set<string>();
   const plugin: Plugin = {
     name: 'torvane-shell-chunk',
     apply: 'build',
@@ -101,16 +91,12 @@ export function shellChunk(shellModule: string, entryModule: string, firstScreen
         importedIds: (id) => this.getModuleInfo(id)?.importedIds ?? [],
         code: (id) => this.getModuleInfo(id)?.code ?? null,
       };
-      const [shell, entry, first] = [find(shellModule), find(entryModule), find(firstScreen)];
-      members = shellOnly(graph, shell, [entry, first]);
-      firstMembers = screenOnly(graph, first, entry);
+      members = shellOnly(graph, find(shellModule), [find(entryModule)]);
     },
   };
   return {
     plugin,
     /** The shell's own modules. */
     test: (id: string) => members.has(id),
-    /** What the first screen needs beyond the start: kept apart from the shell's chunk. */
-    firstScreenTest: (id: string) => firstMembers.has(id),
   };
 }

@@ -36,16 +36,17 @@ export interface SizeReport {
 }
 
 export const KB = 1024;
-// The login route ships 116.4 KB: the framework floor's 103 KB and our start
-// (the session's query observer, the request layer, the route table).
-export const ROUTE_BUDGET = 118 * KB;
+// The login route ships 112.5 KB: the framework floor's 103 KB and our start
+// (the request layer, the session, the route table and its error views).
+export const ROUTE_BUDGET = 114 * KB;
 export const SCREEN_CHUNK_BUDGET = 40 * KB;
 export const MAP_PICTURE_BUDGET = 200 * KB;
 export const SHARP_MAP_PICTURE_BUDGET = 250 * KB;
 
 const shell = 'src/screens/shell/GameShell.tsx';
 const ROUTES: [string, string[], number | undefined][] = [
-  ['login (/)', ['src/screens/shell/LoginScreen.tsx'], ROUTE_BUDGET],
+  // The login screen is drawn by the start itself.
+  ['login (/)', [], ROUTE_BUDGET],
   ['/game/home', [shell, 'src/screens/shell/HomeScreen.tsx'], undefined],
   ['/game/map', [shell, 'src/screens/world/WorldMapScreen.tsx'], undefined],
   ['/game/inventory', [shell, 'src/screens/character/InventoryScreen.tsx'], undefined],

@@ -15,7 +15,14 @@ setRequestLanguage(initialLanguage);
 // Both guards wait for the who-am-I answer: ask for it now rather than after
 // the first render; the session provider then reads this same request.
 const queryClient = createQueryClient();
-void queryClient.prefetchQuery(meQuery());
+const whoAmI = queryClient.prefetchQuery(meQuery());
+
+// The page asked for who-am-I before any script arrived, so its answer is
+// usually in already: waiting a moment for it lets the first drawing be the
+// right screen instead of the loading view and a second drawing after it.
+// A slow answer gets the loading view as before, only a little later.
+const WHO_AM_I_WAIT_MS = 250;
+await Promise.race([whoAmI, new Promise((resolve) => setTimeout(resolve, WHO_AM_I_WAIT_MS))]);
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -1,4 +1,4 @@
-import { hashKey, useQuery, useQueryClient } from '@tanstack/react-query';
+import { hashKey, useQueryClient } from '@tanstack/react-query';
 import {
   createContext,
   use,
@@ -10,11 +10,12 @@ import {
   type ReactNode,
 } from 'react';
 import { onUnauthenticated, requestsStarted } from './apiClient';
+import { useCacheEntry } from './cacheEntry';
 import { isApiError } from '../model/answers';
 import { asRecord, firstPresent, isRecord, type Id } from '../model/fields';
 import { queryKeys } from './queryKeys';
 import { fetchMe, postLogin, postLogout, type Credentials } from './session';
-import { meQuery, characterDetailsQuery, snapshotQuery } from './reads/session';
+import { meQuery, characterDetailsQuery, refetchWhoAmI, snapshotQuery } from './reads/session';
 import {
   readPjId,
   type CharacterDetails,
@@ -43,8 +44,6 @@ export interface SessionContextValue {
 
 const SessionContext = createContext<SessionContextValue | null>(null);
 
-const FRESH_FOR = 30_000;
-
 /** The user in a login answer: its `user` field, else the answer, when that has `pj_id`. */
 function userOfLoginAnswer(answer: unknown): UserRecord | undefined {
   const candidate = firstPresent(asRecord(answer).user, answer);
@@ -53,8 +52,6 @@ function userOfLoginAnswer(answer: unknown): UserRecord | undefined {
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const queryClient = useQueryClient();
-  // Bumped after sign-out so that the removed who-am-I entry is read afresh.
-  const [, setGeneration] = useState(0);
   const [endReason, setEndReason] = useState<SessionEndReason | undefined>();
   // Requests up to this number were sent before the latest sign-in, so their
   // 401 speaks of a session that is already over.
@@ -101,20 +98,26 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     });
   }, [queryClient, endSession]);
 
-  const me = useQuery(meQuery());
-  const user = isRecord(me.data) ? me.data : undefined;
+  const me = useCacheEntry(queryKeys.me());
+  // Who-am-I is loaded whenever the cache holds no answer and no load of it:
+  // at the start (unless the page's start already asked) and after a sign-out
+  // removed it. A load under way is joined, not repeated.
+  const meWanted = me === undefined || (me.status === 'pending' && me.fetchStatus === 'idle');
+  useEffect(() => {
+    if (meWanted) void queryClient.prefetchQuery(meQuery());
+  }, [queryClient, meWanted]);
+  const user = isRecord(me?.data) ? me.data : undefined;
   const pjId = readPjId(user);
 
-  const snapshot = useQuery({
-    ...snapshotQuery(pjId ?? ''),
-    enabled: pjId !== undefined,
-    staleTime: FRESH_FOR,
-  });
-  const details = useQuery({
-    ...characterDetailsQuery(pjId ?? ''),
-    enabled: pjId !== undefined,
-    staleTime: FRESH_FOR,
-  });
+  // The header's figures are asked for as soon as the player is known, while
+  // the game's code is still on its way; the shell keeps them fresh.
+  useEffect(() => {
+    if (pjId === undefined) return;
+    void queryClient.prefetchQuery(snapshotQuery(pjId));
+    void queryClient.prefetchQuery(characterDetailsQuery(pjId));
+  }, [queryClient, pjId]);
+  const snapshot = useCacheEntry<CharacterSnapshot>(queryKeys.pjSnapshot(pjId ?? ''));
+  const details = useCacheEntry<CharacterDetails>(queryKeys.pj(pjId ?? ''));
 
   const login = useCallback(
     async (credentials: Credentials) => {
@@ -134,29 +137,32 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       await postLogout();
       queryClient.removeQueries({ queryKey: queryKeys.pjAll() });
     } finally {
+      // Read afresh: the provider loads it again once it is gone.
       queryClient.removeQueries({ queryKey: queryKeys.me(), exact: true });
-      setGeneration((n) => n + 1);
     }
   }, [queryClient]);
 
-  const { refetch } = me;
-  const refetchMe = useCallback(async () => {
-    await refetch();
-  }, [refetch]);
+  const refetchMe = useCallback(() => refetchWhoAmI(queryClient), [queryClient]);
 
+  const meData = me?.data;
+  const meFailed = me?.status === 'error';
+  const meError = me?.error;
+  // No answer yet, and no failure either: only the first load, never a reload.
+  const meLoading =
+    me === undefined || (me.status === 'pending' && me.dataUpdateCount + me.errorUpdateCount === 0);
   const value = useMemo<SessionContextValue>(
     () => ({
       user,
       pjId,
-      snapshot: pjId === undefined ? undefined : snapshot.data,
-      pj: pjId === undefined ? undefined : details.data,
+      snapshot: pjId === undefined ? undefined : snapshot?.data,
+      pj: pjId === undefined ? undefined : details?.data,
       // Only the first load: a later one (a change of language reloads who-am-I)
       // must not swap the screen for the loading view and lose what it holds.
-      isLoading: me.isLoading && !me.isFetched,
+      isLoading: meLoading,
       // A reload that got no answer at all (no connection, time-out) says
       // nothing about the session, so the known player stays signed in.
       isAuthenticated:
-        me.data !== undefined && me.data !== null && !(me.isError && isApiError(me.error)),
+        meData !== undefined && meData !== null && !(meFailed && isApiError(meError)),
       endReason,
       login,
       logout,
@@ -165,13 +171,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [
       user,
       pjId,
-      snapshot.data,
-      details.data,
-      me.isLoading,
-      me.isFetched,
-      me.data,
-      me.isError,
-      me.error,
+      snapshot?.data,
+      details?.data,
+      meLoading,
+      meData,
+      meFailed,
+      meError,
       endReason,
       login,
       logout,

@@ -6,7 +6,7 @@ import { AuthProvider } from '../api/AuthProvider';
 import type { Language } from '../i18n/catalog';
 import { LanguageProvider } from '../i18n/LanguageProvider';
 import { reloadOnStaleChunks } from './chunkReload';
-import { routes } from './routes';
+import { createRoutes } from './routes';
 
 // Lets a move ask to be drawn at once (`flushSync`), which the login screen
 // needs so that the guest guard sees its move under way.
@@ -27,7 +27,7 @@ export function App({
   initialLanguage: Language;
   router?: Router;
 }) {
-  const [router] = useState(() => givenRouter ?? createBrowserRouter(routes));
+  const [router] = useState(() => givenRouter ?? createBrowserRouter(createRoutes(queryClient)));
   useEffect(reloadOnStaleChunks, []);
   return (
     <QueryClientProvider client={queryClient}>

@@ -1,4 +1,9 @@
+import type { FetchQueryOptions, QueryClient, QueryKey } from '@tanstack/react-query';
+import { queryKeys } from '../api/queryKeys';
 import { loadGameTexts } from '../i18n/texts';
+import { isRecord } from '../model/fields';
+import { zoneListQuery } from '../api/reads/world';
+import { fetchMapPictureAhead } from '../screens/world/mapPictureSource';
 
 /**
  * While the player types, fetch the screens a sign-in leads to, so that after
@@ -17,4 +22,30 @@ export function prefetchGameScreens() {
     });
   });
   return () => cancel(handle);
+}
+
+const playerKnown = (queryClient: QueryClient) =>
+  isRecord(queryClient.getQueryData(queryKeys.me()));
+
+/**
+ * Starts a game screen's first read together with its code. Only for a known
+ * player: a signed-out visit is sent to the login screen, and the read would
+ * only be refused.
+ */
+export function readAhead<T, K extends QueryKey>(
+  queryClient: QueryClient,
+  options: FetchQueryOptions<T, Error, T, K>,
+) {
+  if (playerKnown(queryClient)) void queryClient.prefetchQuery(options);
+}
+
+/**
+ * The map's largest paint is its picture, drawn once the zone list is in: both
+ * are fetched with the screen's code rather than once that code has arrived
+ * and run.
+ */
+export function fetchMapAhead(queryClient: QueryClient) {
+  if (!playerKnown(queryClient)) return;
+  fetchMapPictureAhead();
+  readAhead(queryClient, zoneListQuery());
 }

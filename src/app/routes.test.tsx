@@ -149,6 +149,32 @@ describe('the route table', () => {
     expect(router.state.location.pathname).toBe('/create-pj');
   });
 
+  test("the map's zone list is asked for once, with the screen's code", async () => {
+    serveGame();
+    server.use(
+      http.get(paths.zones(), () =>
+        HttpResponse.json({ zones: [{ id: 'forest-1', name: 'Bosque Viejo', min_level: 1 }] }),
+      ),
+    );
+    const requests = recordRequests();
+    const { router } = renderApp('/game/home');
+    await screen.findByRole('heading', { name: 'Últimas noticias' });
+
+    await act(() => router.navigate('/game/map'));
+
+    expect(await screen.findByRole('button', { name: /Bosque Viejo/ })).toBeInTheDocument();
+    expect(requests.filter((r) => r === `GET ${paths.zones()}`)).toEqual([`GET ${paths.zones()}`]);
+  });
+
+  test('a signed-out visit to the map asks for nothing but who-am-I', async () => {
+    serveGame({ signedIn: false });
+    const requests = recordRequests();
+    renderApp('/game/map');
+
+    expect(await screen.findByRole('button', { name: 'Iniciar sesión' })).toBeInTheDocument();
+    expect(requests).toEqual(['GET /api/me']);
+  });
+
   test('/create-pj in English', async () => {
     serveGame({ signedIn: false });
     renderApp('/create-pj', { language: 'en' });

@@ -1,16 +1,17 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { Navigate, Outlet, type RouteObject } from 'react-router';
 import { LoadingView } from '../ui/LoadingView';
 import { NotFoundView, PageErrorView, ScreenErrorView } from './FallbackViews';
 import { GuestGate } from './GuestGate';
-import { prefetchGameScreens } from './prefetch';
+import { fetchMapAhead, prefetchGameScreens } from './prefetch';
 import { SessionGate } from './SessionGate';
 import { routePaths } from '../model/routePaths';
 import { loadGameTexts } from '../i18n/texts';
-import { fetchMapPictureAhead } from '../screens/world/mapPictureSource';
+import { LoginScreen } from '../screens/shell/LoginScreen';
 
 // Every screen is its own chunk, so the login route ships only what it draws.
-const gameScreens: RouteObject[] = [
+const gameScreens = (queryClient: QueryClient): RouteObject[] => [
   { index: true, element: <Navigate to={routePaths.home()} replace /> },
   {
     path: 'home',
@@ -19,9 +20,7 @@ const gameScreens: RouteObject[] = [
   {
     path: 'map',
     lazy: async () => {
-      // The picture is the screen's largest paint: fetched with the screen's
-      // code rather than once that code has arrived and run.
-      fetchMapPictureAhead();
+      fetchMapAhead(queryClient);
       return { Component: (await import('../screens/world/WorldMapScreen')).WorldMapScreen };
     },
   },
@@ -116,8 +115,8 @@ const gameScreens: RouteObject[] = [
   { path: '*', element: <NotFoundView /> },
 ];
 
-/** The route table: every path and its screen. */
-export const routes: RouteObject[] = [
+/** The route table: every path and its screen; some screens start their reads in `queryClient`. */
+export const createRoutes = (queryClient: QueryClient): RouteObject[] => [
   {
     element: <Outlet />,
     HydrateFallback: LoadingView,
@@ -132,14 +131,9 @@ export const routes: RouteObject[] = [
         children: [
           {
             index: true,
-            lazy: async () => {
-              const { LoginScreen } = await import('../screens/shell/LoginScreen');
-              return {
-                Component: function LoginRoute() {
-                  useEffect(prefetchGameScreens, []);
-                  return <LoginScreen />;
-                },
-              };
+            Component: function LoginRoute() {
+              useEffect(prefetchGameScreens, []);
+              return <LoginScreen />;
             },
           },
         ],
@@ -171,7 +165,7 @@ export const routes: RouteObject[] = [
               return { Component: GameShell };
             },
             // A crash inside a screen is drawn inside the shell, which stays usable.
-            children: [{ errorElement: <ScreenErrorView />, children: gameScreens }],
+            children: [{ errorElement: <ScreenErrorView />, children: gameScreens(queryClient) }],
           },
         ],
       },

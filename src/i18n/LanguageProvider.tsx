@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { setRequestLanguage } from '../api/apiClient';
+import { readAllAgain } from '../api/reads/session';
 import type { Language } from './catalog';
 import { storeLanguage } from './storedLanguage';
 import { translate, type PlaceholderValues, type TextKey } from './translate';
@@ -48,7 +49,7 @@ export function LanguageProvider({
       void storeLanguage(next);
       setCurrent(next);
       // Everything shown is fetched again in the new language, even when it did not change.
-      void queryClient.invalidateQueries();
+      void readAllAgain(queryClient);
     },
     [queryClient],
   );

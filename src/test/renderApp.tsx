@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
 import { App } from '../app/App';
 import { createQueryClient } from '../app/queryClient';
-import { routes } from '../app/routes';
+import { createRoutes } from '../app/routes';
 import type { Language } from '../i18n/catalog';
 
 /**
@@ -15,7 +15,9 @@ export function renderApp(
   { language = 'es', history = [] }: { language?: Language; history?: string[] } = {},
 ) {
   const queryClient = createQueryClient({ retryDelay: 0 });
-  const router = createMemoryRouter(routes, { initialEntries: [...history, path] });
+  const router = createMemoryRouter(createRoutes(queryClient), {
+    initialEntries: [...history, path],
+  });
   const view = render(<App queryClient={queryClient} initialLanguage={language} router={router} />);
   return { ...view, queryClient, router };
 }

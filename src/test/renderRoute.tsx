@@ -5,6 +5,7 @@ import { App } from '../app/App';
 import { createQueryClient } from '../app/queryClient';
 import { SessionGate } from '../app/SessionGate';
 import type { Language } from '../i18n/catalog';
+import { ShellReads } from './ShellReads';
 
 /**
  * Draws one game screen alone under its own route pattern, so that it reads
@@ -25,8 +26,13 @@ export function renderRoute(
         path: '/game',
         element: <SessionGate />,
         children: [
-          { path: pattern, element: screen },
-          { path: '*', element: null },
+          {
+            element: <ShellReads />,
+            children: [
+              { path: pattern, element: screen },
+              { path: '*', element: null },
+            ],
+          },
         ],
       },
       { path: '*', element: null },

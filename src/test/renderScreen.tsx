@@ -5,9 +5,10 @@ import { App } from '../app/App';
 import { createQueryClient } from '../app/queryClient';
 import { SessionGate } from '../app/SessionGate';
 import type { Language } from '../i18n/catalog';
+import { ShellReads } from './ShellReads';
 
 /**
- * Draws one game screen alone, without the shell, through the app's real root
+ * Draws one game screen alone, without the shell but with the reads it keeps, through the app's real root
  * (cache, language, session) and behind the session guard, as in the app: the
  * screen appears once who-am-I has answered with a signed-in user. The cache
  * is fresh and keeps the one retry, without its delay.
@@ -19,7 +20,11 @@ export function renderScreen(
   const queryClient = createQueryClient({ retryDelay: 0 });
   const router = createMemoryRouter(
     [
-      { path: '/game', element: <SessionGate />, children: [{ path: '*', element: screen }] },
+      {
+        path: '/game',
+        element: <SessionGate />,
+        children: [{ element: <ShellReads />, children: [{ path: '*', element: screen }] }],
+      },
       // Where the guard sends a signed-out player.
       { path: '*', element: null },
     ],

@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import {
   readCharacterDetails,
   unwrapDataEnvelope,
@@ -31,14 +31,34 @@ export const meQuery = () =>
     retry: false,
   });
 
+// The header's figures change only through the player's own actions, which
+// read them again; otherwise they are read again at most twice a minute.
+const FIGURES_FRESH_FOR = 30_000;
+
 export const snapshotQuery = (pjId: Id) =>
   queryOptions({
     queryKey: queryKeys.pjSnapshot(pjId),
     queryFn: ({ signal }) => fetchSnapshot(pjId, signal),
+    staleTime: FIGURES_FRESH_FOR,
   });
 
 export const characterDetailsQuery = (pjId: Id) =>
   queryOptions({
     queryKey: queryKeys.pj(pjId),
     queryFn: ({ signal }) => fetchCharacterDetails(pjId, signal),
+    staleTime: FIGURES_FRESH_FOR,
   });
+
+/** Loads who-am-I again, keeping its answer on screen meanwhile; a failure stays in the entry. */
+export async function refetchWhoAmI(queryClient: QueryClient): Promise<void> {
+  await queryClient.refetchQueries({ queryKey: queryKeys.me(), exact: true });
+}
+
+/**
+ * Reads again everything the screens show, and who-am-I, which the session
+ * shows without a screen watching it: after a change of language, so that the
+ * server's texts come in the new one.
+ */
+export async function readAllAgain(queryClient: QueryClient): Promise<void> {
+  await Promise.all([queryClient.invalidateQueries(), refetchWhoAmI(queryClient)]);
+}

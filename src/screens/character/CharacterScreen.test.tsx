@@ -166,14 +166,17 @@ describe('states of the screen', () => {
 
     await act(() => router.navigate('/elsewhere'));
     expect(screen.queryByRole('heading', { name: 'Ana' })).not.toBeInTheDocument();
+    const renamed = deferred();
     server.use(
-      http.get(paths.pj(PJ_ID), () =>
-        HttpResponse.json(characterAnswer({ profile: { name: 'Ana la Roja' } })),
-      ),
+      http.get(paths.pj(PJ_ID), async () => {
+        await renamed.promise;
+        return HttpResponse.json(characterAnswer({ profile: { name: 'Ana la Roja' } }));
+      }),
     );
     await act(() => router.navigate('/game/screen'));
 
     expect(screen.getByRole('heading', { name: 'Ana' })).toBeInTheDocument();
+    renamed.resolve();
     expect(await screen.findByRole('heading', { name: 'Ana la Roja' })).toBeInTheDocument();
     expect(count(requests, DETAILS_GET)).toBe(2);
     expect(count(requests, SNAPSHOT_GET)).toBe(1);

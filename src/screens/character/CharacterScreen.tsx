@@ -73,10 +73,6 @@ const STAT_HUES: Record<CombatStatKey, string> = {
   crit_magic: 'text-purple-400',
 };
 
-// The details are shared with the session, which counts them fresh for 30 s;
-// this screen still asks the server again every time it opens.
-const DETAILS_FRESH_FOR = 30_000;
-
 /** The character's figures, attributes with their points to spend, combat statistics and skills. */
 export function CharacterScreen() {
   const { pjId } = useAuth();
@@ -84,7 +80,8 @@ export function CharacterScreen() {
   const details = useQuery({
     ...characterDetailsQuery(pjId ?? ''),
     enabled: pjId !== undefined,
-    staleTime: DETAILS_FRESH_FOR,
+    // The details are shared with the header; this screen still asks the
+    // server again every time it opens.
     refetchOnMount: 'always',
     select: readCharacterSheet,
   });

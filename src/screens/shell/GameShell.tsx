@@ -22,6 +22,7 @@ import {
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Outlet, useLocation, useNavigate } from 'react-router';
 import { useAuth } from '../../api/AuthProvider';
+import { useCharacterFigures } from '../../api/useCharacterFigures';
 import { formatGrouped } from '../../i18n/numbers';
 import { useLanguage, useTranslator } from '../../i18n/LanguageProvider';
 import { cn } from '../../ui/cn';
@@ -88,6 +89,7 @@ export function GameShell() {
 
 function ShellFrame() {
   const { snapshot, pj, pjId, logout } = useAuth();
+  useCharacterFigures(pjId);
   const { t } = useTranslator();
   const navigate = useNavigate();
   const { pathname } = useLocation();

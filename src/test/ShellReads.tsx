@@ -1,0 +1,12 @@
+import { Outlet } from 'react-router';
+import { useAuth } from '../api/AuthProvider';
+import { useCharacterFigures } from '../api/useCharacterFigures';
+
+/**
+ * What the shell does for every screen drawn in it, for a screen drawn alone:
+ * it watches the character's figures, so an action reads them again.
+ */
+export function ShellReads() {
+  useCharacterFigures(useAuth().pjId);
+  return <Outlet />;
+}
