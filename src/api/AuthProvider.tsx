@@ -37,6 +37,8 @@ export interface SessionContextValue {
   isAuthenticated: boolean;
   /** Set when the server ended the session while the player was signed in; cleared by a sign-in. */
   endReason: SessionEndReason | undefined;
+  /** The player signed in with the form, rather than the start finding a session. */
+  signedInHere: boolean;
   login: (credentials: Credentials) => Promise<void>;
   logout: () => Promise<void>;
   refetchMe: () => Promise<void>;
@@ -53,6 +55,7 @@ function userOfLoginAnswer(answer: unknown): UserRecord | undefined {
 export function AuthProvider({ children }: { children: ReactNode }) {
   const queryClient = useQueryClient();
   const [endReason, setEndReason] = useState<SessionEndReason | undefined>();
+  const [signedInHere, setSignedInHere] = useState(false);
   // Requests up to this number were sent before the latest sign-in, so their
   // 401 speaks of a session that is already over.
   const signedInAfter = useRef(0);
@@ -63,6 +66,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     queryClient.clear();
     queryClient.setQueryData(queryKeys.me(), null);
     setEndReason('ended');
+    setSignedInHere(false);
   }, [queryClient]);
 
   useEffect(
@@ -124,6 +128,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const answer = await postLogin(credentials);
       signedInAfter.current = requestsStarted();
       setEndReason(undefined);
+      setSignedInHere(true);
       // Signed in from here on, even while the user is still being asked for.
       queryClient.setQueryData(queryKeys.me(), answer ?? {});
       const found = userOfLoginAnswer(answer) ?? (await fetchMe());
@@ -139,6 +144,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     } finally {
       // Read afresh: the provider loads it again once it is gone.
       queryClient.removeQueries({ queryKey: queryKeys.me(), exact: true });
+      setSignedInHere(false);
     }
   }, [queryClient]);
 
@@ -164,6 +170,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       isAuthenticated:
         meData !== undefined && meData !== null && !(meFailed && isApiError(meError)),
       endReason,
+      signedInHere,
       login,
       logout,
       refetchMe,
@@ -178,6 +185,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       meFailed,
       meError,
       endReason,
+      signedInHere,
       login,
       logout,
       refetchMe,

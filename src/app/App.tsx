@@ -1,19 +1,11 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { flushSync } from 'react-dom';
 import { RouterProvider, createBrowserRouter, type createMemoryRouter } from 'react-router';
 import { AuthProvider } from '../api/AuthProvider';
 import type { Language } from '../i18n/catalog';
 import { LanguageProvider } from '../i18n/LanguageProvider';
 import { reloadOnStaleChunks } from './chunkReload';
 import { createRoutes } from './routes';
-
-// Lets a move ask to be drawn at once (`flushSync`), which the login screen
-// needs so that the guest guard sees its move under way.
-function drawAtOnce(update: () => unknown): undefined {
-  flushSync(update);
-  return undefined;
-}
 
 type Router = ReturnType<typeof createBrowserRouter> | ReturnType<typeof createMemoryRouter>;
 
@@ -33,7 +25,9 @@ export function App({
     <QueryClientProvider client={queryClient}>
       <LanguageProvider initialLanguage={initialLanguage}>
         <AuthProvider>
-          <RouterProvider router={router} flushSync={drawAtOnce} />
+          {/* A move between screens is drawn in one go, as soon as its code is in,
+              rather than in slices between frames: the next screen appears sooner. */}
+          <RouterProvider router={router} useTransitions={false} />
         </AuthProvider>
       </LanguageProvider>
     </QueryClientProvider>

@@ -1,16 +1,15 @@
-import { Navigate, Outlet, useNavigation } from 'react-router';
+import { Navigate, Outlet } from 'react-router';
 import { useAuth } from '../api/AuthProvider';
 import { LoadingView } from '../ui/LoadingView';
 import { routePaths } from '../model/routePaths';
 
 /** Keeps signed-in players out of the login screen. */
 export function GuestGate() {
-  const { isLoading, isAuthenticated } = useAuth();
-  const navigation = useNavigation();
+  const { isLoading, isAuthenticated, signedInHere } = useAuth();
   if (isLoading) return <LoadingView />;
   if (!isAuthenticated) return <Outlet />;
-  // A move already under way is left be: most often the login screen's own
-  // move to the home screen, which a move to the map would cut short.
-  if (navigation.state !== 'idle') return null;
-  return <Navigate to={routePaths.map()} replace />;
+  // The one place that moves a player on from here: a sign-in leads to the
+  // home screen, a session found at the start to the map. The login screen is
+  // replaced, so the back action does not return to it.
+  return <Navigate to={signedInHere ? routePaths.home() : routePaths.map()} replace />;
 }

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, test, vi } from 'vitest';
@@ -162,7 +162,8 @@ describe('the route table', () => {
 
     await act(() => router.navigate('/game/map'));
 
-    expect(await screen.findByRole('button', { name: /Bosque Viejo/ })).toBeInTheDocument();
+    const map = await screen.findByRole('region', { name: 'Mapa del mundo' });
+    expect(within(map).getByRole('button', { name: /Bosque Viejo/ })).toBeInTheDocument();
     expect(requests.filter((r) => r === `GET ${paths.zones()}`)).toEqual([`GET ${paths.zones()}`]);
   });
 

@@ -19,7 +19,7 @@ import {
   Zap,
   type LucideIcon,
 } from 'lucide-react';
-import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Outlet, useLocation, useNavigate } from 'react-router';
 import { useAuth } from '../../api/AuthProvider';
 import { useCharacterFigures } from '../../api/useCharacterFigures';
@@ -87,12 +87,13 @@ export function GameShell() {
   );
 }
 
-function ShellFrame() {
+// Not drawn again by a move between screens: the outlet follows the route by
+// itself, and only the bottom navigation shows where the player is.
+const ShellFrame = memo(function ShellFrame() {
   const { snapshot, pj, pjId, logout } = useAuth();
   useCharacterFigures(pjId);
   const { t } = useTranslator();
   const navigate = useNavigate();
-  const { pathname } = useLocation();
   const [menuOpen, setMenuOpen] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
 
@@ -176,37 +177,7 @@ function ShellFrame() {
         <Outlet />
       </main>
 
-      <nav className="shrink-0 border-t border-gray-200 bg-white pb-[env(safe-area-inset-bottom)]">
-        <ul className="grid grid-cols-5">
-          {BOTTOM_NAV.map((entry) => {
-            const Icon = NAV_ICONS[entry.id];
-            const current = pathname === entry.to;
-            return (
-              <li key={entry.id}>
-                <button
-                  type="button"
-                  aria-current={current ? 'page' : undefined}
-                  onClick={() => void navigate(entry.to)}
-                  className={cn(
-                    'flex min-h-14 w-full flex-col items-center justify-center gap-0.5 text-xs',
-                    current ? 'bg-purple-50 text-purple-700' : 'text-gray-600',
-                  )}
-                >
-                  <span className="relative">
-                    <Icon aria-hidden className="size-5" />
-                    {entry.id === 'quests' && readyCount > 0 ? (
-                      <span className="absolute -top-2 -right-3 flex min-w-4 items-center justify-center rounded-full bg-green-700 px-1 text-[10px] leading-4 font-bold text-white">
-                        {readyCount}
-                      </span>
-                    ) : null}
-                  </span>
-                  {t(entry.label)}
-                </button>
-              </li>
-            );
-          })}
-        </ul>
-      </nav>
+      <BottomNav readyCount={readyCount} />
 
       <SidePanel open={menuOpen} onOpenChange={setMenuOpen}>
         <SidePanelContent title={t('nav.menu')}>
@@ -254,6 +225,46 @@ function ShellFrame() {
         />
       ) : null}
     </div>
+  );
+});
+
+/** The five main screens; the one shown is marked. */
+function BottomNav({ readyCount }: { readyCount: number }) {
+  const { t } = useTranslator();
+  const navigate = useNavigate();
+  const { pathname } = useLocation();
+  return (
+    <nav className="shrink-0 border-t border-gray-200 bg-white pb-[env(safe-area-inset-bottom)]">
+      <ul className="grid grid-cols-5">
+        {BOTTOM_NAV.map((entry) => {
+          const Icon = NAV_ICONS[entry.id];
+          const current = pathname === entry.to;
+          return (
+            <li key={entry.id}>
+              <button
+                type="button"
+                aria-current={current ? 'page' : undefined}
+                onClick={() => void navigate(entry.to)}
+                className={cn(
+                  'flex min-h-14 w-full flex-col items-center justify-center gap-0.5 text-xs',
+                  current ? 'bg-purple-50 text-purple-700' : 'text-gray-600',
+                )}
+              >
+                <span className="relative">
+                  <Icon aria-hidden className="size-5" />
+                  {entry.id === 'quests' && readyCount > 0 ? (
+                    <span className="absolute -top-2 -right-3 flex min-w-4 items-center justify-center rounded-full bg-green-700 px-1 text-[10px] leading-4 font-bold text-white">
+                      {readyCount}
+                    </span>
+                  ) : null}
+                </span>
+                {t(entry.label)}
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </nav>
   );
 }
 

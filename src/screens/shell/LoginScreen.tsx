@@ -1,16 +1,13 @@
 import { useState, type FormEvent } from 'react';
-import { useNavigate } from 'react-router';
 import { useAuth } from '../../api/AuthProvider';
 import { useLanguage, useTranslator } from '../../i18n/LanguageProvider';
 import { LanguageToggle } from './LanguageToggle';
 import { loginErrorMessage } from './loginError';
-import { routePaths } from '../../model/routePaths';
 
 export function LoginScreen() {
   const { login, endReason } = useAuth();
   const { t } = useTranslator();
   const { language, setLanguage } = useLanguage();
-  const navigate = useNavigate();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   // The shown text itself, so it keeps its wording after a change of language.
@@ -23,13 +20,11 @@ export function LoginScreen() {
     setError(undefined);
     setSubmitting(true);
     try {
+      // Once signed in, the guest guard leads on to the home screen; the
+      // button stays pressed until then, so the form cannot be sent twice.
       await login({ email, password });
-      // Drawn at once, so that the guest guard, which wakes up as soon as the
-      // session counts as signed in, sees this move under way and leaves it be.
-      await navigate(routePaths.home(), { replace: true, flushSync: true });
     } catch (failure) {
       setError(loginErrorMessage(failure, t));
-    } finally {
       setSubmitting(false);
     }
   }
