@@ -20,6 +20,19 @@ import { recordRequests } from '../../test/requests';
 import { server } from '../../test/server';
 import { deferred } from '../../test/deferred';
 
+// Counts the header's running figures as they are drawn, and draws them as before.
+const headerDrawings = vi.hoisted(() => ({ figures: 0 }));
+vi.mock('../../ui/useRunningNumber', async (original) => {
+  const actual = await original<typeof import('../../ui/useRunningNumber')>();
+  return {
+    ...actual,
+    useRunningNumber: (...args: Parameters<typeof actual.useRunningNumber>) => {
+      headerDrawings.figures += 1;
+      return actual.useRunningNumber(...args);
+    },
+  };
+});
+
 const header = () => screen.getByRole('banner');
 const bottomNav = () => screen.getByRole('navigation');
 const openMenu = (user: ReturnType<typeof userEvent.setup>, label = 'Abrir menú') =>
@@ -140,6 +153,23 @@ describe('the bottom navigation', () => {
       .filter((button) => button.getAttribute('aria-current') === 'page');
     expect(highlighted.map((button) => button.textContent)).toEqual(current ? [current] : []);
     if (current) expect(highlighted[0]).toHaveClass('bg-purple-50', 'text-purple-700');
+  });
+
+  test('a move to another screen marks its entry and draws the header not again', async () => {
+    const { user, queryClient } = await shellAt('/game/home');
+    await waitFor(() => expect(header()).toHaveTextContent('Bosque Viejo'));
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    const drawn = headerDrawings.figures;
+
+    await user.click(within(bottomNav()).getByRole('button', { name: 'Gremio' }));
+
+    await waitFor(() =>
+      expect(within(bottomNav()).getByRole('button', { name: 'Gremio' })).toHaveAttribute(
+        'aria-current',
+        'page',
+      ),
+    );
+    expect(headerDrawings.figures).toBe(drawn);
   });
 
   test('pressing the current entry still adds a history entry', async () => {

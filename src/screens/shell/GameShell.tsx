@@ -88,12 +88,12 @@ export function GameShell() {
 }
 
 // Not drawn again by a move between screens: the outlet follows the route by
-// itself, and only the bottom navigation shows where the player is.
+// itself, and what needs the router (the bottom navigation, which shows where
+// the player is, the side menu, the location chip) draws itself.
 const ShellFrame = memo(function ShellFrame() {
-  const { snapshot, pj, pjId, logout } = useAuth();
+  const { snapshot, pj, pjId } = useAuth();
   useCharacterFigures(pjId);
   const { t } = useTranslator();
-  const navigate = useNavigate();
   const [menuOpen, setMenuOpen] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
 
@@ -106,21 +106,6 @@ const ShellFrame = memo(function ShellFrame() {
   const [levelUp, setLevelUp] = useState<number | undefined>();
   const closeLevelUp = useCallback(() => setLevelUp(undefined), []);
   useHeaderAnnouncement(figures, setLevelUp);
-
-  async function choose(entry: MenuEntry) {
-    setMenuOpen(false);
-    if (entry.to !== undefined) {
-      await navigate(entry.to);
-      return;
-    }
-    try {
-      await logout();
-    } catch {
-      // A failed sign-out leaves the player where they are, without a message.
-      return;
-    }
-    await navigate(routePaths.login(), { replace: true });
-  }
 
   return (
     <div className="flex h-dvh flex-col bg-gray-100">
@@ -179,41 +164,14 @@ const ShellFrame = memo(function ShellFrame() {
 
       <BottomNav readyCount={readyCount} />
 
-      <SidePanel open={menuOpen} onOpenChange={setMenuOpen}>
-        <SidePanelContent title={t('nav.menu')}>
-          <ul className="py-2">
-            {SIDE_MENU.map((entry) => {
-              const Icon = MENU_ICONS[entry.id];
-              const item = (
-                <li key={entry.id}>
-                  <MenuButton icon={Icon} onClick={() => void choose(entry)}>
-                    {t(entry.label)}
-                  </MenuButton>
-                </li>
-              );
-              if (entry.id !== 'logout') return item;
-              // The settings stand just above signing out.
-              return (
-                <Fragment key={entry.id}>
-                  <li>
-                    <MenuButton
-                      icon={SettingsIcon}
-                      onClick={() => {
-                        setMenuOpen(false);
-                        setSettingsOpen(true);
-                      }}
-                    >
-                      {t('play.settings')}
-                    </MenuButton>
-                  </li>
-                  {item}
-                </Fragment>
-              );
-            })}
-          </ul>
-          <MenuLanguage />
-        </SidePanelContent>
-      </SidePanel>
+      <SideMenu
+        open={menuOpen}
+        onOpenChange={setMenuOpen}
+        onOpenSettings={() => {
+          setMenuOpen(false);
+          setSettingsOpen(true);
+        }}
+      />
       <SettingsPanel open={settingsOpen} onOpenChange={setSettingsOpen} />
       {levelUp !== undefined ? (
         <LevelUpMoment
@@ -227,6 +185,68 @@ const ShellFrame = memo(function ShellFrame() {
     </div>
   );
 });
+
+/** The side menu: the other screens, the settings, the language and signing out. */
+function SideMenu({
+  open,
+  onOpenChange,
+  onOpenSettings,
+}: {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  onOpenSettings: () => void;
+}) {
+  const { t } = useTranslator();
+  const { logout } = useAuth();
+  const navigate = useNavigate();
+
+  async function choose(entry: MenuEntry) {
+    onOpenChange(false);
+    if (entry.to !== undefined) {
+      await navigate(entry.to);
+      return;
+    }
+    try {
+      await logout();
+    } catch {
+      // A failed sign-out leaves the player where they are, without a message.
+      return;
+    }
+    await navigate(routePaths.login(), { replace: true });
+  }
+
+  return (
+    <SidePanel open={open} onOpenChange={onOpenChange}>
+      <SidePanelContent title={t('nav.menu')}>
+        <ul className="py-2">
+          {SIDE_MENU.map((entry) => {
+            const Icon = MENU_ICONS[entry.id];
+            const item = (
+              <li key={entry.id}>
+                <MenuButton icon={Icon} onClick={() => void choose(entry)}>
+                  {t(entry.label)}
+                </MenuButton>
+              </li>
+            );
+            if (entry.id !== 'logout') return item;
+            // The settings stand just above signing out.
+            return (
+              <Fragment key={entry.id}>
+                <li>
+                  <MenuButton icon={SettingsIcon} onClick={onOpenSettings}>
+                    {t('play.settings')}
+                  </MenuButton>
+                </li>
+                {item}
+              </Fragment>
+            );
+          })}
+        </ul>
+        <MenuLanguage />
+      </SidePanelContent>
+    </SidePanel>
+  );
+}
 
 /** The five main screens; the one shown is marked. */
 function BottomNav({ readyCount }: { readyCount: number }) {
