@@ -1,4 +1,4 @@
-import type { FetchQueryOptions, QueryClient, QueryKey } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { queryKeys } from '../api/queryKeys';
 import { loadGameTexts } from '../i18n/texts';
 import { isRecord } from '../model/fields';
@@ -24,28 +24,15 @@ export function prefetchGameScreens() {
   return () => cancel(handle);
 }
 
-const playerKnown = (queryClient: QueryClient) =>
-  isRecord(queryClient.getQueryData(queryKeys.me()));
-
-/**
- * Starts a game screen's first read together with its code. Only for a known
- * player: a signed-out visit is sent to the login screen, and the read would
- * only be refused.
- */
-export function readAhead<T, K extends QueryKey>(
-  queryClient: QueryClient,
-  options: FetchQueryOptions<T, Error, T, K>,
-) {
-  if (playerKnown(queryClient)) void queryClient.prefetchQuery(options);
-}
-
 /**
  * The map's largest paint is its picture, drawn once the zone list is in: both
  * are fetched with the screen's code rather than once that code has arrived
- * and run.
+ * and run. The list only for a known player: a signed-out visit is sent to the
+ * login screen, and the read would only be refused.
  */
 export function fetchMapAhead(queryClient: QueryClient) {
-  if (!playerKnown(queryClient)) return;
   fetchMapPictureAhead();
-  readAhead(queryClient, zoneListQuery());
+  if (isRecord(queryClient.getQueryData(queryKeys.me()))) {
+    void queryClient.prefetchQuery(zoneListQuery());
+  }
 }

@@ -8,10 +8,11 @@ import type { Language } from '../i18n/catalog';
 import { ShellReads } from './ShellReads';
 
 /**
- * Draws one game screen alone, without the shell but with the reads it keeps, through the app's real root
- * (cache, language, session) and behind the session guard, as in the app: the
- * screen appears once who-am-I has answered with a signed-in user. The cache
- * is fresh and keeps the one retry, without its delay.
+ * Draws one game screen alone, without the shell but with the reads it keeps,
+ * through the app's real root (cache, language, session) and behind the
+ * session guard, as in the app: the screen appears once who-am-I has answered
+ * with a signed-in user. The cache is fresh and keeps the one retry, without
+ * its delay.
  */
 export function renderScreen(
   screen: ReactElement,
