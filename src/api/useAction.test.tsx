@@ -9,6 +9,7 @@ import { actionIds, expectedInvalidations } from '../test/invalidations';
 import { renderScreen } from '../test/renderScreen';
 import { server } from '../test/server';
 import { LiveAnnouncer } from '../ui/LiveRegion';
+import { ActionTextsContext } from './actionTexts';
 import { paths, type ActionName } from './paths';
 import type { QueryKey } from './queryKeys';
 import { useAction, type Action, type ActionOutcome, type RunOptions } from './useAction';
@@ -33,11 +34,15 @@ function Probe({ name, announce }: { name: ActionName; announce?: boolean }) {
   return <p>{action.isPending ? 'ocupado' : 'libre'}</p>;
 }
 
+const CONNECTION = 'Error de conexión. Inténtalo de nuevo.';
+
 async function mount(name: ActionName, options: { announce?: boolean } = {}) {
   const view = renderScreen(
-    <LiveAnnouncer>
-      <Probe name={name} {...options} />
-    </LiveAnnouncer>,
+    <ActionTextsContext value={{ connection: CONNECTION }}>
+      <LiveAnnouncer>
+        <Probe name={name} {...options} />
+      </LiveAnnouncer>
+    </ActionTextsContext>,
   );
   await screen.findByText('libre');
   const invalidated: QueryKey[] = [];
@@ -96,6 +101,29 @@ describe('what each answer invalidates, for every action', () => {
   });
 });
 
+describe('what the action changed is read again', () => {
+  test('only once the promise it is held for has settled', async () => {
+    const { invalidated } = await mount('combatFarm');
+    send = () => Promise.resolve({ success: true });
+    const shown = deferred();
+    let outcome: ActionOutcome | undefined;
+    let running: Promise<unknown> | undefined;
+    act(() => {
+      running = current!.run(undefined, {
+        refreshAfter: shown.promise,
+        onOutcome: (settled) => (outcome = settled),
+      });
+    });
+    await waitFor(() => expect(outcome?.kind).toBe('done'));
+    expect(invalidated).toEqual([]);
+    await act(async () => {
+      shown.resolve();
+      await running;
+    });
+    expect(invalidated).toEqual(expectedInvalidations.combatFarm.success);
+  });
+});
+
 describe('the text of a failure', () => {
   test.each([
     {
@@ -120,9 +148,14 @@ describe('the text of a failure', () => {
       outcome: { kind: 'rejected', message: FALLBACK },
     },
     {
-      what: 'a lost connection',
+      what: 'a lost connection: the connection text, never the browser’s words',
       settle: () => Promise.reject(new TypeError('Failed to fetch')),
-      outcome: { kind: 'lost', message: 'Failed to fetch' },
+      outcome: { kind: 'lost', message: CONNECTION },
+    },
+    {
+      what: 'a failure status whose body was HTML',
+      settle: () => Promise.reject(new ApiError(502, 'Bad Gateway', {})),
+      outcome: { kind: 'rejected', message: FALLBACK },
     },
   ])('$what', async ({ settle, outcome }) => {
     await mount('buyItem', { announce: true });

@@ -1,11 +1,12 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { use, useEffect, useRef } from 'react';
 import { isApiError, type ActionResult, type ApiError } from '../model/answers';
 import { readErrorMessage, readFirstErrorEntry } from '../model/errors';
 import type { Id } from '../model/fields';
 import { readQuestUpdates } from '../model/questUpdates';
 import { useAnnounce } from '../ui/LiveRegion';
 import { reportTouchMoment } from '../ui/touchMoments';
+import { ActionTextsContext } from './actionTexts';
 import { useAuth } from './AuthProvider';
 import { invalidateAfter } from './invalidation';
 import type { ActionName } from './paths';
@@ -49,6 +50,12 @@ export interface RunOptions {
    * awaited, and only while the screen that sent the action is still shown.
    */
   onOutcome?: (outcome: ActionOutcome) => void;
+  /**
+   * Held before what the action changed is read again: the header's figures
+   * then move when this settles (a fight's when its result is shown), not
+   * when the answer arrives.
+   */
+  refreshAfter?: Promise<unknown>;
 }
 
 export interface Action<Input> {
@@ -68,6 +75,7 @@ export interface Action<Input> {
 export function readOutcome(
   settled: { answer: ActionResult } | { error: unknown },
   fallback: string,
+  connection: string = fallback,
 ): ActionOutcome {
   if ('answer' in settled) {
     const { answer } = settled;
@@ -75,7 +83,7 @@ export function readOutcome(
     return { kind: 'refused', answer, message: readFirstErrorEntry(answer) ?? fallback };
   }
   const { error } = settled;
-  const message = readErrorMessage(error, fallback);
+  const message = readErrorMessage(error, fallback, connection);
   return isApiError(error)
     ? { kind: 'rejected', error, message }
     : { kind: 'lost', error, message };
@@ -101,6 +109,7 @@ export function useAction<Input>(
   const queryClient = useQueryClient();
   const { pjId } = useAuth();
   const announce = useAnnounce();
+  const { connection } = use(ActionTextsContext);
 
   // The mutation's own pending flag reaches the screen a moment late; this one
   // is set at the press, so that a second tap in that moment sends nothing.
@@ -122,13 +131,14 @@ export function useAction<Input>(
         (error: unknown) => ({ error }),
       );
       const [settled] = await Promise.all([request, options?.alongside]);
-      const outcome = readOutcome(settled, fallback);
+      const outcome = readOutcome(settled, fallback, connection);
       if (shown.current) {
         options?.onOutcome?.(outcome);
         const text = spoken?.(outcome);
         if (text !== undefined) announce(text);
         reportTouchMoment({ kind: 'action', action: name, outcome: outcome.kind });
       }
+      await options?.refreshAfter?.catch(() => undefined);
       if (outcome.kind === 'done' || outcome.kind === 'refused') {
         await invalidateAfter(queryClient, name, {
           ...ids,

@@ -9,6 +9,7 @@ import type { Language } from './catalog';
 export const PlayTexts = {
   es: {
     play: {
+      connectionError: 'Error de conexión. Inténtalo de nuevo.',
       settings: 'Ajustes',
       settingsSound: 'Sonido',
       settingsVolume: 'Volumen',
@@ -38,6 +39,7 @@ export const PlayTexts = {
   },
   en: {
     play: {
+      connectionError: 'Connection error. Try again.',
       settings: 'Settings',
       settingsSound: 'Sound',
       settingsVolume: 'Volume',

@@ -3,6 +3,7 @@ import { readErrorMessage, readFirstErrorEntry } from './errors';
 import { ApiError } from './answers';
 
 const FALLBACK = 'Ha ocurrido un error. Inténtalo de nuevo.';
+const CONNECTION = 'Error de conexión. Inténtalo de nuevo.';
 
 describe('readErrorMessage', () => {
   test.each([
@@ -45,24 +46,21 @@ describe('readErrorMessage', () => {
       new ApiError(422, 'Unprocessable Content', { errors: { email: ['Falta'] } }),
       FALLBACK,
     ],
-    [
-      'a refusal whose body is a list: the status text',
-      new ApiError(502, 'Bad Gateway', ['x']),
-      'Bad Gateway',
-    ],
-    // Answers over HTTP/2 carry no status text.
-    ['a refusal whose body is a list and no status text', new ApiError(502, '', ['x']), FALLBACK],
-    ['no connection', new TypeError('Failed to fetch'), 'Failed to fetch'],
+    // A status text is the protocol's English, not the player's words.
+    ['a refusal whose body is a list', new ApiError(502, 'Bad Gateway', ['x']), FALLBACK],
+    ['a refusal whose body was HTML', new ApiError(500, 'Internal Server Error', {}), FALLBACK],
+    ['no connection', new TypeError('Failed to fetch'), CONNECTION],
+    ['no connection, as WebKit says it', new TypeError('Load failed'), CONNECTION],
     [
       'an abandoned request',
       new DOMException('The operation was aborted.', 'AbortError'),
-      'The operation was aborted.',
+      CONNECTION,
     ],
-    ['an error without words', new Error(''), FALLBACK],
-    ['something thrown that is no error', 'boom', FALLBACK],
-    ['nothing at all', undefined, FALLBACK],
+    ['an error without words', new Error(''), CONNECTION],
+    ['something thrown that is no error', 'boom', CONNECTION],
+    ['nothing at all', undefined, CONNECTION],
   ])('%s', (_, failure, expected) => {
-    expect(readErrorMessage(failure, FALLBACK)).toBe(expected);
+    expect(readErrorMessage(failure, FALLBACK, CONNECTION)).toBe(expected);
   });
 });
 

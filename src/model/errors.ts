@@ -11,22 +11,20 @@ export function readFirstErrorEntry(record: unknown): string | undefined {
 }
 
 /**
- * The text to show for a failure: for a refusal with a record body, the
- * server's own words (the first entry of `errors`, else the body's `message`)
- * or the fallback; for any other error its own message; else the fallback.
+ * The text to show for a failure, in the player's words only: for an answer
+ * with a failure status, the server's own words (the first entry of `errors`,
+ * else the body's `message`) or the screen's fallback; for a request that got
+ * no answer (no connection, a time-out, an abandoned or unreadable answer), the
+ * connection text. An exception's name or message, a browser's network wording
+ * and an HTTP status text never reach the screen.
  */
-export function readErrorMessage(error: unknown, fallback: string): string {
-  if (isApiError(error) && isRecord(error.body)) {
-    const { message } = error.body;
-    return readFirstErrorEntry(error.body) ?? (isNonEmptyText(message) ? message : fallback);
-  }
-  if (isError(error) && isNonEmptyText(error.message)) return error.message;
-  return fallback;
-}
-
-// An abandoned request fails with a DOMException, which not every host makes an Error.
-function isError(error: unknown): error is Error | DOMException {
-  return (
-    error instanceof Error || (typeof DOMException !== 'undefined' && error instanceof DOMException)
-  );
+export function readErrorMessage(
+  error: unknown,
+  fallback: string,
+  connection: string = fallback,
+): string {
+  if (!isApiError(error)) return connection;
+  if (!isRecord(error.body)) return fallback;
+  const { message } = error.body;
+  return readFirstErrorEntry(error.body) ?? (isNonEmptyText(message) ? message : fallback);
 }

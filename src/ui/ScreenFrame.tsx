@@ -28,11 +28,33 @@ export function LoadingState({
   );
 }
 
-export function ErrorBox({ text }: { text: string }) {
+/**
+ * A failed read: its text, and with `retry` the button that reads again what
+ * failed (the screen's own reads, nothing else).
+ */
+export function ErrorBox({
+  text,
+  retry,
+}: {
+  text: string;
+  retry?: { label: string; onRetry: () => void };
+}) {
   return (
-    <p role="alert" className="rounded-lg border border-red-200 bg-red-50 p-4 text-red-700">
-      {text}
-    </p>
+    <div
+      role="alert"
+      className="flex flex-col items-start gap-3 rounded-lg border border-red-200 bg-red-50 p-4 text-red-700"
+    >
+      <p>{text}</p>
+      {retry ? (
+        <button
+          type="button"
+          onClick={retry.onRetry}
+          className="min-h-11 rounded-lg border border-red-300 bg-white px-4 font-medium text-red-700 hover:bg-red-100"
+        >
+          {retry.label}
+        </button>
+      ) : null}
+    </div>
   );
 }
 

@@ -24,6 +24,7 @@ import { Outlet, useLocation, useNavigate } from 'react-router';
 import { useAuth } from '../../api/AuthProvider';
 import { useCharacterFigures } from '../../api/useCharacterFigures';
 import { formatGrouped } from '../../i18n/numbers';
+import { GameActionTexts } from '../../i18n/GameActionTexts';
 import { useLanguage, useTranslator } from '../../i18n/LanguageProvider';
 import { cn } from '../../ui/cn';
 import { LiveAnnouncer, useAnnounce } from '../../ui/LiveRegion';
@@ -80,7 +81,9 @@ export function GameShell() {
     <SettingsProvider>
       <SoundProvider>
         <LiveAnnouncer>
-          <ShellFrame />
+          <GameActionTexts>
+            <ShellFrame />
+          </GameActionTexts>
         </LiveAnnouncer>
       </SoundProvider>
     </SettingsProvider>

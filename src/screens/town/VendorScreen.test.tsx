@@ -407,12 +407,13 @@ describe('a refused or failed action', () => {
     expect(requests.slice(before + 2).sort()).toEqual([GET.inventory, GET.snapshot].sort());
   });
 
-  test('no connection shows the failure itself', async () => {
+  test('no connection reads as the connection text, never the browser’s words', async () => {
     const { user } = await openShop({ sell: () => HttpResponse.error() });
     await user.click(offer('Anillo'));
     await user.click(within(cart('Carrito de venta')).getByRole('button', { name: 'Vender' }));
     const dialog = await screen.findByRole('dialog', { name: 'Error' });
-    expect(within(dialog).getByText('Failed to fetch')).toBeInTheDocument();
+    expect(within(dialog).getByText('Error de conexión. Inténtalo de nuevo.')).toBeInTheDocument();
+    expect(dialog).not.toHaveTextContent('Failed to fetch');
   });
 });
 
