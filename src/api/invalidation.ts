@@ -56,7 +56,15 @@ export const actionInvalidations: Record<ActionName, readonly Rule[]> = {
     { when: 'questProgress', key: quests },
   ],
   acceptQuest: [always(giverQuests), always(quests), always(details)],
-  completeQuest: [always(giverQuests), always(quests), always(details)],
+  // A turn-in pays silver and items besides experience: the header's silver
+  // and the bag are read again too.
+  completeQuest: [
+    always(giverQuests),
+    always(quests),
+    always(details),
+    onSuccess(snapshot),
+    onSuccess(inventory),
+  ],
   buyItem: [onSuccess(inventory), onSuccess(snapshot)],
   sellItem: [onSuccess(inventory), onSuccess(snapshot)],
   learnSkill: [always(details), always(snapshot), always(town), always(npc)],

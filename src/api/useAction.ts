@@ -4,11 +4,13 @@ import { isApiError, type ActionResult, type ApiError } from '../model/answers';
 import { readErrorMessage, readFirstErrorEntry } from '../model/errors';
 import type { Id } from '../model/fields';
 import { readQuestUpdates } from '../model/questUpdates';
+import { buildReceipt } from '../model/receipt';
 import { useAnnounce } from '../ui/LiveRegion';
 import { reportTouchMoment } from '../ui/touchMoments';
 import { ActionTextsContext } from './actionTexts';
 import { useAuth } from './AuthProvider';
 import { invalidateAfter } from './invalidation';
+import { readHeldState, ReceiptContext } from './receipts';
 import type { ActionName } from './paths';
 
 /** The ids besides the character that an action's invalidation rules name. */
@@ -110,6 +112,7 @@ export function useAction<Input>(
   const { pjId } = useAuth();
   const announce = useAnnounce();
   const { connection } = use(ActionTextsContext);
+  const postReceipt = use(ReceiptContext);
 
   // The mutation's own pending flag reaches the screen a moment late; this one
   // is set at the press, so that a second tap in that moment sends nothing.
@@ -126,6 +129,7 @@ export function useAction<Input>(
 
   const mutation = useMutation({
     mutationFn: async ({ input, options }: Sent<Input>): Promise<ActionOutcome> => {
+      const before = pjId === undefined ? undefined : readHeldState(queryClient, pjId);
       const request = send(input).then(
         (answer) => ({ answer }),
         (error: unknown) => ({ error }),
@@ -158,6 +162,21 @@ export function useAction<Input>(
         });
       }
       // A failure status means the server did not act: nothing to read again.
+      // What the player holds now is told by the records read again, and by
+      // the answer where they cannot tell; the receipt is shown even after the
+      // player left the screen, since it is the shell that shows it.
+      if (outcome.kind === 'done' && before !== undefined && pjId !== undefined) {
+        const after = readHeldState(queryClient, pjId);
+        const inventoryRead =
+          after.inventoryAt !== undefined && after.inventoryAt !== before.inventoryAt;
+        const receipt = buildReceipt(
+          before.holdings,
+          after.holdings,
+          outcome.answer,
+          inventoryRead,
+        );
+        if (receipt !== undefined) postReceipt({ action: name, receipt });
+      }
       return outcome;
     },
   });

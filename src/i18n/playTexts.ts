@@ -10,6 +10,13 @@ export const PlayTexts = {
   es: {
     play: {
       connectionError: 'Error de conexión. Inténtalo de nuevo.',
+      receiptSilver: '{change} plata',
+      receiptGold: '{change} oro',
+      receiptItem: '{change} {name}',
+      receiptExp: '{change} XP',
+      receiptLevel: 'Nivel {level}',
+      receiptSkill: 'Has aprendido {skill}',
+      receiptQuest: '{quest}: {current}/{quantity}',
       settings: 'Ajustes',
       settingsSound: 'Sonido',
       settingsVolume: 'Volumen',
@@ -40,6 +47,13 @@ export const PlayTexts = {
   en: {
     play: {
       connectionError: 'Connection error. Try again.',
+      receiptSilver: '{change} silver',
+      receiptGold: '{change} gold',
+      receiptItem: '{change} {name}',
+      receiptExp: '{change} XP',
+      receiptLevel: 'Level {level}',
+      receiptSkill: 'You learned {skill}',
+      receiptQuest: '{quest}: {current}/{quantity}',
       settings: 'Settings',
       settingsSound: 'Sound',
       settingsVolume: 'Volume',

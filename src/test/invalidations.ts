@@ -28,7 +28,7 @@ export const expectedInvalidations: Record<
   },
   acceptQuest: { success: [giverQuests, quests, details], refused: [giverQuests, quests, details] },
   completeQuest: {
-    success: [giverQuests, quests, details],
+    success: [giverQuests, quests, details, snapshot, inventory],
     refused: [giverQuests, quests, details],
   },
   buyItem: { success: [inventory, snapshot], refused: [] },

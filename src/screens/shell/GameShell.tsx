@@ -40,6 +40,7 @@ import {
   type HeaderFigures,
 } from './headerAnnouncement';
 import { LevelUpMoment } from './LevelUpMoment';
+import { ReceiptShelf } from './ActionReceipt';
 import { reportTouchMoment } from '../../ui/touchMoments';
 import { readNumber } from '../../model/fields';
 import {
@@ -82,7 +83,9 @@ export function GameShell() {
       <SoundProvider>
         <LiveAnnouncer>
           <GameActionTexts>
-            <ShellFrame />
+            <ReceiptShelf>
+              <ShellFrame />
+            </ReceiptShelf>
           </GameActionTexts>
         </LiveAnnouncer>
       </SoundProvider>

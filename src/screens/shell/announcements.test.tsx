@@ -70,7 +70,9 @@ describe('a fight', () => {
     const header = 'Plata: 12,352 (+7). Energía: 41/50.';
     await waitFor(() => expect(announced()).toContain(header));
     expect(announced()).toContain(outcome);
-    expect(announced()).toHaveLength(2);
+    // The receipt of what the fight changed is heard once too.
+    await waitFor(() => expect(announced()).toContain('+7 plata'));
+    expect(announced()).toHaveLength(3);
     expectExposedBeside('Combate');
   });
 
@@ -108,7 +110,11 @@ describe('a woodcutting attempt', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Talar' }));
     await act(() => vi.advanceTimersByTimeAsync(2000));
 
-    expect(announced()).toEqual(['You found: Roble x1, Resina x2. Tala: level up!']);
+    expect(announced()).toEqual([
+      'You found: Roble x1, Resina x2. Tala: level up!',
+      // The receipt, once.
+      '+1 Roble, +2 Resina',
+    ]);
     expectExposedBeside('Has encontrado');
   });
 });
