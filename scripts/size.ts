@@ -100,6 +100,19 @@ export function measureBuild(dist: string): SizeReport {
   }
 
   const failures: string[] = [];
+
+  // The game's own texts (the namespace `play`) are looked up only by code
+  // that belongs to the game: the receipt, the bottom bar's badges, the
+  // sign-in wait's countdown. Found in the start, such code costs the login
+  // route bytes every signed-out player downloads.
+  for (const key of closure(entry)) {
+    const file = manifest[key]!.file;
+    if (!file.endsWith('.js')) continue;
+    const found = /["'`]play\.[A-Za-z]+/.exec(readFileSync(join(dist, file), 'utf8'));
+    if (found)
+      failures.push(`the start (${file}) holds the game's code: it looks up ${found[0].slice(1)}`);
+  }
+
   const routes = ROUTES.map(([name, screens, budget]): RouteSize => {
     const { js, css } = measure(route(screens));
     if (budget && js > budget)
