@@ -368,9 +368,11 @@ test.describe('an action that fails keeps the working state', () => {
         answerWith[fault],
       );
       // An HTML page names no reason, so the screen's own text stands in; a cut
-      // connection shows the browser's message.
+      // connection reads as the app's connection text, never the browser's words.
       const reason =
-        fault === 'server error' ? 'Ha ocurrido un error. Inténtalo de nuevo.' : 'Failed to fetch';
+        fault === 'server error'
+          ? 'Ha ocurrido un error. Inténtalo de nuevo.'
+          : 'Error de conexión. Inténtalo de nuevo.';
       for (const [cart, send] of [
         [buyCart, 'Comprar'],
         [sellCart, 'Vender'],
@@ -378,6 +380,7 @@ test.describe('an action that fails keeps the working state', () => {
         await cart.getByRole('button', { name: send }).click();
         const dialog = page.getByRole('dialog', { name: 'Error' });
         await expect(dialog).toContainText(reason);
+        await expect(dialog).not.toContainText('Failed to fetch');
         await dialog.getByRole('button', { name: 'Cerrar' }).click();
         await expect(dialog).toBeHidden();
         await expect(cart.getByRole('button', { name: send })).toBeEnabled();

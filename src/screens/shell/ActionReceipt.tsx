@@ -58,7 +58,7 @@ function ActionReceipt({ posted, onDone }: { posted: PostedReceipt; onDone: () =
         data-testid="receipt"
         // Heard through the announcer already: not read a second time.
         aria-hidden
-        className="reveal-in flex max-w-sm flex-wrap justify-center gap-1.5 rounded-xl bg-gray-900/90 px-3 py-2 text-sm font-semibold text-white shadow-lg"
+        className="flex max-w-sm flex-wrap justify-center gap-1.5 rounded-xl bg-gray-900/90 px-3 py-2 text-sm font-semibold text-white shadow-lg"
       >
         {parts.map((part, index) => (
           <li key={index} className="rounded-full bg-white/10 px-2 py-0.5">
