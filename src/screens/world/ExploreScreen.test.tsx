@@ -480,3 +480,26 @@ describe('the header during a fight', () => {
     await waitFor(() => expect(requests).toContain(SNAPSHOT_GET));
   });
 });
+
+test('a zone that could not be read leaves the search as it was and offers to read it again', async () => {
+  serveGame();
+  let failing = true;
+  server.use(
+    http.get(paths.pjInventory(PJ_ID), () => HttpResponse.json({ data: {} })),
+    http.get(paths.zone(ZONE), () =>
+      failing ? HttpResponse.error() : HttpResponse.json({ combat_energy_cost: 5 }),
+    ),
+  );
+  renderRoute('map/:zoneId/explore', <ExploreScreen />, `/game/map/${ZONE}/explore`, {
+    language: 'en',
+  });
+  expect(await screen.findByRole('alert')).toHaveTextContent('Connection error. Try again.');
+  expect(screen.getByRole('button', { name: 'Search combat' })).toBeEnabled();
+
+  failing = false;
+  const requests = recordRequests();
+  await userEvent.setup().click(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('Each search costs 5 energy.')).toBeInTheDocument();
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(requests).toEqual([`GET ${paths.zone(ZONE)}`]);
+});

@@ -7,6 +7,7 @@ import { useAuth } from '../../api/AuthProvider';
 import { zoneQuery } from '../../api/reads/world';
 import { useAction } from '../../api/useAction';
 import { useTranslator } from '../../i18n/LanguageProvider';
+import { ReadFailure } from '../../i18n/ReadFailure';
 import { type ActionResult } from '../../model/answers';
 import { readNumber } from '../../model/fields';
 import { routePaths } from '../../model/routePaths';
@@ -116,6 +117,15 @@ function ZoneExplore({ zoneId }: { zoneId: string }) {
         <CostLine gate={gate} />
         {failed ? <ActionFailure>{failureText}</ActionFailure> : null}
       </ActionPanel>
+
+      {/* The search still works without the zone; only its cost is unknown. */}
+      {zone.isError ? (
+        <ReadFailure
+          error={zone.error}
+          fallback={t('zone.errorLoad')}
+          onRetry={() => void zone.refetch()}
+        />
+      ) : null}
 
       <Dialog
         open={open}

@@ -452,3 +452,27 @@ describe('the screen', () => {
     expect(screen.queryByRole('heading', { name: 'Últimos 20 talados' })).toBeNull();
   });
 });
+
+test('a zone that could not be read leaves the chop as it was and offers to read it again', async () => {
+  serveGame();
+  let failing = true;
+  server.use(
+    http.get(paths.pjInventory(PJ_ID), () => HttpResponse.json({ data: {} })),
+    http.get(paths.zone(ZONE), () =>
+      failing
+        ? HttpResponse.json({}, { status: 500 })
+        : HttpResponse.json({ woodcutting_energy_cost: 1 }),
+    ),
+  );
+  renderRoute('map/:zoneId/:skill', <GatheringScreen />, `/game/map/${ZONE}/woodcutting`);
+  expect(await screen.findByRole('alert')).toHaveTextContent(
+    'Error al cargar la zona. Inténtalo de nuevo.',
+  );
+  expect(screen.getByRole('button', { name: 'Talar' })).toBeEnabled();
+
+  failing = false;
+  const requests = recordRequests();
+  fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+  expect(await screen.findByText('Cada intento cuesta 1 de energía.')).toBeInTheDocument();
+  expect(requests).toEqual([`GET ${paths.zone(ZONE)}`]);
+});

@@ -18,6 +18,7 @@ import { zoneQuery } from '../../api/reads/world';
 import { useAction } from '../../api/useAction';
 import { useWoodcuttingHistory } from '../../api/woodcuttingHistory';
 import { useTranslator, type Translator } from '../../i18n/LanguageProvider';
+import { ReadFailure } from '../../i18n/ReadFailure';
 import { type ActionResult } from '../../model/answers';
 import { type QuestUpdate } from '../../model/questUpdates';
 import { routePaths } from '../../model/routePaths';
@@ -88,7 +89,8 @@ function ZoneGathering({ zoneId, skill }: { zoneId: string; skill: string }) {
   const [history, changeHistory] = useWoodcuttingHistory<HistoryRow>(zoneId);
   const { snapshot } = useAuth();
   // The zone names what an attempt costs; without it the server's answer decides.
-  const zone = useQuery(zoneQuery(zoneId));
+  // Only woodcutting has a cost to show.
+  const zone = useQuery(zoneQuery(isWoodcutting(skill) ? zoneId : undefined));
   const gate = energyGate(zone.data?.woodcuttingEnergyCost, snapshotEnergy(snapshot));
   const fallbackName = skillFallbackName(skill);
   const failureText = failed === 'lost' ? t('play.connectionError') : CHOP_FAILED_TEXT;
@@ -182,6 +184,15 @@ function ZoneGathering({ zoneId, skill }: { zoneId: string; skill: string }) {
           </>
         ) : null}
       </ActionPanel>
+
+      {/* Woodcutting still works without the zone; only its cost is unknown. */}
+      {woodcutting && zone.isError ? (
+        <ReadFailure
+          error={zone.error}
+          fallback="Error al cargar la zona. Inténtalo de nuevo."
+          onRetry={() => void zone.refetch()}
+        />
+      ) : null}
 
       {woodcutting ? <HistoryCard rows={history} /> : null}
 
