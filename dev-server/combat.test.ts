@@ -233,3 +233,24 @@ describe('combat-farm', () => {
     expect(await characterState(player)).toEqual(before);
   });
 });
+
+describe('the cost a zone names', () => {
+  test.each([
+    ['combat-farm', 'combat_energy_cost'],
+    ['start-woodcutting', 'woodcutting_energy_cost'],
+  ])('%s takes the %s of the zone, and is refused one point below it', async (action, field) => {
+    const { player, character } = world;
+    const zone = await player.read('/api/zones/paso_del_despertar');
+    const cost = zone[field];
+    expect(cost).toEqual(expect.any(Number));
+    character.energy = (cost as number) - 1;
+    expect((await act(player, action, { zone_id: 'paso_del_despertar' })).json).toMatchObject({
+      success: false,
+      errors: [{ code: 'NOT_ENOUGH_ENERGY' }],
+    });
+    character.energy = 20;
+    const { json } = await act(player, action, { zone_id: 'paso_del_despertar' });
+    expect(json.success).toBe(true);
+    expect(character.energy).toBe(20 - (cost as number));
+  });
+});

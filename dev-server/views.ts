@@ -1,6 +1,8 @@
 /** The records that the read endpoints answer with. */
 import { combatStats, ENERGY_MAX, expToNext, maxHp, type Game } from './game';
 import { findNpc, findZone, findCreature, item, skill } from './lookup';
+import { COMBAT_ENERGY } from './combat';
+import { WOODCUTTING_ENERGY } from './gathering';
 import { characterQuestView, skillFigures } from './rules';
 import type {
   CharacterState,
@@ -223,6 +225,10 @@ export function zoneListView() {
 export function zoneView(zone: ZoneDef) {
   return {
     ...zoneEntry(zone),
+    // What a search and a woodcutting attempt take, from the same figures the
+    // rules charge, so that the client can say so before the press.
+    combat_energy_cost: COMBAT_ENERGY,
+    woodcutting_energy_cost: WOODCUTTING_ENERGY,
     towns: zone.towns,
     resources: zone.resources.map((resource) =>
       resource.skill === undefined

@@ -2,11 +2,39 @@ import { queryOptions, skipToken } from '@tanstack/react-query';
 import { apiClient } from '../apiClient';
 import { paths } from '../paths';
 import { queryKeys } from '../queryKeys';
-import { isNonEmptyText } from '../../model/fields';
+import { asRecord, isNonEmptyText, readNumber } from '../../model/fields';
 import { type ZoneList, type ZoneRecord, readZoneList, readZoneRecord } from '../../model/zones';
 
-export async function fetchZone(zoneId: string, signal?: AbortSignal): Promise<ZoneRecord | null> {
-  return readZoneRecord(await apiClient(paths.zone(zoneId), { signal }));
+/** A zone with the energy its actions take, when the server names it. */
+export interface ZoneWithCosts extends ZoneRecord {
+  /** Energy one search for a fight takes; undefined when the server names none. */
+  combatEnergyCost: number | undefined;
+  /** Energy one woodcutting attempt takes; undefined when the server names none. */
+  woodcuttingEnergyCost: number | undefined;
+}
+
+// The server may send a cost as text; a cost of nothing, or one below it, is no cost to show.
+function readEnergyCost(value: unknown): number | undefined {
+  const cost = readNumber(value);
+  return cost !== undefined && cost > 0 ? cost : undefined;
+}
+
+export function readZoneWithCosts(answer: unknown): ZoneWithCosts | null {
+  const zone = readZoneRecord(answer);
+  if (zone === null) return null;
+  const raw = asRecord(answer);
+  return {
+    ...zone,
+    combatEnergyCost: readEnergyCost(raw.combat_energy_cost),
+    woodcuttingEnergyCost: readEnergyCost(raw.woodcutting_energy_cost),
+  };
+}
+
+export async function fetchZone(
+  zoneId: string,
+  signal?: AbortSignal,
+): Promise<ZoneWithCosts | null> {
+  return readZoneWithCosts(await apiClient(paths.zone(zoneId), { signal }));
 }
 
 /** Loads only once the route gives a zone id. */

@@ -10,6 +10,8 @@ export const explore = {
     errorSearch: 'Error al buscar combate. Inténtalo de nuevo.',
     errorGeneric: 'Ha ocurrido un error.',
     errorCombat: 'No se pudo completar el combate.',
+    searchCost: 'Cada búsqueda cuesta {cost} de energía.',
+    needEnergy: 'Necesitas {cost} de energía',
   },
   en: {
     backToZone: 'Back to zone',
@@ -22,5 +24,7 @@ export const explore = {
     errorSearch: 'Error searching for combat. Try again.',
     errorGeneric: 'An error occurred.',
     errorCombat: 'Could not complete combat.',
+    searchCost: 'Each search costs {cost} energy.',
+    needEnergy: 'You need {cost} energy',
   },
 } as const;

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { readBackState, pressBackFirst } from '../../app/phone/screenState';
 import { createQueryClient } from '../../app/queryClient';
@@ -506,5 +506,104 @@ describe('the skip control and the spoken outcome', () => {
     // The next fight is news again.
     update({ payload: { npc_name: 'Oso', turns: [] }, outcome: undefined });
     expect(announced()).toEqual([wolfOutcome, 'You have been defeated.']);
+  });
+});
+
+describe('the log follows the fight', () => {
+  // jsdom lays nothing out: each line stands 30 px high in a list 100 px tall.
+  const LINE = 30;
+  const VIEW = 100;
+  const tops = new WeakMap<Element, number>();
+  const list = () => screen.getByRole('list', { name: 'Combate' });
+  const scrolled = () => tops.get(list()) ?? 0;
+  const endOf = (element: Element) =>
+    Math.max(0, element.querySelectorAll('li').length * LINE - VIEW);
+  const scrollBy = (to: number) => {
+    list().scrollTop = to;
+    fireEvent.scroll(list());
+  };
+
+  beforeEach(() => {
+    const proto = HTMLOListElement.prototype;
+    vi.spyOn(proto, 'scrollHeight', 'get').mockImplementation(function (this: HTMLOListElement) {
+      return this.querySelectorAll('li').length * LINE;
+    });
+    vi.spyOn(proto, 'clientHeight', 'get').mockReturnValue(VIEW);
+    Object.defineProperty(proto, 'scrollTop', {
+      configurable: true,
+      get(this: HTMLOListElement) {
+        return tops.get(this) ?? 0;
+      },
+      set(this: HTMLOListElement, value: number) {
+        tops.set(this, Math.max(0, Math.min(value, endOf(this))));
+      },
+    });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    Reflect.deleteProperty(HTMLOListElement.prototype, 'scrollTop');
+  });
+
+  const longFight = {
+    npc_name: 'Lobo',
+    turns: Array.from({ length: 12 }, (_, index) => ({
+      attacker: index % 2 === 0 ? 'pj' : 'npc',
+      defender: index % 2 === 0 ? 'npc' : 'pj',
+      events: [{ type: 'hit', damage: 1 }],
+    })),
+  };
+
+  test('keeps the newest line in view, stays where the player scrolled, and follows again at the bottom', () => {
+    renderReplay({ payload: longFight });
+    advance(500 + 6 * 1000);
+    expect(logLines()).toHaveLength(7);
+    expect(scrolled()).toBe(endOf(list()));
+
+    // The player reads an earlier turn: new lines leave the list where it is.
+    scrollBy(30);
+    advance(2000);
+    expect(logLines()).toHaveLength(9);
+    expect(scrolled()).toBe(30);
+
+    // Back at the bottom, the list follows again, up to the result.
+    scrollBy(endOf(list()));
+    advance(4000);
+    expect(screen.getByRole('heading', { name: 'Resultado' })).toBeInTheDocument();
+    expect(logLines()).toHaveLength(12);
+    expect(scrolled()).toBe(endOf(list()));
+  });
+
+  test('a skip to the result shows the last line', () => {
+    renderReplay({ payload: longFight });
+    advance(1500);
+    act(() => screen.getByRole('button', { name: 'Saltar al resultado' }).click());
+    expect(logLines()).toHaveLength(12);
+    expect(scrolled()).toBe(endOf(list()));
+  });
+});
+
+describe('telling the screen of the result', () => {
+  test.each([
+    ['played through', () => advance(500 + 2 * 1000)],
+    [
+      'skipped to',
+      () => act(() => screen.getByRole('button', { name: 'Saltar al resultado' }).click()),
+    ],
+  ])('once, when the result is %s', (_, reach) => {
+    const onResult = vi.fn();
+    const { update } = renderReplay({ onResult });
+    advance(600);
+    expect(onResult).not.toHaveBeenCalled();
+    reach();
+    expect(onResult).toHaveBeenCalledTimes(1);
+    // New figures draw the result again without telling it twice.
+    update({ onResult, playerHp: 70 });
+    expect(onResult).toHaveBeenCalledTimes(1);
+  });
+
+  test('at once for a fight with nothing to play', () => {
+    const onResult = vi.fn();
+    renderReplay({ onResult, payload: { npc_name: 'Lobo', turns: [] } });
+    expect(onResult).toHaveBeenCalledTimes(1);
   });
 });

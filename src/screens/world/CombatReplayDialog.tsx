@@ -10,7 +10,16 @@ import {
   Wind,
   type LucideIcon,
 } from 'lucide-react';
-import { memo, useEffect, useId, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  memo,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { useTranslator } from '../../i18n/LanguageProvider';
 import { cn } from '../../ui/cn';
 import { usePrefersReducedMotion } from '../../ui/usePrefersReducedMotion';
@@ -26,6 +35,7 @@ import {
   damageFlashOf,
   hasNoRewards,
   hpPercent,
+  isScrolledToEnd,
   logLine,
   outcomeSummary,
   playerLabel,
@@ -46,6 +56,11 @@ export interface CombatReplayDialogProps {
   playerHp?: number;
   playerMaxHp?: number;
   onClose?: () => void;
+  /**
+   * Called once the result is shown (played through or skipped to), and at
+   * once for a fight that has nothing to play.
+   */
+  onResult?: () => void;
 }
 
 interface Playback {
@@ -95,6 +110,7 @@ export function CombatReplayDialog({
   playerHp,
   playerMaxHp,
   onClose,
+  onResult,
 }: CombatReplayDialogProps) {
   const { t } = useTranslator();
   const announce = useAnnounce();
@@ -177,6 +193,15 @@ export function CombatReplayDialog({
     reportTouchMoment({ kind: victory ? 'victory' : 'defeat' });
   }, [spokenOutcome, payload, announce, victory]);
 
+  // The screen learns of the result once per fight, whatever draws it again.
+  const atResult = replay === null || phase === 'rewards';
+  const resultToldFor = useRef<unknown>(null);
+  useEffect(() => {
+    if (!atResult || resultToldFor.current === payload) return;
+    resultToldFor.current = payload;
+    onResult?.();
+  }, [atResult, payload, onResult]);
+
   // After a skip the control is gone, so the focus goes where the player will go next.
   const closeRef = useRef<HTMLButtonElement>(null);
   const resultHeadingRef = useRef<HTMLHeadingElement>(null);
@@ -194,7 +219,9 @@ export function CombatReplayDialog({
     (playback.badgeSetOff?.replay === replay && playback.badgeSetOff.index === index);
 
   return (
-    <div className="mt-3 flex flex-col gap-4">
+    // Inside a dialog of fixed height it fills the space under the title, and
+    // only the log grows or shrinks: it scrolls within what is left.
+    <div className="mt-3 flex min-h-0 flex-1 flex-col gap-4">
       <p className="flex items-center gap-2 font-semibold text-gray-800">
         <Swords aria-hidden className="size-5 text-red-600" />
         {'vs '}
@@ -437,16 +464,38 @@ const TurnLog = memo(function TurnLog({
 }) {
   const { t } = useTranslator();
   const headingId = useId();
+  // The newest line stays in view, unless the player has scrolled up to an
+  // earlier one: then the list stays where they put it until they scroll back down.
+  const listRef = useRef<HTMLOListElement>(null);
+  const following = useRef(true);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (list !== null && following.current) list.scrollTop = list.scrollHeight;
+  }, [shownUpTo, currentIndex]);
   return (
     // A log: each turn's line is read out as it is added.
-    <section role="log" aria-labelledby={headingId} className="rounded-lg border border-gray-200">
-      <h3 id={headingId} className="border-b border-gray-200 px-3 py-1.5 text-sm font-semibold">
+    <section
+      role="log"
+      aria-labelledby={headingId}
+      className="flex min-h-24 flex-1 flex-col rounded-lg border border-gray-200"
+    >
+      <h3
+        id={headingId}
+        className="shrink-0 border-b border-gray-200 px-3 py-1.5 text-sm font-semibold"
+      >
         {t('combat.title')}
       </h3>
-      {/* Scrolls by hand only: the player may be reading an earlier turn. */}
-      {/* Focusable, so that a keyboard can scroll it too. */}
-      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrolling list is reached by Tab to be scrolled */}
-      <ol tabIndex={0} aria-labelledby={headingId} className="max-h-40 overflow-y-auto text-sm">
+      <ol
+        ref={listRef}
+        // Focusable, so that a keyboard can scroll it too.
+        // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrolling list is reached by Tab to be scrolled
+        tabIndex={0}
+        aria-labelledby={headingId}
+        onScroll={(event) => {
+          following.current = isScrolledToEnd(event.currentTarget);
+        }}
+        className="min-h-0 flex-1 overflow-y-auto text-sm"
+      >
         {replay.turns.slice(0, shownUpTo + 1).map((turn, position) => (
           // Turns never move within one replay, so the place is their identity.
           <LogEntry

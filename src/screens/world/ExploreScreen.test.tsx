@@ -8,7 +8,7 @@ import { paths } from '../../api/paths';
 import { inventoryQuery } from '../../api/reads/inventory';
 import type { Language } from '../../i18n/catalog';
 import { deferred } from '../../test/deferred';
-import { detailsAnswer, PJ_ID, serveGame, signedInUser } from '../../test/fixtures';
+import { detailsAnswer, PJ_ID, serveGame, signedInUser, snapshotAnswer } from '../../test/fixtures';
 import { renderRoute } from '../../test/renderRoute';
 import { recordRequests } from '../../test/requests';
 import { server } from '../../test/server';
@@ -29,8 +29,14 @@ function InventoryReader() {
 }
 
 /** The explore screen at its route, behind the session guard; any other path draws nothing. */
-function renderExplore({ language = 'es' }: { language?: Language } = {}) {
-  server.use(http.get(paths.pjInventory(PJ_ID), () => HttpResponse.json({ data: {} })));
+function renderExplore({
+  language = 'es',
+  zone = { name: 'Paso del Despertar' },
+}: { language?: Language; zone?: JsonBodyType } = {}) {
+  server.use(
+    http.get(paths.pjInventory(PJ_ID), () => HttpResponse.json({ data: {} })),
+    http.get(paths.zone(ZONE), () => HttpResponse.json(zone)),
+  );
   return renderRoute(
     'map/:zoneId/explore',
     <>
@@ -158,35 +164,44 @@ describe('the dialog for each answer', () => {
   });
 
   test.each([
-    ['a server failure', () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })],
-    ['a lost connection', () => HttpResponse.error()],
-  ])('%s opens the error dialog, then leaves its line under the button', async (_, respond) => {
-    serveGame();
-    serveFarm(respond);
-    renderExplore();
-    const user = userEvent.setup();
-    await user.click(await searchButton());
-
-    const dialog = await screen.findByRole('dialog', { name: 'Error' });
-    expect(within(dialog).getByText('Error al buscar combate. Inténtalo de nuevo.')).toHaveClass(
-      'text-red-600',
-    );
-    // The line under the button waits for the dialog to close.
-    expect(screen.queryByRole('alert')).toBeNull();
-    await user.keyboard('{Escape}');
-    expect(await screen.findByRole('alert')).toHaveTextContent(
+    [
+      'a server failure',
+      () => HttpResponse.json({ message: 'Server Error' }, { status: 500 }),
       'Error al buscar combate. Inténtalo de nuevo.',
-    );
+    ],
+    [
+      'a failure page',
+      () => new HttpResponse('<h1>500 Internal Server Error</h1>', { status: 500 }),
+      'Error al buscar combate. Inténtalo de nuevo.',
+    ],
+    ['a lost connection', () => HttpResponse.error(), 'Error de conexión. Inténtalo de nuevo.'],
+  ])(
+    '%s opens the error dialog, then leaves its line under the button',
+    async (_, respond, text) => {
+      serveGame();
+      serveFarm(respond);
+      renderExplore();
+      const user = userEvent.setup();
+      await user.click(await searchButton());
 
-    // The next search takes the line away at once.
-    serveFarm(async () => {
-      await delay(50);
-      return HttpResponse.json(fight());
-    });
-    await user.click(screen.getByRole('button', { name: 'Buscar combate' }));
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(await screen.findByRole('dialog', { name: 'Combate' })).toBeInTheDocument();
-  });
+      const dialog = await screen.findByRole('dialog', { name: 'Error' });
+      expect(within(dialog).getByText(text)).toHaveClass('text-red-600');
+      expect(dialog).not.toHaveTextContent(/fetch|TypeError|ApiError|NetworkError|Load failed/i);
+      // The line under the button waits for the dialog to close.
+      expect(screen.queryByRole('alert')).toBeNull();
+      await user.keyboard('{Escape}');
+      expect(await screen.findByRole('alert')).toHaveTextContent(text);
+
+      // The next search takes the line away at once.
+      serveFarm(async () => {
+        await delay(50);
+        return HttpResponse.json(fight());
+      });
+      await user.click(screen.getByRole('button', { name: 'Buscar combate' }));
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(await screen.findByRole('dialog', { name: 'Combate' })).toBeInTheDocument();
+    },
+  );
 
   test('closing keeps the screen usable, and the next search replaces the answer', async () => {
     serveGame();
@@ -354,4 +369,137 @@ describe('health before a fight', () => {
     // Read from the details the app already holds.
     expect(requests.filter((request) => request === `GET ${paths.pj(PJ_ID)}`)).toHaveLength(1);
   });
+});
+
+describe('the energy a search takes', () => {
+  test.each([
+    {
+      language: 'es',
+      cost: 5,
+      energy: 2,
+      line: 'Necesitas 5 de energía',
+      enabled: false,
+    },
+    { language: 'en', cost: '5', energy: 2, line: 'You need 5 energy', enabled: false },
+    {
+      language: 'es',
+      cost: 5,
+      energy: 5,
+      line: 'Cada búsqueda cuesta 5 de energía.',
+      enabled: true,
+    },
+    { language: 'en', cost: 5, energy: 42, line: 'Each search costs 5 energy.', enabled: true },
+  ] as const)(
+    '$cost to pay with $energy in $language',
+    async ({ language, cost, energy, line, enabled }) => {
+      serveGame({ snapshot: snapshotAnswer({ energy: { current: energy, max: 50 } }) });
+      const bodies = serveFarm(() => HttpResponse.json(fight()));
+      renderExplore({ language, zone: { name: 'Paso', combat_energy_cost: cost } });
+      expect(await screen.findByText(line)).toBeInTheDocument();
+      const button = screen.getByRole('button', {
+        name: language === 'es' ? 'Buscar combate' : 'Search combat',
+      });
+      if (enabled) {
+        expect(button).toBeEnabled();
+      } else {
+        expect(button).toBeDisabled();
+        await userEvent.setup().click(button);
+        await delay(20);
+        expect(bodies).toEqual([]);
+      }
+    },
+  );
+
+  test('without a cost from the zone the button stays as it was, and the server answers', async () => {
+    serveGame({ snapshot: snapshotAnswer({ energy: { current: 2, max: 50 } }) });
+    serveFarm(() =>
+      HttpResponse.json({
+        success: false,
+        errors: [{ message: 'Te falta energía: necesitas 5 y tienes 2.' }],
+      }),
+    );
+    renderExplore();
+    const user = userEvent.setup();
+    const button = await searchButton();
+    await waitFor(() => expect(button).toBeEnabled());
+    expect(screen.queryByText(/energía/)).toBeNull();
+    await user.click(button);
+    expect(await screen.findByRole('dialog', { name: 'Error' })).toHaveTextContent(
+      'Te falta energía: necesitas 5 y tienes 2.',
+    );
+  });
+});
+
+describe('the header during a fight', () => {
+  const longFight = () =>
+    HttpResponse.json(
+      fight({
+        turns: Array.from({ length: 30 }, () => ({
+          attacker: 'pj',
+          defender: 'npc',
+          events: [{ type: 'hit', damage: 1 }],
+        })),
+      }),
+    );
+
+  test.each([
+    ['skips to the result', 'Saltar al resultado'],
+    ['closes the fight', 'Cerrar'],
+  ])('reads its figures again only once the player %s', async (_, press) => {
+    serveGame();
+    serveFarm(longFight);
+    renderExplore();
+    const user = userEvent.setup();
+    const button = await searchButton();
+    await waitFor(() => expect(button).toBeEnabled());
+    const requests = recordRequests();
+    await user.click(button);
+    const dialog = await screen.findByRole('dialog', { name: 'Combate' });
+
+    // The fight is playing: nothing it changed is read yet.
+    await delay(50);
+    expect(requests).toEqual([FARM_POST]);
+
+    await user.click(within(dialog).getByRole('button', { name: press }));
+    await waitFor(() => expect(requests.filter((r) => r === SNAPSHOT_GET)).toHaveLength(1));
+    await delay(50);
+    expect(requests.filter((r) => r === SNAPSHOT_GET)).toHaveLength(1);
+  });
+
+  test('leaving the screen during the fight still reads the figures again', async () => {
+    serveGame();
+    serveFarm(longFight);
+    const { router } = renderExplore();
+    const user = userEvent.setup();
+    const button = await searchButton();
+    await waitFor(() => expect(button).toBeEnabled());
+    const requests = recordRequests();
+    await user.click(button);
+    await screen.findByRole('dialog', { name: 'Combate' });
+    await router.navigate('/game/map');
+    await waitFor(() => expect(requests).toContain(SNAPSHOT_GET));
+  });
+});
+
+test('a zone that could not be read leaves the search as it was and offers to read it again', async () => {
+  serveGame();
+  let failing = true;
+  server.use(
+    http.get(paths.pjInventory(PJ_ID), () => HttpResponse.json({ data: {} })),
+    http.get(paths.zone(ZONE), () =>
+      failing ? HttpResponse.error() : HttpResponse.json({ combat_energy_cost: 5 }),
+    ),
+  );
+  renderRoute('map/:zoneId/explore', <ExploreScreen />, `/game/map/${ZONE}/explore`, {
+    language: 'en',
+  });
+  expect(await screen.findByRole('alert')).toHaveTextContent('Connection error. Try again.');
+  expect(screen.getByRole('button', { name: 'Search combat' })).toBeEnabled();
+
+  failing = false;
+  const requests = recordRequests();
+  await userEvent.setup().click(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('Each search costs 5 energy.')).toBeInTheDocument();
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(requests).toEqual([`GET ${paths.zone(ZONE)}`]);
 });

@@ -1,10 +1,13 @@
-import { Heart, Skull, Swords } from 'lucide-react';
-import { useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { Heart, Skull, Swords, Zap } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { combatFarm } from '../../api/actions';
 import { useAuth } from '../../api/AuthProvider';
+import { zoneQuery } from '../../api/reads/world';
 import { useAction } from '../../api/useAction';
 import { useTranslator } from '../../i18n/LanguageProvider';
+import { ReadFailure } from '../../i18n/ReadFailure';
 import { type ActionResult } from '../../model/answers';
 import { readNumber } from '../../model/fields';
 import { routePaths } from '../../model/routePaths';
@@ -12,7 +15,13 @@ import { ActionButton, ActionFailure, ActionPanel } from '../../ui/ActionPanel';
 import { Dialog, DialogContent } from '../../ui/Dialog';
 import { BackLink, ScreenColumn } from '../../ui/ScreenFrame';
 import { CombatReplayDialog } from './CombatReplayDialog';
-import { healthView, readExploreDialog } from './explore';
+import {
+  energyGate,
+  healthView,
+  readExploreDialog,
+  snapshotEnergy,
+  type EnergyGate,
+} from './explore';
 import { ProgressBar } from '../../ui/ProgressBar';
 import { cn } from '../../ui/cn';
 
@@ -20,6 +29,8 @@ interface CombatDialogState {
   open: boolean;
   /** The last answer; null when the request brought none. */
   answer: ActionResult | null;
+  /** The request got no answer at all (rather than a failure status). */
+  lost: boolean;
 }
 
 /** One button that asks for a fight in the zone, and the dialog that plays it back. */
@@ -30,8 +41,12 @@ export function ExploreScreen() {
 }
 
 function ZoneExplore({ zoneId }: { zoneId: string }) {
-  const { pj } = useAuth();
+  const { pj, snapshot } = useAuth();
   const { t } = useTranslator();
+  // The zone names what a search costs; without it (or while it loads) the
+  // button works as it always has and the server's answer decides.
+  const zone = useQuery(zoneQuery(zoneId));
+  const gate = energyGate(zone.data?.combatEnergyCost, snapshotEnergy(snapshot));
   // From the press until the answer is read; the refresh it causes comes after.
   const [searching, setSearching] = useState(false);
   const [dialog, setDialog] = useState<CombatDialogState | null>(null);
@@ -49,19 +64,32 @@ function ZoneExplore({ zoneId }: { zoneId: string }) {
     },
   });
 
+  // What the fight changed is read again once its result is in sight (played
+  // through, skipped to, or the dialog closed), so that the header does not
+  // show the fight's experience and silver while it is still being played.
+  const releaseRefresh = useRef<() => void>(() => {});
+  useEffect(() => () => releaseRefresh.current(), []);
+
   function search() {
     setSearching(true);
-    // The header and the character refresh while the fight plays back.
+    const resultShown = new Promise<void>((resolve) => {
+      releaseRefresh.current = resolve;
+    });
     void fight.run(zoneId, {
+      refreshAfter: resultShown,
       onOutcome: (outcome) => {
         setSearching(false);
-        setDialog({ open: true, answer: 'answer' in outcome ? outcome.answer : null });
+        const answer = 'answer' in outcome ? outcome.answer : null;
+        // Only a fight to play back has a result still to come.
+        if (readExploreDialog(answer).body.kind !== 'replay') releaseRefresh.current();
+        setDialog({ open: true, answer, lost: outcome.kind === 'lost' });
       },
     });
   }
 
   const open = dialog?.open === true;
   const failed = dialog !== null && !open && dialog.answer === null && !searching;
+  const failureText = dialog?.lost === true ? t('play.connectionError') : t('explore.errorSearch');
 
   return (
     <ScreenColumn>
@@ -81,31 +109,69 @@ function ZoneExplore({ zoneId }: { zoneId: string }) {
         <ActionButton
           icon={Swords}
           onClick={search}
-          disabled={searching || fight.isPending || open}
+          disabled={searching || fight.isPending || open || gate.short}
           className="bg-red-600 hover:bg-red-700"
         >
           {searching ? t('explore.searching') : t('explore.searchCombat')}
         </ActionButton>
-        {failed ? <ActionFailure>{t('explore.errorSearch')}</ActionFailure> : null}
+        <CostLine gate={gate} />
+        {failed ? <ActionFailure>{failureText}</ActionFailure> : null}
       </ActionPanel>
+
+      {/* The search still works without the zone; only its cost is unknown. */}
+      {zone.isError ? (
+        <ReadFailure
+          error={zone.error}
+          fallback={t('zone.errorLoad')}
+          onRetry={() => void zone.refetch()}
+        />
+      ) : null}
 
       <Dialog
         open={open}
         onOpenChange={(next) => {
-          if (!next) setDialog((current) => (current ? { ...current, open: false } : current));
+          if (next) return;
+          releaseRefresh.current();
+          setDialog((current) => (current ? { ...current, open: false } : current));
         }}
       >
         {dialog ? (
           <CombatDialogContent
             answer={dialog.answer}
+            lost={dialog.lost}
             playerName={typeof pj?.name === 'string' ? pj.name : undefined}
             playerHp={readNumber(pj?.hp)}
             playerMaxHp={readNumber(pj?.max_hp)}
-            onClose={() => setDialog({ ...dialog, open: false })}
+            onClose={() => {
+              releaseRefresh.current();
+              setDialog({ ...dialog, open: false });
+            }}
+            onResult={() => releaseRefresh.current()}
           />
         ) : null}
       </Dialog>
     </ScreenColumn>
+  );
+}
+
+/**
+ * What a search costs, under its button; when the player cannot pay, the
+ * reason the button is held back instead.
+ */
+function CostLine({ gate }: { gate: EnergyGate }) {
+  const { t } = useTranslator();
+  if (gate.cost === undefined) return null;
+  const values = { cost: gate.cost };
+  return (
+    <p
+      className={cn(
+        'flex items-center justify-center gap-1 text-sm',
+        gate.short ? 'font-semibold text-red-700' : 'text-gray-600',
+      )}
+    >
+      <Zap aria-hidden className="size-4 shrink-0 text-amber-500" />
+      {gate.short ? t('explore.needEnergy', values) : t('explore.searchCost', values)}
+    </p>
   );
 }
 
@@ -144,23 +210,32 @@ function HealthLine({ hp, max }: { hp: number | undefined; max: number | undefin
 
 function CombatDialogContent({
   answer,
+  lost,
   playerName,
   playerHp,
   playerMaxHp,
   onClose,
+  onResult,
 }: {
   answer: ActionResult | null;
+  lost: boolean;
   playerName: string | undefined;
   playerHp: number | undefined;
   playerMaxHp: number | undefined;
   onClose: () => void;
+  onResult: () => void;
 }) {
   const { t } = useTranslator();
-  const { title, body } = readExploreDialog(answer);
+  const { title, body } = readExploreDialog(answer, lost);
   return (
     // The kit's close control serves the bodies without a close button of their own:
-    // the error texts, and a success that carries no fight to play.
-    <DialogContent title={t(title)} closeLabel={t('combat.close')}>
+    // the error texts, and a success that carries no fight to play. A fight keeps
+    // one height from its first turn to its result, a phone's screen at most.
+    <DialogContent
+      title={t(title)}
+      closeLabel={t('combat.close')}
+      className={body.kind === 'replay' ? 'flex h-[min(85dvh,44rem)] flex-col' : undefined}
+    >
       {body.kind === 'error' ? <p className="mt-3 text-red-600">{body.text}</p> : null}
       {body.kind === 'errorKey' ? <p className="mt-3 text-red-600">{t(body.key)}</p> : null}
       {body.kind === 'refused' ? (
@@ -174,6 +249,7 @@ function CombatDialogContent({
           playerHp={playerHp}
           playerMaxHp={playerMaxHp}
           onClose={onClose}
+          onResult={onResult}
         />
       ) : null}
     </DialogContent>

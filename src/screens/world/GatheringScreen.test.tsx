@@ -7,7 +7,7 @@ import { paths } from '../../api/paths';
 import { inventoryQuery } from '../../api/reads/inventory';
 import { characterQuestsQuery } from '../../api/reads/quests';
 import type { Language } from '../../i18n/catalog';
-import { PJ_ID, serveGame } from '../../test/fixtures';
+import { PJ_ID, serveGame, snapshotAnswer } from '../../test/fixtures';
 import { renderRoute } from '../../test/renderRoute';
 import { recordRequests } from '../../test/requests';
 import { server } from '../../test/server';
@@ -28,16 +28,34 @@ function OtherReaders() {
   return null;
 }
 
+/** Signs out as the side menu does. */
+function SignOut() {
+  const { logout } = useAuth();
+  return (
+    <button type="button" onClick={() => void logout()}>
+      Salir
+    </button>
+  );
+}
+
 async function renderGathering(
   skill = 'woodcutting',
-  { language = 'es' }: { language?: Language } = {},
+  {
+    language = 'es',
+    zone = { name: 'Bosque' },
+    signOut = false,
+  }: { language?: Language; zone?: JsonBodyType; signOut?: boolean } = {},
 ) {
-  server.use(http.get(paths.pjInventory(PJ_ID), () => HttpResponse.json({ data: {} })));
+  server.use(
+    http.get(paths.pjInventory(PJ_ID), () => HttpResponse.json({ data: {} })),
+    http.get(paths.zone(ZONE), () => HttpResponse.json(zone)),
+  );
   const view = renderRoute(
     'map/:zoneId/:skill',
     <>
       <GatheringScreen />
       <OtherReaders />
+      {signOut ? <SignOut /> : null}
     </>,
     `/game/map/${ZONE}/${skill}`,
     { language },
@@ -139,6 +157,43 @@ describe('an attempt', () => {
     expect(historyTexts()).toEqual(['Nada']);
   });
 
+  test.each([
+    [
+      'a failure status',
+      () => HttpResponse.json({ message: 'Server Error' }, { status: 500 }),
+      'Error al talar. Inténtalo de nuevo.',
+    ],
+    ['a lost connection', () => HttpResponse.error(), 'Error de conexión. Inténtalo de nuevo.'],
+  ])("%s reads in the player's words", async (_, answer, text) => {
+    serveGame();
+    serveChop(answer);
+    await renderGathering();
+    await chop();
+    expect(
+      within(screen.getByRole('dialog', { name: 'Error' })).getByText(text),
+    ).toBeInTheDocument();
+    await closeDialog();
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+  });
+
+  test.each([
+    { energy: 0, cost: 1, line: 'Necesitas 1 de energía', enabled: false },
+    { energy: 1, cost: '1', line: 'Cada intento cuesta 1 de energía.', enabled: true },
+    { energy: 0, cost: undefined, line: undefined, enabled: true },
+  ])('with $energy energy and a cost of $cost', async ({ energy, cost, line, enabled }) => {
+    serveGame({ snapshot: snapshotAnswer({ energy: { current: energy, max: 50 } }) });
+    await renderGathering('woodcutting', {
+      zone:
+        cost === undefined ? { name: 'Bosque' } : { name: 'Bosque', woodcutting_energy_cost: cost },
+    });
+    await act(() => delay(50));
+    if (line === undefined) expect(screen.queryByText(/de energía/)).toBeNull();
+    else expect(screen.getByText(line)).toBeInTheDocument();
+    const button = screen.getByRole('button', { name: 'Talar' });
+    if (enabled) expect(button).toBeEnabled();
+    else expect(button).toBeDisabled();
+  });
+
   test('leaving during an attempt drops its wait; the answer still refreshes the header', async () => {
     serveGame();
     serveChop(async () => {
@@ -161,6 +216,30 @@ describe('an attempt', () => {
 });
 
 describe('the history', () => {
+  test('is there again after leaving the screen, in either language, and gone after sign-out', async () => {
+    const session = serveGame();
+    serveChop(found({ name: 'Roble' }), found({}));
+    const { router } = await renderGathering('woodcutting', { language: 'en', signOut: true });
+    await chop();
+    await closeDialog();
+    await chop();
+    await closeDialog();
+    expect(historyTexts()).toEqual(['Nada', 'Roblex1']);
+    vi.useRealTimers();
+
+    await act(() => router.navigate(`/game/map/${ZONE}`));
+    expect(screen.queryByRole('heading', { name: 'Últimos 20 talados' })).toBeNull();
+    await act(() => router.navigate(`/game/map/${ZONE}/woodcutting`));
+    expect(historyTexts()).toEqual(['Nada', 'Roblex1']);
+
+    // Signed out and in again: the history has gone with the session.
+    server.use(http.post(paths.logout(), () => new HttpResponse(null, { status: 204 })));
+    fireEvent.click(screen.getByRole('button', { name: 'Salir' }));
+    expect(session.signedIn).toBe(true);
+    expect(await screen.findByText('Aún no has talado nada.')).toBeInTheDocument();
+    expect(screen.queryAllByRole('listitem')).toEqual([]);
+  });
+
   test('keeps the 20 newest results, newest first', async () => {
     serveGame();
     serveChop((call) =>
@@ -372,4 +451,28 @@ describe('the screen', () => {
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.queryByRole('heading', { name: 'Últimos 20 talados' })).toBeNull();
   });
+});
+
+test('a zone that could not be read leaves the chop as it was and offers to read it again', async () => {
+  serveGame();
+  let failing = true;
+  server.use(
+    http.get(paths.pjInventory(PJ_ID), () => HttpResponse.json({ data: {} })),
+    http.get(paths.zone(ZONE), () =>
+      failing
+        ? HttpResponse.json({}, { status: 500 })
+        : HttpResponse.json({ woodcutting_energy_cost: 1 }),
+    ),
+  );
+  renderRoute('map/:zoneId/:skill', <GatheringScreen />, `/game/map/${ZONE}/woodcutting`);
+  expect(await screen.findByRole('alert')).toHaveTextContent(
+    'Error al cargar la zona. Inténtalo de nuevo.',
+  );
+  expect(screen.getByRole('button', { name: 'Talar' })).toBeEnabled();
+
+  failing = false;
+  const requests = recordRequests();
+  fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+  expect(await screen.findByText('Cada intento cuesta 1 de energía.')).toBeInTheDocument();
+  expect(requests).toEqual([`GET ${paths.zone(ZONE)}`]);
 });

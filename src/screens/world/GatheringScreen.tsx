@@ -1,9 +1,24 @@
-import { Axe, Fish, History, Leaf, Package, Pickaxe, ScrollText, TreePine } from 'lucide-react';
+import { useQuery } from '@tanstack/react-query';
+import {
+  Axe,
+  Fish,
+  History,
+  Leaf,
+  Package,
+  Pickaxe,
+  ScrollText,
+  TreePine,
+  Zap,
+} from 'lucide-react';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useParams } from 'react-router';
 import { startWoodcutting } from '../../api/actions';
+import { useAuth } from '../../api/AuthProvider';
+import { zoneQuery } from '../../api/reads/world';
 import { useAction } from '../../api/useAction';
+import { useWoodcuttingHistory } from '../../api/woodcuttingHistory';
 import { useTranslator, type Translator } from '../../i18n/LanguageProvider';
+import { ReadFailure } from '../../i18n/ReadFailure';
 import { type ActionResult } from '../../model/answers';
 import { type QuestUpdate } from '../../model/questUpdates';
 import { routePaths } from '../../model/routePaths';
@@ -18,6 +33,7 @@ import {
   HISTORY_LIMIT,
   MIN_ATTEMPT_MS,
   addToHistory,
+  chopCostText,
   gatheringTitle,
   isWoodcutting,
   objectivePercent,
@@ -28,6 +44,7 @@ import {
   type GatheringHistoryEntry,
   type SkillUpdate,
 } from './gathering';
+import { energyGate, snapshotEnergy } from './explore';
 
 function SkillIcon({ skill, className }: { skill: string; className: string }) {
   if (isWoodcutting(skill)) return <TreePine aria-hidden className={className} />;
@@ -40,6 +57,8 @@ interface ResultDialogState {
   open: boolean;
   /** The last answer; null when the request brought none. */
   answer: ActionResult | null;
+  /** The request got no answer at all (rather than a failure status). */
+  lost: boolean;
 }
 
 /** The history's own ids: entries repeat, and their places shift with every attempt. */
@@ -63,11 +82,18 @@ function ZoneGathering({ zoneId, skill }: { zoneId: string; skill: string }) {
   const { t } = useTranslator();
   // From the press until the answer is read; the refresh it causes comes after.
   const [running, setRunning] = useState(false);
-  const [failed, setFailed] = useState(false);
+  // How the last attempt failed to bring an answer, while its line stands.
+  const [failed, setFailed] = useState<'rejected' | 'lost' | null>(null);
   const [dialog, setDialog] = useState<ResultDialogState | null>(null);
-  const [history, setHistory] = useState<HistoryRow[]>([]);
-  const nextRowId = useRef(0);
+  // Kept for the session as data, not as finished text: leaving and coming back shows it again.
+  const [history, changeHistory] = useWoodcuttingHistory<HistoryRow>(zoneId);
+  const { snapshot } = useAuth();
+  // The zone names what an attempt costs; without it the server's answer decides.
+  // Only woodcutting has a cost to show.
+  const zone = useQuery(zoneQuery(isWoodcutting(skill) ? zoneId : undefined));
+  const gate = energyGate(zone.data?.woodcuttingEnergyCost, snapshotEnergy(snapshot));
   const fallbackName = skillFallbackName(skill);
+  const failureText = failed === 'lost' ? t('play.connectionError') : CHOP_FAILED_TEXT;
   const attempt = useAction('startWoodcutting', startWoodcutting, {
     fallback: CHOP_FAILED_TEXT,
     // A request without an answer has its own alert under the button.
@@ -103,22 +129,23 @@ function ZoneGathering({ zoneId, skill }: { zoneId: string; skill: string }) {
 
   function chop() {
     setRunning(true);
-    setFailed(false);
+    setFailed(null);
     void attempt.run(zoneId, {
       alongside: holdMinimum(),
       onOutcome: (outcome) => {
         setRunning(false);
         const answer = 'answer' in outcome ? outcome.answer : null;
+        const lost = outcome.kind === 'lost';
         if (answer === null) {
-          setFailed(true);
+          setFailed(lost ? 'lost' : 'rejected');
         } else {
           const entry = readHistoryEntry(answer);
           if (entry) {
-            const id = nextRowId.current++;
-            setHistory((rows) => addToHistory(rows, { id, entry }));
+            // The newest row stands first, with the highest id.
+            changeHistory((rows) => addToHistory(rows, { id: (rows[0]?.id ?? -1) + 1, entry }));
           }
         }
-        setDialog({ open: true, answer });
+        setDialog({ open: true, answer, lost });
       },
     });
   }
@@ -137,15 +164,35 @@ function ZoneGathering({ zoneId, skill }: { zoneId: string; skill: string }) {
             <ActionButton
               icon={Axe}
               onClick={chop}
-              disabled={running || attempt.isPending || open}
+              disabled={running || attempt.isPending || open || gate.short}
               className="bg-green-700 hover:bg-green-800"
             >
               {running ? 'Talando...' : 'Talar'}
             </ActionButton>
-            {failed ? <ActionFailure>{CHOP_FAILED_TEXT}</ActionFailure> : null}
+            {gate.cost !== undefined ? (
+              <p
+                className={cn(
+                  'flex items-center justify-center gap-1 text-sm',
+                  gate.short ? 'font-semibold text-red-700' : 'text-gray-600',
+                )}
+              >
+                <Zap aria-hidden className="size-4 shrink-0 text-amber-500" />
+                {chopCostText(gate.cost, gate.short)}
+              </p>
+            ) : null}
+            {failed !== null ? <ActionFailure>{failureText}</ActionFailure> : null}
           </>
         ) : null}
       </ActionPanel>
+
+      {/* Woodcutting still works without the zone; only its cost is unknown. */}
+      {woodcutting && zone.isError ? (
+        <ReadFailure
+          error={zone.error}
+          fallback="Error al cargar la zona. Inténtalo de nuevo."
+          onRetry={() => void zone.refetch()}
+        />
+      ) : null}
 
       {woodcutting ? <HistoryCard rows={history} /> : null}
 
@@ -157,7 +204,11 @@ function ZoneGathering({ zoneId, skill }: { zoneId: string; skill: string }) {
           }}
         >
           {dialog ? (
-            <ResultDialogContent answer={dialog.answer} fallbackName={fallbackName} />
+            <ResultDialogContent
+              answer={dialog.answer}
+              fallbackName={fallbackName}
+              failureText={dialog.lost ? t('play.connectionError') : CHOP_FAILED_TEXT}
+            />
           ) : null}
         </Dialog>
       ) : null}
@@ -181,7 +232,7 @@ function spokenResult({ body }: GatheringDialog, t: Translator): string {
   ]);
 }
 
-function HistoryCard({ rows }: { rows: HistoryRow[] }) {
+function HistoryCard({ rows }: { rows: readonly HistoryRow[] }) {
   const headingId = useId();
   return (
     <section aria-labelledby={headingId} className={cn(cardSurface, 'flex flex-col gap-2 p-4')}>
@@ -215,11 +266,13 @@ function HistoryCard({ rows }: { rows: HistoryRow[] }) {
 function ResultDialogContent({
   answer,
   fallbackName,
+  failureText,
 }: {
   answer: ActionResult | null;
   fallbackName: string;
+  failureText: string;
 }) {
-  const { title, body } = readGatheringDialog(answer, fallbackName);
+  const { title, body } = readGatheringDialog(answer, fallbackName, failureText);
   return (
     <DialogContent title={title} closeLabel="Cerrar">
       {body.kind === 'error' ? (

@@ -64,6 +64,39 @@ describe('states of the screen', () => {
     expect(await screen.findByRole('region', { name: 'Mapa del mundo' })).toBeVisible();
   });
 
+  test.each([
+    [
+      'a failure page',
+      () => new HttpResponse('<h1>500</h1>', { status: 500 }),
+      'es',
+      'Error al cargar las zonas. Inténtalo de nuevo.',
+      'Reintentar',
+    ],
+    ['no answer', () => HttpResponse.error(), 'en', 'Connection error. Try again.', 'Try again'],
+  ] as const)(
+    'after %s the retry reads the list alone again',
+    async (_, fault, language, text, retry) => {
+      serveGame();
+      let failing = true;
+      server.use(http.get(paths.zones(), () => (failing ? fault() : HttpResponse.json({ zones }))));
+      renderRoute('/game/map', <WorldMapScreen />, '/game/map', { language });
+      expect(await screen.findByRole('alert')).toHaveTextContent(text);
+      expect(screen.getByRole('alert')).not.toHaveTextContent(
+        /fetch|TypeError|ApiError|NetworkError/i,
+      );
+
+      failing = false;
+      const requests = recordRequests();
+      await userEvent.setup().click(screen.getByRole('button', { name: retry }));
+      expect(
+        await screen.findByRole('region', {
+          name: language === 'es' ? 'Mapa del mundo' : 'World Map',
+        }),
+      ).toBeVisible();
+      expect(requests).toEqual([ZONES_GET]);
+    },
+  );
+
   test('a list that fails twice shows the error box alone', async () => {
     serveGame();
     serveZones(() => HttpResponse.json({}, { status: 500 }));

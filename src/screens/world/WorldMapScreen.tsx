@@ -4,6 +4,7 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useAuth } from '../../api/AuthProvider';
 import { useTranslator } from '../../i18n/LanguageProvider';
+import { ReadFailure } from '../../i18n/ReadFailure';
 import { Dialog, DialogContent } from '../../ui/Dialog';
 import { MapMarker } from './MapMarker';
 import { MapPicture } from './MapPicture';
@@ -19,7 +20,7 @@ import {
 } from './mapRules';
 import { zoneListQuery } from '../../api/reads/world';
 import { type ZoneEntry } from '../../model/zones';
-import { ErrorBox, LoadingState } from '../../ui/ScreenFrame';
+import { LoadingState } from '../../ui/ScreenFrame';
 import { routePaths } from '../../model/routePaths';
 
 /** Every zone of the world as a marker on one picture that can be dragged and zoomed. */
@@ -45,7 +46,11 @@ export function WorldMapScreen() {
   if (zoneList.isError) {
     return (
       <div className="p-4">
-        <ErrorBox text={t('map.errorLoad')} />
+        <ReadFailure
+          error={zoneList.error}
+          fallback={t('map.errorLoad')}
+          onRetry={() => void zoneList.refetch()}
+        />
       </div>
     );
   }

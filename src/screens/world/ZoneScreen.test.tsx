@@ -155,4 +155,30 @@ describe('states of the screen', () => {
     expect(screen.queryByRole('heading')).not.toBeInTheDocument();
     expect(requests.filter((request) => request === ZONE_GET)).toHaveLength(reads);
   });
+
+  test.each([
+    [
+      'a failure status',
+      () => HttpResponse.json({}, { status: 500 }),
+      'es',
+      'Error al cargar la zona. Inténtalo de nuevo.',
+      'Reintentar',
+    ],
+    ['no answer', () => HttpResponse.error(), 'en', 'Connection error. Try again.', 'Try again'],
+  ] as const)(
+    'after %s the retry reads the zone alone again',
+    async (_, fault, language, text, retry) => {
+      serveGame();
+      let failing = true;
+      serveZone(() => (failing ? fault() : HttpResponse.json({ name: 'Bosque Viejo' })));
+      renderRoute('/game/map/:zoneId', <ZoneScreen />, '/game/map/forest-1', { language });
+      expect(await screen.findByRole('alert')).toHaveTextContent(text);
+
+      failing = false;
+      const requests = recordRequests();
+      await userEvent.setup().click(screen.getByRole('button', { name: retry }));
+      expect(await screen.findByRole('heading', { name: 'Bosque Viejo' })).toBeVisible();
+      expect(requests).toEqual([ZONE_GET]);
+    },
+  );
 });

@@ -2,16 +2,10 @@ import { useQuery } from '@tanstack/react-query';
 import { Castle, ChevronRight, Pickaxe, Swords } from 'lucide-react';
 import { Link, useParams } from 'react-router';
 import { useTranslator } from '../../i18n/LanguageProvider';
+import { ReadFailure } from '../../i18n/ReadFailure';
 import { skillLabel, zoneSkills } from './zoneRules';
 import { zoneQuery } from '../../api/reads/world';
-import {
-  BackLink,
-  Card,
-  ErrorBox,
-  LoadingState,
-  ScreenColumn,
-  rowLink,
-} from '../../ui/ScreenFrame';
+import { BackLink, Card, LoadingState, ScreenColumn, rowLink } from '../../ui/ScreenFrame';
 import { routePaths } from '../../model/routePaths';
 import { IconTitle } from '../../ui/IconTitle';
 
@@ -26,7 +20,11 @@ export function ZoneScreen() {
   if (zone.isError || !zone.data) {
     return (
       <ScreenColumn>
-        <ErrorBox text={t('zone.errorLoad')} />
+        <ReadFailure
+          error={zone.error}
+          fallback={t('zone.errorLoad')}
+          onRetry={() => void zone.refetch()}
+        />
         <BackLink to={routePaths.map()}>{t('zone.backToMap')}</BackLink>
       </ScreenColumn>
     );

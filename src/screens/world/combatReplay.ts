@@ -249,3 +249,19 @@ export function turnEffect(turn: ReplayTurn): SoundEffect {
   if (turn._eventType === 'block') return 'block';
   return 'hit';
 }
+
+/** How near the bottom, in pixels, still counts as at the newest line: rounding leaves a little. */
+const END_SLACK = 8;
+
+/** Whether a scrolled list shows its end, so that a new line should keep it there. */
+export function isScrolledToEnd({
+  scrollTop,
+  scrollHeight,
+  clientHeight,
+}: {
+  scrollTop: number;
+  scrollHeight: number;
+  clientHeight: number;
+}): boolean {
+  return scrollHeight - scrollTop - clientHeight <= END_SLACK;
+}

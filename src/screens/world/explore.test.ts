@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { healthView } from './explore';
+import { energyGate, healthView } from './explore';
 
 describe('health before a fight', () => {
   test.each([
@@ -13,5 +13,16 @@ describe('health before a fight', () => {
     ['below zero, shown empty', -5, 110, { hp: 0, max: 110, percent: 0, low: true }],
   ])('%s', (_, hp, max, expected) => {
     expect(healthView(hp, max)).toEqual(expected);
+  });
+});
+
+describe('the energy a search takes', () => {
+  test.each([
+    ['no cost named', undefined, 2, { cost: undefined, short: false }],
+    ['energy unknown', 5, undefined, { cost: 5, short: false }],
+    ['one short', 5, 4, { cost: 5, short: true }],
+    ['just enough', 5, 5, { cost: 5, short: false }],
+  ])('%s', (_, cost, energy, gate) => {
+    expect(energyGate(cost, energy)).toEqual(gate);
   });
 });

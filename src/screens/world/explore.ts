@@ -1,6 +1,9 @@
 import type { MessageKey } from '../../i18n/catalog';
+import type { TextKey } from '../../i18n/translate';
 import { asList, asRecord, isNonEmptyText } from '../../model/fields';
 import { type ActionResult } from '../../model/answers';
+import { buildPlayerSummary } from '../../model/playerSummary';
+import { type CharacterSnapshot } from '../../model/character';
 
 /**
  * The first error's message, when the answer lists errors: undefined for none
@@ -15,7 +18,7 @@ export function firstErrorMessage(answer: ActionResult): string | null | undefin
 
 export type ExploreDialogBody =
   | { kind: 'error'; text: string }
-  | { kind: 'errorKey'; key: MessageKey }
+  | { kind: 'errorKey'; key: TextKey }
   | { kind: 'replay'; payload: unknown; outcome: unknown }
   | { kind: 'refused' };
 
@@ -24,11 +27,19 @@ export interface ExploreDialog {
   body: ExploreDialogBody;
 }
 
-/** What the combat dialog shows for the last answer, or for a failed request (null). */
-export function readExploreDialog(answer: ActionResult | null): ExploreDialog {
+/**
+ * What the combat dialog shows for the last answer, or for a failed request
+ * (null); `lost` tells a request that got no answer from one the server refused.
+ */
+export function readExploreDialog(answer: ActionResult | null, lost = false): ExploreDialog {
   const success = answer?.success === true;
   const title: MessageKey = success ? 'explore.combat' : 'explore.error';
-  if (answer === null) return { title, body: { kind: 'errorKey', key: 'explore.errorSearch' } };
+  if (answer === null) {
+    return {
+      title,
+      body: { kind: 'errorKey', key: lost ? 'play.connectionError' : 'explore.errorSearch' },
+    };
+  }
   const message = firstErrorMessage(answer);
   if (message !== undefined) {
     return {
@@ -67,4 +78,26 @@ export function healthView(
   if (hp === undefined || max === undefined || !(max > 0)) return undefined;
   const shown = Math.max(0, Math.min(hp, max));
   return { hp: shown, max, percent: (shown / max) * 100, low: shown < max * LOW_HEALTH_SHARE };
+}
+
+/** An action's energy as the screen shows it before the press. */
+export interface EnergyGate {
+  /** What the action takes; undefined when the server names no cost. */
+  cost: number | undefined;
+  /** The figures the app holds say the player cannot pay. */
+  short: boolean;
+}
+
+/**
+ * Whether the player can pay an action's energy, by the figures the app holds.
+ * Without a cost or without the player's energy nothing is held back: the
+ * server's answer then decides, as it does whenever these figures are stale.
+ */
+export function energyGate(cost: number | undefined, energy: number | undefined): EnergyGate {
+  return { cost, short: cost !== undefined && energy !== undefined && energy < cost };
+}
+
+/** The player's energy by the session's snapshot; unknown until one is held. */
+export function snapshotEnergy(snapshot: CharacterSnapshot | undefined): number | undefined {
+  return snapshot === undefined ? undefined : buildPlayerSummary(snapshot, undefined).energy;
 }

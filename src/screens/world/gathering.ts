@@ -19,8 +19,13 @@ import { type ActionResult } from '../../model/answers';
 export const MIN_ATTEMPT_MS = 2000;
 /** How many results the history keeps. */
 export const HISTORY_LIMIT = 20;
-/** What the screen says of an attempt that brought no answer. */
+/** What the screen says of an attempt that the server failed. */
 export const CHOP_FAILED_TEXT = 'Error al talar. Inténtalo de nuevo.';
+
+/** The line under the chop button: what an attempt takes, or why the button is held back. */
+export function chopCostText(cost: number, short: boolean): string {
+  return short ? `Necesitas ${cost} de energía` : `Cada intento cuesta ${cost} de energía.`;
+}
 
 // The screen's titles are Spanish in both languages of the interface.
 const SKILL_TITLES: ReadonlyMap<string, string> = new Map([
@@ -177,13 +182,17 @@ export interface GatheringDialog {
   body: GatheringDialogBody;
 }
 
-/** What the result dialog shows for an answer, or for a failed request (null). */
+/**
+ * What the result dialog shows for an answer, or for a failed request (null),
+ * whose text is `failureText`.
+ */
 export function readGatheringDialog(
   answer: ActionResult | null,
   fallbackName: string,
+  failureText: string = CHOP_FAILED_TEXT,
 ): GatheringDialog {
   if (answer === null) {
-    return { title: 'Error', body: { kind: 'error', text: CHOP_FAILED_TEXT } };
+    return { title: 'Error', body: { kind: 'error', text: failureText } };
   }
   const success = answer.success === true;
   const items = foundItemsOf(answer);

@@ -5,7 +5,7 @@ import { translate } from '../../i18n/translate';
 import { recordRequests } from '../../test/requests';
 import { server } from '../../test/server';
 import { classifyResource, skillLabel, zoneSkills } from './zoneRules';
-import { fetchZone } from '../../api/reads/world';
+import { fetchZone, readZoneWithCosts } from '../../api/reads/world';
 import { readZoneRecord } from '../../model/zones';
 
 describe('classifyResource', () => {
@@ -106,5 +106,31 @@ describe('fetchZone', () => {
     server.use(http.get('*/api/zones/:zoneId', () => HttpResponse.json({ name: 'Paso' })));
     await expect(fetchZone('paso_del_despertar')).resolves.toMatchObject({ name: 'Paso' });
     expect(seen).toEqual(['GET /api/zones/paso_del_despertar']);
+  });
+});
+
+describe('readZoneWithCosts', () => {
+  test.each([
+    ['numbers', { combat_energy_cost: 5, woodcutting_energy_cost: 1 }, 5, 1],
+    ['numeric text', { combat_energy_cost: ' 5 ', woodcutting_energy_cost: '1' }, 5, 1],
+    ['none named', {}, undefined, undefined],
+    [
+      'nothing to pay',
+      { combat_energy_cost: 0, woodcutting_energy_cost: -2 },
+      undefined,
+      undefined,
+    ],
+    [
+      'not a figure',
+      { combat_energy_cost: 'cinco', woodcutting_energy_cost: null },
+      undefined,
+      undefined,
+    ],
+  ])('%s', (_, fields, combat, woodcutting) => {
+    expect(readZoneWithCosts({ name: 'Paso', ...fields })).toMatchObject({
+      name: 'Paso',
+      combatEnergyCost: combat,
+      woodcuttingEnergyCost: woodcutting,
+    });
   });
 });
