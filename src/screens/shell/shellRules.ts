@@ -1,4 +1,5 @@
 import type { MessageKey } from '../../i18n/catalog';
+import { asRecord, readNumber } from '../../model/fields';
 import { isReadyToTurnIn, readCharacterQuests } from '../../model/quests';
 import { routePaths } from '../../model/routePaths';
 
@@ -10,6 +11,12 @@ export function expProgressPercent(exp: number, expNeeded: number): number {
 /** How many of the character's quests can be turned in now. */
 export function countReadyQuests(questsAnswer: unknown): number {
   return readCharacterQuests(questsAnswer).filter(isReadyToTurnIn).length;
+}
+
+/** The attribute points the character has yet to spend: a whole count, never below 0. */
+export function unspentPoints(details: unknown): number {
+  const points = readNumber(asRecord(details).available_points);
+  return Math.max(0, Math.floor(points ?? 0));
 }
 
 export interface NavEntry {
