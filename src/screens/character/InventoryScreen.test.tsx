@@ -379,6 +379,22 @@ describe('the bag tiles and the item dialog', () => {
     expect(actionButtons(dialog)).toEqual(buttons);
   });
 
+  test.each([
+    ['es', 'Próximamente'],
+    ['en', 'Coming soon'],
+  ] as const)('"Use" is drawn disabled and heard with its reason (%s)', async (language, hint) => {
+    serveGame();
+    serveInventory(allKinds);
+    renderScreen(<InventoryScreen />, { language });
+    await screen.findByRole('heading', { name: 'Inventory' });
+    const dialog = await openItem(userEvent.setup(), 'Poción');
+
+    const use = within(dialog).getByRole('button', { name: 'Use' });
+    expect(use).toBeDisabled();
+    expect(use).toHaveAccessibleDescription(hint);
+    expect(within(dialog).getByText(hint)).toBeVisible();
+  });
+
   test('a picture that fails is replaced by the type icon in the bag and the dialog only', async () => {
     const { user } = await openInventory(allKinds);
     const bagTile = within(bag()).getByTitle('Espada corta');
