@@ -11,34 +11,12 @@ import { loadGameTexts } from '../i18n/texts';
 import { LoginScreen } from '../screens/shell/LoginScreen';
 
 // Every screen is its own chunk, so the login route ships only what it draws.
-// Home, ranking and guild show nothing of the character, so an account
-// without one may open them; every other screen plays the character.
 const gameScreens = (queryClient: QueryClient): RouteObject[] => [
   { index: true, element: <Navigate to={routePaths.home()} replace /> },
   {
     path: 'home',
     lazy: async () => ({ Component: (await import('../screens/shell/HomeScreen')).HomeScreen }),
   },
-  {
-    path: 'guild',
-    lazy: async () => ({
-      Component: (await import('../screens/character/GuildScreen')).GuildScreen,
-    }),
-  },
-  {
-    path: 'ranking',
-    lazy: async () => ({
-      Component: (await import('../screens/character/RankingScreen')).RankingScreen,
-    }),
-  },
-  {
-    lazy: async () => ({ Component: (await import('./CharacterGate')).CharacterGate }),
-    children: characterScreens(queryClient),
-  },
-  { path: '*', element: <NotFoundView /> },
-];
-
-const characterScreens = (queryClient: QueryClient): RouteObject[] => [
   {
     path: 'map',
     lazy: async () => {
@@ -122,6 +100,19 @@ const characterScreens = (queryClient: QueryClient): RouteObject[] => [
       Component: (await import('../screens/character/QuestLogScreen')).QuestLogScreen,
     }),
   },
+  {
+    path: 'guild',
+    lazy: async () => ({
+      Component: (await import('../screens/character/GuildScreen')).GuildScreen,
+    }),
+  },
+  {
+    path: 'ranking',
+    lazy: async () => ({
+      Component: (await import('../screens/character/RankingScreen')).RankingScreen,
+    }),
+  },
+  { path: '*', element: <NotFoundView /> },
 ];
 
 /** The route table: every path and its screen; some screens start their reads in `queryClient`. */

@@ -87,11 +87,3 @@ export function readPjId(user: unknown): Id | undefined {
   const pjId = asRecord(user).pj_id;
   return typeof pjId === 'number' || (typeof pjId === 'string' && pjId !== '') ? pjId : undefined;
 }
-
-/**
- * A known user whose account has no character yet. The empty record held
- * while a sign-in's user is still being asked for is not known yet.
- */
-export function lacksCharacter(user: unknown): boolean {
-  return isRecord(user) && Object.keys(user).length > 0 && readPjId(user) === undefined;
-}

@@ -13,13 +13,13 @@ export function CreateCharacterScreen() {
   const { t } = useTranslator();
   const { isAuthenticated } = useAuth();
   return (
-    <main className="flex min-h-dvh items-center justify-center bg-gray-900 p-4 pt-[max(1rem,env(safe-area-inset-top))] pb-[max(1rem,env(safe-area-inset-bottom))]">
+    <main className="flex min-h-dvh items-center justify-center bg-gray-900 p-4">
       <section className="w-full max-w-sm rounded-2xl bg-white p-8 text-center shadow-xl">
         <h1 className="text-2xl font-bold text-gray-900">{t('createPj.title')}</h1>
         <p className="mt-2 text-gray-600">{t('createPj.comingSoon')}</p>
         <Link
           to={isAuthenticated ? routePaths.home() : routePaths.login()}
-          className="mt-6 inline-flex min-h-11 items-center justify-center gap-1 rounded-lg border border-gray-300 px-4 font-medium text-gray-800 hover:bg-gray-50"
+          className="mt-8 inline-flex min-h-11 items-center justify-center gap-1 rounded-lg border border-gray-300 px-4 font-medium text-gray-800 hover:bg-gray-50"
         >
           <ChevronLeft aria-hidden className="size-5" />
           {t('play.back')}

@@ -56,16 +56,18 @@ import {
   SIDE_MENU,
   countReadyQuests,
   expProgressPercent,
+  lacksCharacter,
+  needsCharacter,
   unspentPoints,
   type MenuEntry,
   type NavEntry,
 } from './shellRules';
 import { ProgressBar } from '../../ui/ProgressBar';
 import { useRunningNumber } from '../../ui/useRunningNumber';
-import { lacksCharacter } from '../../model/character';
 import { buildPlayerSummary } from '../../model/playerSummary';
 import { routePaths } from '../../model/routePaths';
 import { LanguageToggle } from './LanguageToggle';
+import { NoCharacterView } from './NoCharacterView';
 import { characterQuestsQuery } from '../../api/reads/quests';
 
 const NAV_ICONS: Record<NavEntry['id'], LucideIcon> = {
@@ -176,7 +178,7 @@ const ShellFrame = memo(function ShellFrame() {
       {/* Between the bars, so that it covers neither; the header pads the top inset. */}
       <OfflineBanner message={t('app.offline')} />
 
-      <ScreenArea />
+      <ScreenArea noCharacter={lacksCharacter(user)} />
 
       <BottomNav readyCount={readyCount} points={pjId === undefined ? 0 : unspentPoints(pj)} />
 
@@ -292,10 +294,13 @@ function NoCharacterHeader({ onOpenMenu }: { onOpenMenu: () => void }) {
  * The screens' scrolling area. The router's own scroll keeping follows the
  * window, not this element, so the places are kept here: a move to a new
  * screen opens it at its top, a move back finds the place it left.
+ *
+ * Without a character, a screen that plays one is not drawn at all, and so
+ * reads nothing: the way to create a character stands in its place.
  */
-function ScreenArea() {
+function ScreenArea({ noCharacter }: { noCharacter: boolean }) {
   const area = useRef<HTMLElement>(null);
-  const { key } = useLocation();
+  const { key, pathname } = useLocation();
   const moveKind = useNavigationType();
   const places = useRef(new Map<string, number>());
   const shownKey = useRef(key);
@@ -332,7 +337,7 @@ function ScreenArea() {
       onScroll={(event) => places.current.set(shownKey.current, event.currentTarget.scrollTop)}
       className="min-h-0 flex-1 overflow-y-auto overscroll-contain"
     >
-      <Outlet />
+      {noCharacter && needsCharacter(pathname) ? <NoCharacterView /> : <Outlet />}
     </main>
   );
 }
@@ -379,7 +384,7 @@ function BottomNav({ readyCount, points }: { readyCount: number; points: number 
                     </span>
                   ) : null}
                   {waiting ? (
-                    <span className="absolute -top-2 -right-3 flex min-w-4 items-center justify-center rounded-full bg-amber-600 px-1 text-[10px] leading-4 font-bold text-white">
+                    <span className="absolute -top-2 -right-3 flex min-w-4 items-center justify-center rounded-full bg-purple-600 px-1 text-[10px] leading-4 font-bold text-white">
                       {points}
                     </span>
                   ) : null}
