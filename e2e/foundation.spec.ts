@@ -57,7 +57,8 @@ test.describe('signing in and out', () => {
     const requests = recordApiRequests(page);
     await signIn(page, NO_CHARACTER);
     await expect(page.getByRole('button', { name: 'Abrir menú' })).toBeVisible();
-    await expect(page.locator('header').first()).toContainText('0/50');
+    // No figures of a character it does not have: the account's state instead.
+    await expect(page.locator('header').first()).toHaveText('Sin personaje');
     expect(requests.filter((r) => r.includes('/api/pjs/'))).toEqual([]);
   });
 

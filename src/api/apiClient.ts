@@ -177,7 +177,12 @@ export async function apiClient(path: string, options: RequestOptions = {}): Pro
   }
 
   if (response.status < 200 || response.status > 299) {
-    const error = new ApiError(response.status, response.statusText, await readErrorBody(response));
+    const error = new ApiError(
+      response.status,
+      response.statusText,
+      await readErrorBody(response),
+      response.headers.get('Retry-After'),
+    );
     // A fresh token refused as well means the session behind it is gone.
     const ended =
       response.status === UNAUTHENTICATED || (renewed && response.status === TOKEN_REFUSED);

@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { queryKeys } from '../api/queryKeys';
 import { loadGameTexts } from '../i18n/texts';
-import { isRecord } from '../model/fields';
+import { readPjId } from '../model/character';
 import { zoneListQuery } from '../api/reads/world';
 import { fetchMapPictureAhead } from '../screens/world/mapPictureSource';
 
@@ -27,12 +27,13 @@ export function prefetchGameScreens() {
 /**
  * The map's largest paint is its picture, drawn once the zone list is in: both
  * are fetched with the screen's code rather than once that code has arrived
- * and run. The list only for a known player: a signed-out visit is sent to the
- * login screen, and the read would only be refused.
+ * and run. The list only for a known character: a signed-out visit is sent to
+ * the login screen, an account without a character is shown how to create
+ * one, and the read would only be refused.
  */
 export function fetchMapAhead(queryClient: QueryClient) {
   fetchMapPictureAhead();
-  if (isRecord(queryClient.getQueryData(queryKeys.me()))) {
+  if (readPjId(queryClient.getQueryData(queryKeys.me())) !== undefined) {
     void queryClient.prefetchQuery(zoneListQuery());
   }
 }

@@ -4,7 +4,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { paths } from '../api/paths';
 import { queryKeys } from '../api/queryKeys';
-import { serveGame, unauthenticated } from '../test/fixtures';
+import { serveGame, signedInUser, unauthenticated } from '../test/fixtures';
 import { renderApp } from '../test/renderApp';
 import { recordRequests } from '../test/requests';
 import { server } from '../test/server';
@@ -135,19 +135,28 @@ describe('the route table', () => {
   });
 
   test.each([
-    ['signed in', true],
-    ['signed out', false],
-  ])('/create-pj opens %s, with no header and no navigation', async (_, signedIn) => {
-    serveGame({ signedIn });
-    const { router } = renderApp('/create-pj');
+    ['signed in', true, '/game/home', 'Últimas noticias'],
+    ['signed out', false, '/', 'Torvane'],
+  ])(
+    '/create-pj opens %s, with no header and no navigation, and its link leads back',
+    async (_, signedIn, back, heading) => {
+      serveGame({ signedIn });
+      const { router } = renderApp('/create-pj');
 
-    expect(await screen.findByRole('heading', { name: 'Crear Personaje' })).toBeInTheDocument();
-    expect(screen.getByText('Próximamente...')).toBeInTheDocument();
-    expect(shellIsShown()).toBe(false);
-    expect(screen.queryByRole('navigation')).not.toBeInTheDocument();
-    expect(screen.queryByRole('button')).not.toBeInTheDocument();
-    expect(router.state.location.pathname).toBe('/create-pj');
-  });
+      expect(await screen.findByRole('heading', { name: 'Crear Personaje' })).toBeInTheDocument();
+      expect(screen.getByText('Próximamente...')).toBeInTheDocument();
+      expect(shellIsShown()).toBe(false);
+      expect(screen.queryByRole('navigation')).not.toBeInTheDocument();
+      expect(screen.queryByRole('button')).not.toBeInTheDocument();
+      expect(router.state.location.pathname).toBe('/create-pj');
+
+      const link = screen.getByRole('link', { name: 'Volver' });
+      await waitFor(() => expect(link).toHaveAttribute('href', back));
+      await userEvent.setup().click(link);
+      expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+      expect(router.state.location.pathname).toBe(back);
+    },
+  );
 
   test("the map's zone list is asked for once, with the screen's code", async () => {
     serveGame();
@@ -182,6 +191,83 @@ describe('the route table', () => {
 
     expect(await screen.findByRole('heading', { name: 'Create Character' })).toBeInTheDocument();
     expect(screen.getByText('Coming soon...')).toBeInTheDocument();
+  });
+});
+
+describe('an account without a character', () => {
+  const withoutCharacter = () =>
+    server.use(
+      http.get(paths.me(), () => HttpResponse.json({ user: { ...signedInUser, pj_id: null } })),
+    );
+
+  test.each(['es', 'en'] as const)(
+    'the home screen says so and leads to creating one; the header shows no figures (%s)',
+    async (language) => {
+      serveGame();
+      withoutCharacter();
+      const user = userEvent.setup();
+      const { router } = renderApp('/game/home', { language });
+      const [title, state, create] =
+        language === 'es'
+          ? ['Aún no tienes personaje', 'Sin personaje', 'Crear personaje']
+          : ["You don't have a character yet", 'No character', 'Create character'];
+
+      expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+      const header = screen.getByRole('banner');
+      expect(header).toHaveTextContent(new RegExp(`^${state}$`));
+      expect(within(header).queryByRole('progressbar')).not.toBeInTheDocument();
+
+      await user.click(screen.getByRole('link', { name: create }));
+      expect(router.state.location.pathname).toBe('/create-pj');
+    },
+  );
+
+  test.each([
+    '/game/map',
+    '/game/map/forest-1',
+    '/game/map/forest-1/explore',
+    '/game/map/forest-1/woodcutting',
+    '/game/map/forest-1/town/villa',
+    '/game/map/forest-1/town/villa/vendor/3',
+    '/game/map/forest-1/town/villa/quest-giver/4',
+    '/game/map/forest-1/town/villa/trainer/5',
+    '/game/map/forest-1/town/villa/patterns/carpentry',
+    '/game/inventory',
+    '/game/character',
+    '/game/quests',
+  ])('%s shows the same view in place of the screen and reads nothing', async (path) => {
+    serveGame();
+    withoutCharacter();
+    const requests = recordRequests();
+    renderApp(path);
+
+    expect(
+      await screen.findByRole('heading', { name: 'Aún no tienes personaje' }),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'Crear personaje' })).toHaveAttribute(
+      'href',
+      '/create-pj',
+    );
+    // Let any read a screen might start go out before counting.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(requests).toEqual(['GET /api/me']);
+  });
+
+  test.each([
+    ['/game/ranking', 'Ranking', [`GET ${paths.rankingsIndividual()}`]],
+    ['/game/guild', 'Shadow Dragons', []],
+  ])('%s opens as it is', async (path, heading, reads) => {
+    serveGame();
+    withoutCharacter();
+    server.use(http.get(paths.rankingsIndividual(), () => HttpResponse.json([])));
+    const requests = recordRequests();
+    renderApp(path);
+
+    expect(await screen.findByRole('heading', { name: new RegExp(heading) })).toBeInTheDocument();
+    expect(
+      screen.queryByRole('heading', { name: 'Aún no tienes personaje' }),
+    ).not.toBeInTheDocument();
+    expect(requests).toEqual(['GET /api/me', ...reads]);
   });
 });
 

@@ -2,8 +2,9 @@ import type { Language } from './catalog';
 
 /**
  * The app's own texts that only the game draws: the settings panel, the home
- * screen's next step, the level-up moment, the map's centring control and the
- * health line before a fight. They come with the game's screens, never with
+ * screen's next step, the level-up moment, the map's centring control, the
+ * health line before a fight, the points badge, the account without a
+ * character, the controls not yet in service and the sign-in wait. They come with the game's screens, never with
  * the login screen. Looked up like catalog keys, under the namespace `play`.
  */
 export const PlayTexts = {
@@ -42,6 +43,15 @@ export const PlayTexts = {
       toCharacter: 'Ir al personaje',
       health: 'Salud',
       healthLow: 'Tu salud está baja: se recupera con el tiempo.',
+      pointsWaitingOne: '{label}, {count} punto sin gastar',
+      pointsWaitingOther: '{label}, {count} puntos sin gastar',
+      noCharacterHeader: 'Sin personaje',
+      comingSoon: 'Próximamente',
+      signInWait: 'Espera {seconds} s',
+      noCharacterTitle: 'Aún no tienes personaje',
+      noCharacter: 'Tu cuenta todavía no tiene un personaje. Crea uno para empezar a jugar.',
+      createCharacter: 'Crear personaje',
+      back: 'Volver',
     },
   },
   en: {
@@ -79,6 +89,15 @@ export const PlayTexts = {
       toCharacter: 'Go to character',
       health: 'Health',
       healthLow: 'Your health is low: it comes back with time.',
+      pointsWaitingOne: '{label}, {count} unspent point',
+      pointsWaitingOther: '{label}, {count} unspent points',
+      noCharacterHeader: 'No character',
+      comingSoon: 'Coming soon',
+      signInWait: 'Wait {seconds} s',
+      noCharacterTitle: "You don't have a character yet",
+      noCharacter: "Your account doesn't have a character yet. Create one to start playing.",
+      createCharacter: 'Create character',
+      back: 'Back',
     },
   },
 } as const satisfies Record<Language, { play: Record<string, string> }>;

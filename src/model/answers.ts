@@ -19,11 +19,14 @@ export class ApiError extends Error {
   readonly status: number;
   /** The body decoded as JSON; an empty record when it is empty or not JSON. */
   readonly body: unknown;
+  /** The answer's Retry-After header as sent (a 429 carries it); null without one. */
+  readonly retryAfter: string | null;
 
-  constructor(status: number, statusText: string, body: unknown) {
+  constructor(status: number, statusText: string, body: unknown, retryAfter: string | null = null) {
     super(statusText);
     this.status = status;
     this.body = body;
+    this.retryAfter = retryAfter;
   }
 }
 

@@ -137,27 +137,43 @@ describe('states of the screen', () => {
 
   test.each<[string, () => Response, string]>([
     [
-      'a refusal, with its status text',
-      () => new HttpResponse(null, { status: 500, statusText: 'Server Error' }),
-      'Error al cargar el personaje: Server Error',
+      'a refusal with the server’s words',
+      () => HttpResponse.json({ message: 'Personaje bloqueado.' }, { status: 423 }),
+      'Personaje bloqueado.',
     ],
     [
-      'a refusal without status text',
-      () => new Response(null, { status: 599 }),
-      'Error al cargar el personaje: Error desconocido',
+      'a refusal with only a status text',
+      () => new HttpResponse('<html>boom</html>', { status: 500, statusText: 'Server Error' }),
+      'Error al cargar el personaje',
     ],
-    ['no connection', () => HttpResponse.error(), 'Error al cargar el personaje: Failed to fetch'],
+    ['no connection', () => HttpResponse.error(), 'Error de conexión. Inténtalo de nuevo.'],
   ])('a read that fails twice (%s) shows the error alone', async (_, respond, text) => {
     serveGame();
     server.use(http.get(paths.pj(PJ_ID), respond));
     const requests = recordRequests();
     renderScreen(<CharacterScreen />);
 
-    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(new RegExp(`^${text}Reintentar$`));
     expect(count(requests, DETAILS_GET)).toBe(2);
     expect(
       screen.queryByRole('heading', { name: 'Estadísticas principales' }),
     ).not.toBeInTheDocument();
+  });
+
+  test('"Reintentar" reads the character again, and nothing else', async () => {
+    serveGame();
+    server.use(http.get(paths.pj(PJ_ID), () => HttpResponse.error()));
+    const requests = recordRequests();
+    renderScreen(<CharacterScreen />);
+    const retry = await screen.findByRole('button', { name: 'Reintentar' });
+
+    server.use(http.get(paths.pj(PJ_ID), () => HttpResponse.json(characterAnswer())));
+    requests.length = 0;
+    await userEvent.setup().click(retry);
+
+    expect(await screen.findByRole('heading', { name: 'Ana' })).toBeInTheDocument();
+    expect(requests).toEqual([DETAILS_GET]);
   });
 
   test('opening the screen again asks for the record again, while showing the one in hand', async () => {
@@ -342,14 +358,14 @@ describe('saving the points', () => {
           { errors: [{ code: 'X' }, { message: 'second' }] },
           { status: 422, statusText: 'Unprocessable Content' },
         ),
-      'Unprocessable Content',
+      'Error al guardar',
     ],
     [
       'a refusal without body or status text',
       () => new Response(null, { status: 599 }),
       'Error al guardar',
     ],
-    ['no connection', () => HttpResponse.error(), 'Failed to fetch'],
+    ['no connection', () => HttpResponse.error(), 'Error de conexión. Inténtalo de nuevo.'],
   ])('%s', async (_, respond, errorLine) => {
     const { user, requests } = await openScreen(characterAnswer({ points: 3 }));
     serveSave(respond);
@@ -370,7 +386,9 @@ describe('saving the points', () => {
       expect(screen.getByRole('button', { name: 'Guardar' })).toBeEnabled();
       // After a lost answer the server may have spent the points: the character is read again.
       expect(requests).toEqual(
-        errorLine === 'Failed to fetch' ? [SAVE_POST, DETAILS_GET, SNAPSHOT_GET] : [SAVE_POST],
+        errorLine.startsWith('Error de conexión')
+          ? [SAVE_POST, DETAILS_GET, SNAPSHOT_GET]
+          : [SAVE_POST],
       );
     }
   });

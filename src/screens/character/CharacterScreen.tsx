@@ -17,16 +17,12 @@ import { useAuth } from '../../api/AuthProvider';
 import { characterDetailsQuery } from '../../api/reads/session';
 import { useAction } from '../../api/useAction';
 import { useTranslator } from '../../i18n/LanguageProvider';
+import { ReadFailure } from '../../i18n/ReadFailure';
 import { BannerCard, BannerTag } from '../../ui/BannerCard';
 import { cn } from '../../ui/cn';
 import { ProgressBar } from '../../ui/ProgressBar';
-import { Card, ErrorBox, LoadingState } from '../../ui/ScreenFrame';
-import {
-  errorMessage,
-  readCharacterSheet,
-  saveErrorText,
-  type CharacterSheet,
-} from './characterSheet';
+import { Card, LoadingState } from '../../ui/ScreenFrame';
+import { readCharacterSheet, type CharacterSheet } from './characterSheet';
 import {
   COMBAT_STATS,
   formatPlainNumber,
@@ -107,8 +103,11 @@ export function CharacterScreen() {
   if (details.isError || details.data === undefined) {
     return (
       <div className="p-4">
-        <ErrorBox
-          text={`${t('character.errorLoad')}: ${errorMessage(details.error) ?? t('character.unknownError')}`}
+        <ReadFailure
+          error={details.error}
+          fallback={t('character.errorLoad')}
+          onRetry={() => void details.refetch()}
+          serverWords
         />
       </div>
     );
@@ -132,7 +131,9 @@ export function CharacterScreen() {
         sheet={sheet}
         pending={pending}
         saving={save.isPending}
-        saveError={failure ? (saveErrorText(failure.error) ?? t('character.errorSave')) : undefined}
+        // Already in the player's words: the server's reason, else the save's
+        // own text, and the connection text when no answer came.
+        saveError={failure?.message}
         onAdd={(attribute) =>
           setPending((current) => addPendingPoint(current, attribute, sheet.availablePoints))
         }

@@ -53,6 +53,26 @@ describe('the guild screen', () => {
   });
 
   test.each([
+    ['es', 'Próximamente'],
+    ['en', 'Coming soon'],
+  ] as const)(
+    'every button is drawn disabled and heard with its reason (%s)',
+    async (language, hint) => {
+      serveGame();
+      renderScreen(<GuildScreen />, { language });
+      await screen.findByRole('heading', { name: 'Shadow Dragons' });
+
+      const buttons = screen.getAllByRole('button');
+      // Chat, invite, six members, all members and four activities.
+      expect(buttons).toHaveLength(13);
+      for (const button of buttons) {
+        expect(button).toBeDisabled();
+        expect(button).toHaveAccessibleDescription(hint);
+      }
+    },
+  );
+
+  test.each([
     ['en-US', '15,420 pts'],
     ['de-DE', '15.420 pts'],
   ])(

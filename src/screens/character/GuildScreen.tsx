@@ -1,9 +1,10 @@
 import { Crown, MessageCircle, Shield, ShieldHalf, UserPlus, Wind } from 'lucide-react';
-import { type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { BannerCard, BannerTag } from '../../ui/BannerCard';
 import { cn } from '../../ui/cn';
 import { ProgressBar } from '../../ui/ProgressBar';
 import { Card } from '../../ui/ScreenFrame';
+import { ComingSoonHint } from './ComingSoon';
 import {
   ACTIVITY_STYLES,
   BENEFIT_STYLES,
@@ -21,10 +22,15 @@ import {
 } from './guildData';
 
 // The guild is sample content in fixed English texts, the same in both
-// languages; its buttons have no action yet.
+// languages; its buttons have no action on the server yet, so they are drawn
+// disabled, each tied to a "coming soon" line that says so.
+
+const soonButton = 'disabled:cursor-not-allowed disabled:opacity-60';
 
 /** One sample guild: its figures, benefits, members and activities. */
 export function GuildScreen() {
+  const membersSoon = useId();
+  const activitiesSoon = useId();
   return (
     <div className="space-y-4 p-4">
       <GuildCard />
@@ -45,15 +51,21 @@ export function GuildScreen() {
       >
         <ul className="divide-y divide-gray-100">
           {GUILD_MEMBERS.map((member) => (
-            <MemberRow key={member.id} member={member} />
+            <MemberRow key={member.id} member={member} soonId={membersSoon} />
           ))}
         </ul>
         <button
           type="button"
-          className="mt-3 min-h-11 w-full rounded-lg border border-purple-200 bg-purple-50 text-sm font-medium text-purple-700"
+          disabled
+          aria-describedby={membersSoon}
+          className={cn(
+            'mt-3 min-h-11 w-full rounded-lg border border-purple-200 bg-purple-50 text-sm font-medium text-purple-700',
+            soonButton,
+          )}
         >
           View All Members ({GUILD_INFO.members.current})
         </button>
+        <ComingSoonHint id={membersSoon} className="mt-2 justify-center" />
       </Card>
       <Card heading={<Heading title="Guild Activities" />}>
         <div className="grid grid-cols-2 gap-2">
@@ -61,15 +73,19 @@ export function GuildScreen() {
             <button
               key={activity.label}
               type="button"
+              disabled
+              aria-describedby={activitiesSoon}
               className={cn(
                 'min-h-11 rounded-lg border px-3 py-3 text-sm font-medium',
                 ACTIVITY_STYLES[activity.hue],
+                soonButton,
               )}
             >
               {activity.label}
             </button>
           ))}
         </div>
+        <ComingSoonHint id={activitiesSoon} className="mt-2 justify-center" />
       </Card>
     </div>
   );
@@ -77,6 +93,7 @@ export function GuildScreen() {
 
 function GuildCard() {
   const percent = memberFillPercent(GUILD_INFO.members);
+  const soon = useId();
   return (
     <BannerCard
       bannerClassName="bg-linear-to-r from-purple-700 to-indigo-700"
@@ -108,19 +125,30 @@ function GuildCard() {
       <div className="grid grid-cols-2 gap-2">
         <button
           type="button"
-          className="flex min-h-11 items-center justify-center gap-2 rounded-lg bg-purple-600 text-sm font-medium text-white"
+          disabled
+          aria-describedby={soon}
+          className={cn(
+            'flex min-h-11 items-center justify-center gap-2 rounded-lg bg-purple-600 text-sm font-medium text-white',
+            soonButton,
+          )}
         >
           <MessageCircle aria-hidden className="size-4" />
           Guild Chat
         </button>
         <button
           type="button"
-          className="flex min-h-11 items-center justify-center gap-2 rounded-lg border border-purple-200 bg-white text-sm font-medium text-purple-700"
+          disabled
+          aria-describedby={soon}
+          className={cn(
+            'flex min-h-11 items-center justify-center gap-2 rounded-lg border border-purple-200 bg-white text-sm font-medium text-purple-700',
+            soonButton,
+          )}
         >
           <UserPlus aria-hidden className="size-4" />
           Invite
         </button>
       </div>
+      <ComingSoonHint id={soon} className="justify-center" />
     </BannerCard>
   );
 }
@@ -155,7 +183,7 @@ function BenefitRow({ benefit }: { benefit: GuildBenefit }) {
   );
 }
 
-function MemberRow({ member }: { member: GuildMember }) {
+function MemberRow({ member, soonId }: { member: GuildMember; soonId: string }) {
   return (
     <li className="flex items-center gap-3 py-3">
       <span className="relative flex size-10 shrink-0 items-center justify-center rounded-full bg-purple-100 font-bold text-purple-700">
@@ -189,7 +217,12 @@ function MemberRow({ member }: { member: GuildMember }) {
       <button
         type="button"
         aria-label={`View ${member.name}`}
-        className="min-h-11 min-w-11 shrink-0 rounded-lg border border-gray-200 px-3 text-xs font-medium text-gray-700"
+        disabled
+        aria-describedby={soonId}
+        className={cn(
+          'min-h-11 min-w-11 shrink-0 rounded-lg border border-gray-200 px-3 text-xs font-medium text-gray-700',
+          soonButton,
+        )}
       >
         View
       </button>

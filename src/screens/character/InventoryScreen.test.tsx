@@ -142,18 +142,44 @@ describe('screen states', () => {
     [
       'a failure status',
       () => HttpResponse.json({ message: 'boom' }, { status: 500 }),
-      'ApiError: Internal Server Error',
+      'Error al cargar el inventario',
+      'es',
     ],
-    ['a lost connection', () => HttpResponse.error(), 'TypeError: Failed to fetch'],
-  ])('after %s, retried once, shows the error and its text', async (_, reply, text) => {
+    [
+      'a lost connection',
+      () => HttpResponse.error(),
+      'Error de conexión. Inténtalo de nuevo.',
+      'es',
+    ],
+    ['a lost connection', () => HttpResponse.error(), 'Connection error. Try again.', 'en'],
+  ] as const)(
+    'after %s, retried once, shows the failure in words (%s)',
+    async (_, reply, text, language) => {
+      serveGame();
+      server.use(http.get(paths.pjInventory(PJ_ID), reply));
+      const requests = recordRequests();
+      renderScreen(<InventoryScreen />, { language });
+
+      const alert = await screen.findByRole('alert');
+      expect(alert).toHaveTextContent(text);
+      expect(alert).not.toHaveTextContent(/Error:|Failed to fetch|TypeError|ApiError/);
+      expect(requests.filter((request) => request === INVENTORY_GET)).toHaveLength(2);
+    },
+  );
+
+  test('"Reintentar" reads the inventory again, and nothing else', async () => {
     serveGame();
-    server.use(http.get(paths.pjInventory(PJ_ID), reply));
+    server.use(http.get(paths.pjInventory(PJ_ID), () => HttpResponse.error()));
     const requests = recordRequests();
     renderScreen(<InventoryScreen />);
+    const retry = await screen.findByRole('button', { name: 'Reintentar' });
 
-    expect(await screen.findByText('Error al cargar el inventario')).toBeInTheDocument();
-    expect(screen.getByText(text)).toBeInTheDocument();
-    expect(requests.filter((request) => request === INVENTORY_GET)).toHaveLength(2);
+    serveInventory(allKinds);
+    requests.length = 0;
+    await userEvent.setup().click(retry);
+
+    expect(await screen.findByRole('heading', { name: 'Inventory' })).toBeInTheDocument();
+    expect(requests).toEqual([INVENTORY_GET]);
   });
 
   test('a second visit within half a minute reads nothing again', async () => {
@@ -353,6 +379,22 @@ describe('the bag tiles and the item dialog', () => {
     expect(actionButtons(dialog)).toEqual(buttons);
   });
 
+  test.each([
+    ['es', 'Próximamente'],
+    ['en', 'Coming soon'],
+  ] as const)('"Use" is drawn disabled and heard with its reason (%s)', async (language, hint) => {
+    serveGame();
+    serveInventory(allKinds);
+    renderScreen(<InventoryScreen />, { language });
+    await screen.findByRole('heading', { name: 'Inventory' });
+    const dialog = await openItem(userEvent.setup(), 'Poción');
+
+    const use = within(dialog).getByRole('button', { name: 'Use' });
+    expect(use).toBeDisabled();
+    expect(use).toHaveAccessibleDescription(hint);
+    expect(within(dialog).getByText(hint)).toBeVisible();
+  });
+
   test('a picture that fails is replaced by the type icon in the bag and the dialog only', async () => {
     const { user } = await openInventory(allKinds);
     const bagTile = within(bag()).getByTitle('Espada corta');
@@ -523,15 +565,27 @@ describe('equip and unequip', () => {
 
   test.each([
     [
-      'a failure status',
-      () => HttpResponse.json({ errors: [{ message: 'no' }] }, { status: 422 }),
+      'a failure status with the server’s words',
+      () => HttpResponse.json({ errors: [{ message: 'No puedes.' }] }, { status: 422 }),
       [],
+      'No puedes.',
+    ],
+    [
+      'a failure status with a page for an answer',
+      () => new HttpResponse('<html>500</html>', { status: 500 }),
+      [],
+      'No se pudo cambiar el equipo',
     ],
     // The server may have equipped the item before the answer was lost.
-    ['a lost connection', () => HttpResponse.error(), [INVENTORY_GET, SNAPSHOT_GET]],
+    [
+      'a lost connection',
+      () => HttpResponse.error(),
+      [INVENTORY_GET, SNAPSHOT_GET],
+      'Error de conexión. Inténtalo de nuevo.',
+    ],
     // A missing `success` is no success, and without messages there is nothing to show.
-    ['an answer without success', () => HttpResponse.json({}), []],
-  ])('after %s nothing is shown and the button comes back', async (_, reply, reads) => {
+    ['an answer without success', () => HttpResponse.json({}), [], undefined],
+  ])('after %s the button comes back, with its failure in words', async (_, reply, reads, line) => {
     const { requests, user } = await openInventory(allKinds);
     const answer = deferred();
     const sent = recordActions(async () => {
@@ -548,7 +602,8 @@ describe('equip and unequip', () => {
     answer.resolve();
 
     expect(await within(dialog).findByRole('button', { name: 'Equip' })).toBeEnabled();
-    expect(within(dialog).queryByRole('alert')).not.toBeInTheDocument();
+    if (line === undefined) expect(within(dialog).queryByRole('alert')).not.toBeInTheDocument();
+    else expect(within(dialog).getByRole('alert')).toHaveTextContent(new RegExp(`^${line}$`));
     expect(screen.getByRole('dialog', { name: 'Gran hacha' })).toBeInTheDocument();
     expect(requests.slice(before).filter((request) => request.startsWith('GET'))).toEqual(reads);
   });

@@ -8,6 +8,7 @@ import { useAction, type Action, type ActionOutcome } from '../../api/useAction'
 import { typeIconOf, type InventoryItem } from '../../model/inventory';
 import { cn } from '../../ui/cn';
 import { RARITY_BORDER } from '../../ui/rarityStyles';
+import { ReadFailure } from '../../i18n/ReadFailure';
 import { Card } from '../../ui/ScreenFrame';
 import { useVirtualRows } from '../../ui/useVirtualRows';
 import { ItemDialog, ItemImage, TypeIcon } from './ItemDialog';
@@ -15,19 +16,32 @@ import {
   CATEGORIES,
   EQUIPPED_STYLE,
   buildInventoryView,
-  loadErrorText,
   shownBag,
   shownErrors,
   type CategoryId,
   type SlotTile,
 } from './inventoryView';
 
-// The dialog shows the server's reasons for a refusal and nothing for a
-// failure, so this text is never drawn; the action hook asks for one.
+// What a failed change says when the server gave no words of its own.
 const CHANGE_FAILED = 'No se pudo cambiar el equipo';
+const LOAD_FAILED = 'Error al cargar el inventario';
 
 function refusal(outcome: ActionOutcome | undefined) {
   return outcome?.kind === 'refused' ? outcome.answer : undefined;
+}
+
+/**
+ * The dialog's error lines: the server's reasons for a refusal, else the
+ * failure text of a change that was refused with a status or got no answer,
+ * already in the player's words.
+ */
+function changeErrors(equip: ActionOutcome | undefined, unequip: ActionOutcome | undefined) {
+  const reasons = shownErrors(refusal(equip), refusal(unequip));
+  if (reasons.length > 0) return reasons;
+  const failed = [unequip, equip].find(
+    (outcome) => outcome?.kind === 'rejected' || outcome?.kind === 'lost',
+  );
+  return failed !== undefined && 'message' in failed ? [failed.message] : [];
 }
 
 /** What the character wears and carries; items are put on and taken off from their dialog. */
@@ -81,9 +95,12 @@ export function InventoryScreen() {
   }
   if (inventory.isError) {
     return (
-      <div role="alert" className="space-y-1 p-4">
-        <p className="font-semibold text-red-600">Error al cargar el inventario</p>
-        <p className="text-sm break-words text-gray-700">{loadErrorText(inventory.error)}</p>
+      <div className="p-4">
+        <ReadFailure
+          error={inventory.error}
+          fallback={LOAD_FAILED}
+          onRetry={() => void inventory.refetch()}
+        />
       </div>
     );
   }
@@ -154,7 +171,7 @@ export function InventoryScreen() {
       {selected ? (
         <ItemDialog
           item={selected}
-          errors={shownErrors(refusal(equip.outcome), refusal(unequip.outcome))}
+          errors={changeErrors(equip.outcome, unequip.outcome)}
           busy={equip.isPending || unequip.isPending}
           onEquip={() => change(equip, selected)}
           onUnequip={() => change(unequip, selected)}

@@ -8,11 +8,13 @@ import {
   type LucideIcon,
   type LucideProps,
 } from 'lucide-react';
+import { useId } from 'react';
 import type { InventoryItem, ItemTypeIcon } from '../../model/inventory';
 import { cn } from '../../ui/cn';
 import { Dialog, DialogContent } from '../../ui/Dialog';
 import { ItemPicture } from '../../ui/ItemPicture';
 import { RARITY_BORDER } from '../../ui/rarityStyles';
+import { ComingSoonHint } from './ComingSoon';
 import {
   RARITY_TAG,
   durabilityText,
@@ -76,6 +78,7 @@ export function ItemDialog({ item, errors, busy, onEquip, onUnequip, onClose }: 
   const stats = statLines(item.stats);
   const effects = item.effects ?? [];
   const durability = durabilityText(item);
+  const useSoon = useId();
 
   return (
     <Dialog open onOpenChange={(open) => (open ? undefined : onClose())}>
@@ -174,11 +177,14 @@ export function ItemDialog({ item, errors, busy, onEquip, onUnequip, onClose }: 
               </ActionButton>
             ) : null}
             {actions.use ? (
-              // Using an item has no action on the server yet.
-              <ActionButton tone="bg-green-700 text-white">Use</ActionButton>
+              // Using an item has no action on the server yet: drawn disabled, with the reason.
+              <ActionButton tone="bg-green-700 text-white" disabled describedBy={useSoon}>
+                Use
+              </ActionButton>
             ) : null}
           </div>
         ) : null}
+        {actions.use ? <ComingSoonHint id={useSoon} className="justify-end" /> : null}
       </DialogContent>
     </Dialog>
   );
@@ -188,11 +194,13 @@ function ActionButton({
   tone,
   onClick,
   disabled,
+  describedBy,
   children,
 }: {
   tone: string;
   onClick?: () => void;
   disabled?: boolean;
+  describedBy?: string;
   children: string;
 }) {
   return (
@@ -200,6 +208,7 @@ function ActionButton({
       type="button"
       onClick={onClick}
       disabled={disabled}
+      aria-describedby={describedBy}
       className={cn('min-h-11 flex-1 rounded-lg px-4 font-semibold disabled:opacity-60', tone)}
     >
       {children}

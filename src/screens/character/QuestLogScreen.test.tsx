@@ -287,7 +287,7 @@ describe('states of the screen', () => {
     expect(screen.queryByText('Cargando misiones...')).not.toBeInTheDocument();
   });
 
-  test('a read that fails twice shows the error box alone', async () => {
+  test('a read that fails twice shows the error box alone, and "Reintentar" reads the log alone again', async () => {
     serveGame();
     server.use(http.get(paths.pjQuests(PJ_ID), () => HttpResponse.json({}, { status: 500 })));
     const requests = recordRequests();
@@ -298,6 +298,12 @@ describe('states of the screen', () => {
     );
     expect(requests.filter((request) => request === QUESTS_GET)).toHaveLength(2);
     expect(screen.queryByText('Registro de misiones')).not.toBeInTheDocument();
+
+    server.use(http.get(paths.pjQuests(PJ_ID), () => HttpResponse.json({ data: { quests: [] } })));
+    requests.length = 0;
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('No tienes misiones')).toBeInTheDocument();
+    expect(requests).toEqual([QUESTS_GET]);
   });
 
   test('without a character nothing is read and the log is empty', async () => {

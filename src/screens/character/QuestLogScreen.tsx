@@ -8,7 +8,8 @@ import { readCharacterQuests, type CharacterQuest } from '../../model/quests';
 import { cn } from '../../ui/cn';
 import { fillPercent, ProgressBar } from '../../ui/ProgressBar';
 import { QuestRewards } from '../../ui/QuestRewards';
-import { Card, ErrorBox, LoadingState, cardSurface } from '../../ui/ScreenFrame';
+import { ReadFailure } from '../../i18n/ReadFailure';
+import { Card, LoadingState, cardSurface } from '../../ui/ScreenFrame';
 import { useVirtualRows } from '../../ui/useVirtualRows';
 import {
   QUEST_LOOK_STYLES,
@@ -50,7 +51,11 @@ export function QuestLogScreen() {
   if (quests.isError) {
     return (
       <div className="p-4">
-        <ErrorBox text="Error al cargar el registro de misiones. Inténtalo de nuevo." />
+        <ReadFailure
+          error={quests.error}
+          fallback="Error al cargar el registro de misiones. Inténtalo de nuevo."
+          onRetry={() => void quests.refetch()}
+        />
       </div>
     );
   }

@@ -1,4 +1,5 @@
 import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, test } from 'vitest';
 import { paths } from '../../api/paths';
@@ -105,7 +106,7 @@ describe('states of the screen', () => {
     expect(await screen.findByRole('table')).toBeInTheDocument();
   });
 
-  test('a read that fails twice shows the error box alone', async () => {
+  test('a read that fails twice shows the error box alone, and "Reintentar" reads the ranking alone again', async () => {
     serveGame();
     serveRanking(() => HttpResponse.json({}, { status: 500 }));
     const requests = recordRequests();
@@ -116,6 +117,12 @@ describe('states of the screen', () => {
     );
     expect(requests.filter((request) => request === RANKING_GET)).toHaveLength(2);
     expect(screen.queryByRole('heading', { name: 'Ranking' })).not.toBeInTheDocument();
+
+    serveRanking(() => HttpResponse.json([{ name: 'Ana', guild: 'Hermandad de Hierro' }]));
+    requests.length = 0;
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByRole('table')).toBeInTheDocument();
+    expect(requests).toEqual([RANKING_GET]);
   });
 });
 

@@ -4,7 +4,8 @@ import { useId } from 'react';
 import { rankingsQuery } from '../../api/reads/ranking';
 import { useTranslator } from '../../i18n/LanguageProvider';
 import { cn } from '../../ui/cn';
-import { ErrorBox, LoadingState, cardSurface } from '../../ui/ScreenFrame';
+import { ReadFailure } from '../../i18n/ReadFailure';
+import { LoadingState, cardSurface } from '../../ui/ScreenFrame';
 import type { RankingEntry } from '../../model/ranking';
 import { rankingRow } from './ranking';
 import { useVirtualRows } from '../../ui/useVirtualRows';
@@ -21,7 +22,11 @@ export function RankingScreen() {
   if (ranking.isError) {
     return (
       <div className="p-4">
-        <ErrorBox text={t('ranking.error')} />
+        <ReadFailure
+          error={ranking.error}
+          fallback={t('ranking.error')}
+          onRetry={() => void ranking.refetch()}
+        />
       </div>
     );
   }

@@ -1,7 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { ApiError } from '../../model/answers';
-import { readCharacterSheet, saveErrorText } from './characterSheet';
+import { readCharacterSheet } from './characterSheet';
 import { COMBAT_STATS, formatStatValue, statBreakdown } from './characterStats';
 import {
   NO_PENDING_POINTS,
@@ -122,31 +121,5 @@ describe('the pure builders', () => {
         expect(Object.values(spendStatsBody(pending)).every((n) => n > 0)).toBe(true);
       }),
     );
-  });
-});
-
-describe('saveErrorText', () => {
-  // Unlike the shared failure text, a body's own `message` is passed over for the status text.
-  test.each<[string, unknown, string | undefined]>([
-    [
-      'the first entry’s reason',
-      new ApiError(422, 'Unprocessable', { errors: [{ message: 'Sin puntos.' }] }),
-      'Sin puntos.',
-    ],
-    [
-      'the status text when the first entry has none',
-      new ApiError(422, 'Unprocessable', { errors: [{ code: 'X' }, { message: 'second' }] }),
-      'Unprocessable',
-    ],
-    [
-      'the status text over the body’s message',
-      new ApiError(500, 'Server Error', { message: 'boom' }),
-      'Server Error',
-    ],
-    ['nothing without either', new ApiError(599, '', { errors: [{ message: '' }] }), undefined],
-    ['a lost connection’s message', new TypeError('Failed to fetch'), 'Failed to fetch'],
-    ['nothing for a thrown text', 'boom', undefined],
-  ])('%s', (_, error, text) => {
-    expect(saveErrorText(error)).toBe(text);
   });
 });

@@ -1,6 +1,4 @@
-import { isApiError } from '../../model/answers';
 import { type CharacterDetails } from '../../model/character';
-import { readFirstErrorEntry } from '../../model/errors';
 import { asList, asRecord, isNonEmptyText, readNumber } from '../../model/fields';
 import { fillPercent } from '../../ui/ProgressBar';
 import { formatPlainNumber } from './characterStats';
@@ -61,21 +59,6 @@ function readSkillRow(raw: unknown): SkillRow {
     // Without a positive need there is nothing left to earn: the bar is full.
     fill: next !== undefined && next > 0 ? fillPercent(current, next) : 100,
   };
-}
-
-/** An error's own message (for a refusal, its status text); undefined when it has none. */
-export function errorMessage(error: unknown): string | undefined {
-  return error instanceof Error && isNonEmptyText(error.message) ? error.message : undefined;
-}
-
-/**
- * What a failed save shows: the server's own reason first, then the error's
- * message (for a refusal, its status text, even when the body has a message of
- * its own). Undefined when neither has any text, so the screen shows its own
- * fallback.
- */
-export function saveErrorText(error: unknown): string | undefined {
-  return (isApiError(error) ? readFirstErrorEntry(error.body) : undefined) ?? errorMessage(error);
 }
 
 export function readCharacterSheet(details: CharacterDetails | undefined): CharacterSheet {

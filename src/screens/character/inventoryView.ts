@@ -182,12 +182,6 @@ export function shownErrors(
   return refusalMessages(unequipAnswer) ?? refusalMessages(equipAnswer) ?? [];
 }
 
-/** A failed read as text: its kind, then ": " and its message when it has one. */
-export function loadErrorText(error: unknown): string {
-  if (!(error instanceof Error)) return shownText(error) || 'Error';
-  return error.message === '' ? error.name : `${error.name}: ${error.message}`;
-}
-
 /** The dialog's rarity tag; complete class strings, so that Tailwind sees each one. */
 export const RARITY_TAG: Record<Rarity, string> = {
   poor: 'border-gray-300 bg-gray-50 text-gray-600',

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, onTestFinished, test, vi } from 'vitest';
@@ -199,6 +199,27 @@ describe('the bottom navigation', () => {
     );
   });
 
+  const withPoints = (points: unknown): JsonBodyType => {
+    const { data } = detailsAnswer();
+    return { data: { ...data, attributes: { ...data.attributes, points_available: points } } };
+  };
+
+  test.each<[string, unknown, 'es' | 'en', string, string]>([
+    ['one point', 1, 'es', 'Personaje, 1 punto sin gastar', '1Personaje'],
+    ['three points', 3, 'es', 'Personaje, 3 puntos sin gastar', '3Personaje'],
+    ['one point', 1, 'en', 'Character, 1 unspent point', '1Character'],
+    ['points sent as text', '2', 'en', 'Character, 2 unspent points', '2Character'],
+    ['no points', 0, 'es', 'Personaje', 'Personaje'],
+    ['a fraction below one', 0.5, 'es', 'Personaje', 'Personaje'],
+  ])('the character entry with %s (%s)', async (_, points, language, name, text) => {
+    serveGame({ details: withPoints(points) });
+    const { queryClient } = renderApp('/game/home', { language });
+    await settled(queryClient, queryKeys.pj(PJ_ID));
+
+    const entry = await within(bottomNav()).findByRole('button', { name });
+    expect(entry).toHaveTextContent(new RegExp(`^${text}$`));
+  });
+
   test('a failed quest list shows no badge', async () => {
     serveGame({ quests: questsAnswer([readyQuest(1)]) });
     server.use(http.get(paths.pjQuests(PJ_ID), () => new HttpResponse(null, { status: 500 })));
@@ -208,6 +229,39 @@ describe('the bottom navigation', () => {
     expect(within(bottomNav()).getByRole('button', { name: /Misiones/ })).toHaveTextContent(
       /^Misiones$/,
     );
+  });
+});
+
+describe('the scroll place of the screens', () => {
+  test('a move opens the new screen at its top; back and forward return to where the player was', async () => {
+    serveGame();
+    server.use(http.get(paths.rankingsIndividual(), () => HttpResponse.json([])));
+    const { router } = renderApp('/game/home');
+    await screen.findByRole('heading', { name: 'Últimas noticias' });
+    const area = screen.getByRole('main');
+    const scrollTo = (top: number) => {
+      area.scrollTop = top;
+      fireEvent.scroll(area);
+    };
+
+    scrollTo(300);
+    await act(() => router.navigate('/game/ranking'));
+    await screen.findByRole('heading', { name: 'Ranking' });
+    expect(area.scrollTop).toBe(0);
+    scrollTo(40);
+
+    await act(() => router.navigate(-1));
+    await screen.findByRole('heading', { name: 'Últimas noticias' });
+    expect(area.scrollTop).toBe(300);
+
+    await act(() => router.navigate(1));
+    await screen.findByRole('heading', { name: 'Ranking' });
+    expect(area.scrollTop).toBe(40);
+
+    // A new visit of a screen seen before is a new place: its top.
+    await act(() => router.navigate('/game/home'));
+    await screen.findByRole('heading', { name: 'Últimas noticias' });
+    expect(area.scrollTop).toBe(0);
   });
 });
 

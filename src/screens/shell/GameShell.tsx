@@ -19,8 +19,17 @@ import {
   Zap,
   type LucideIcon,
 } from 'lucide-react';
-import { Fragment, memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Outlet, useLocation, useNavigate } from 'react-router';
+import {
+  Fragment,
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Outlet, useLocation, useNavigate, useNavigationType } from 'react-router';
 import { useAuth } from '../../api/AuthProvider';
 import { useCharacterFigures } from '../../api/useCharacterFigures';
 import { formatGrouped } from '../../i18n/numbers';
@@ -48,6 +57,9 @@ import {
   SIDE_MENU,
   countReadyQuests,
   expProgressPercent,
+  lacksCharacter,
+  needsCharacter,
+  unspentPoints,
   type MenuEntry,
   type NavEntry,
 } from './shellRules';
@@ -56,6 +68,7 @@ import { useRunningNumber } from '../../ui/useRunningNumber';
 import { buildPlayerSummary } from '../../model/playerSummary';
 import { routePaths } from '../../model/routePaths';
 import { LanguageToggle } from './LanguageToggle';
+import { NoCharacterView } from './NoCharacterView';
 import { characterQuestsQuery } from '../../api/reads/quests';
 
 const NAV_ICONS: Record<NavEntry['id'], LucideIcon> = {
@@ -97,7 +110,7 @@ export function GameShell() {
 // itself, and what needs the router (the bottom navigation, which shows where
 // the player is, the side menu, the location chip) draws itself.
 const ShellFrame = memo(function ShellFrame() {
-  const { snapshot, pj, pjId } = useAuth();
+  const { snapshot, pj, pjId, user } = useAuth();
   useCharacterFigures(pjId);
   const { t } = useTranslator();
   const [menuOpen, setMenuOpen] = useState(false);
@@ -115,60 +128,62 @@ const ShellFrame = memo(function ShellFrame() {
 
   return (
     <div className="flex h-dvh flex-col bg-gray-100">
-      <header className="z-10 grid shrink-0 grid-cols-[auto_1fr_auto] grid-rows-2 items-center gap-x-3 gap-y-1 bg-white px-3 pt-[max(0.5rem,env(safe-area-inset-top))] pb-2 shadow-sm">
-        <button
-          type="button"
-          aria-label={t('nav.openMenu')}
-          onClick={() => setMenuOpen(true)}
-          className="row-span-2 flex size-11 items-center justify-center rounded-lg text-gray-700 hover:bg-gray-100"
-        >
-          <Menu aria-hidden className="size-6" />
-        </button>
-        <div className="min-w-0">
-          <div className="flex items-center justify-between gap-2 text-sm">
-            <span className="flex items-center gap-1 font-semibold text-gray-900">
-              <Star aria-hidden className="size-4 text-yellow-500" />
-              {summary.level}
+      {lacksCharacter(user) ? (
+        <NoCharacterHeader onOpenMenu={() => setMenuOpen(true)} />
+      ) : (
+        <header className="z-10 grid shrink-0 grid-cols-[auto_1fr_auto] grid-rows-2 items-center gap-x-3 gap-y-1 bg-white px-3 pt-[max(0.5rem,env(safe-area-inset-top))] pb-2 shadow-sm">
+          <button
+            type="button"
+            aria-label={t('nav.openMenu')}
+            onClick={() => setMenuOpen(true)}
+            className="row-span-2 flex size-11 items-center justify-center rounded-lg text-gray-700 hover:bg-gray-100"
+          >
+            <Menu aria-hidden className="size-6" />
+          </button>
+          <div className="min-w-0">
+            <div className="flex items-center justify-between gap-2 text-sm">
+              <span className="flex items-center gap-1 font-semibold text-gray-900">
+                <Star aria-hidden className="size-4 text-yellow-500" />
+                {summary.level}
+              </span>
+              <span className="text-xs text-gray-500">
+                <RunningFigure value={summary.exp} source={sources} />/
+                {formatGrouped(summary.expNeeded)}
+              </span>
+            </div>
+            <ProgressBar
+              label={t('app.experience')}
+              percent={progress}
+              valueText={`${summary.exp}/${summary.expNeeded}`}
+              className="mt-1"
+              trackClassName="h-1.5 bg-gray-200"
+              barClassName="bg-yellow-400"
+            />
+          </div>
+          <div className="flex gap-1.5 text-sm">
+            <span className="flex items-center gap-1 rounded-full bg-gray-100 px-2 py-0.5 text-gray-800">
+              <Coins aria-hidden className="size-4 text-gray-400" />
+              <RunningFigure value={summary.silver} source={sources} />
             </span>
-            <span className="text-xs text-gray-500">
-              <RunningFigure value={summary.exp} source={sources} />/
-              {formatGrouped(summary.expNeeded)}
+            <span className="flex items-center gap-1 rounded-full bg-gray-100 px-2 py-0.5 text-gray-800">
+              <Gem aria-hidden className="size-4 text-yellow-500" />
+              <RunningFigure value={summary.gold} source={sources} />
             </span>
           </div>
-          <ProgressBar
-            label={t('app.experience')}
-            percent={progress}
-            valueText={`${summary.exp}/${summary.expNeeded}`}
-            className="mt-1"
-            trackClassName="h-1.5 bg-gray-200"
-            barClassName="bg-yellow-400"
-          />
-        </div>
-        <div className="flex gap-1.5 text-sm">
-          <span className="flex items-center gap-1 rounded-full bg-gray-100 px-2 py-0.5 text-gray-800">
-            <Coins aria-hidden className="size-4 text-gray-400" />
-            <RunningFigure value={summary.silver} source={sources} />
+          <LocationChip name={summary.locationName} zoneId={summary.zoneId} />
+          <span className="flex items-center gap-1 justify-self-end rounded-full bg-gray-100 px-2 py-0.5 text-sm text-gray-800">
+            <Zap aria-hidden className="size-4 text-amber-500" />
+            {summary.energy}/{summary.energyMax}
           </span>
-          <span className="flex items-center gap-1 rounded-full bg-gray-100 px-2 py-0.5 text-gray-800">
-            <Gem aria-hidden className="size-4 text-yellow-500" />
-            <RunningFigure value={summary.gold} source={sources} />
-          </span>
-        </div>
-        <LocationChip name={summary.locationName} zoneId={summary.zoneId} />
-        <span className="flex items-center gap-1 justify-self-end rounded-full bg-gray-100 px-2 py-0.5 text-sm text-gray-800">
-          <Zap aria-hidden className="size-4 text-amber-500" />
-          {summary.energy}/{summary.energyMax}
-        </span>
-      </header>
+        </header>
+      )}
 
       {/* Between the bars, so that it covers neither; the header pads the top inset. */}
       <OfflineBanner message={t('app.offline')} />
 
-      <main className="min-h-0 flex-1 overflow-y-auto overscroll-contain">
-        <Outlet />
-      </main>
+      <ScreenArea noCharacter={lacksCharacter(user)} />
 
-      <BottomNav readyCount={readyCount} />
+      <BottomNav readyCount={readyCount} points={pjId === undefined ? 0 : unspentPoints(pj)} />
 
       <SideMenu
         open={menuOpen}
@@ -254,9 +269,85 @@ function SideMenu({
   );
 }
 
-/** The five main screens; the one shown is marked. */
-function BottomNav({ readyCount }: { readyCount: number }) {
+/**
+ * The header of an account without a character: no figures to show, only
+ * the account's state and the menu.
+ */
+function NoCharacterHeader({ onOpenMenu }: { onOpenMenu: () => void }) {
   const { t } = useTranslator();
+  return (
+    <header className="z-10 flex shrink-0 items-center gap-3 bg-white px-3 pt-[max(0.5rem,env(safe-area-inset-top))] pb-2 shadow-sm">
+      <button
+        type="button"
+        aria-label={t('nav.openMenu')}
+        onClick={onOpenMenu}
+        className="flex size-11 items-center justify-center rounded-lg text-gray-700 hover:bg-gray-100"
+      >
+        <Menu aria-hidden className="size-6" />
+      </button>
+      <span className="flex items-center gap-1 rounded-full bg-gray-100 px-3 py-1 text-sm text-gray-800">
+        <User aria-hidden className="size-4 text-purple-600" />
+        {t('play.noCharacterHeader')}
+      </span>
+    </header>
+  );
+}
+
+/**
+ * The screens' scrolling area. The router's own scroll keeping follows the
+ * window, not this element, so the places are kept here: a move to a new
+ * screen opens it at its top, a move back finds the place it left.
+ *
+ * Without a character, a screen that plays one is not drawn at all, and so
+ * reads nothing: the way to create a character stands in its place.
+ */
+function ScreenArea({ noCharacter }: { noCharacter: boolean }) {
+  const area = useRef<HTMLElement>(null);
+  const { key, pathname } = useLocation();
+  const moveKind = useNavigationType();
+  const places = useRef(new Map<string, number>());
+  const shownKey = useRef(key);
+
+  useLayoutEffect(() => {
+    const element = area.current;
+    if (element === null) return;
+    shownKey.current = key;
+    const target = moveKind === 'POP' ? (places.current.get(key) ?? 0) : 0;
+    element.scrollTop = target;
+    if (element.scrollTop >= target) return;
+    // The screen may still be filling in (its reads come back from the
+    // cache a moment later): keep trying for a short while, unless the
+    // player scrolls first.
+    let frames = 0;
+    let frame = requestAnimationFrame(function again() {
+      element.scrollTop = target;
+      frames += 1;
+      if (element.scrollTop < target && frames < 60) frame = requestAnimationFrame(again);
+    });
+    const stop = () => cancelAnimationFrame(frame);
+    element.addEventListener('touchstart', stop, { passive: true });
+    element.addEventListener('wheel', stop, { passive: true });
+    return () => {
+      stop();
+      element.removeEventListener('touchstart', stop);
+      element.removeEventListener('wheel', stop);
+    };
+  }, [key, moveKind]);
+
+  return (
+    <main
+      ref={area}
+      onScroll={(event) => places.current.set(shownKey.current, event.currentTarget.scrollTop)}
+      className="min-h-0 flex-1 overflow-y-auto overscroll-contain"
+    >
+      {noCharacter && needsCharacter(pathname) ? <NoCharacterView /> : <Outlet />}
+    </main>
+  );
+}
+
+/** The five main screens; the one shown is marked. */
+function BottomNav({ readyCount, points }: { readyCount: number; points: number }) {
+  const { t, language } = useTranslator();
   const navigate = useNavigate();
   const { pathname } = useLocation();
   return (
@@ -265,11 +356,23 @@ function BottomNav({ readyCount }: { readyCount: number }) {
         {BOTTOM_NAV.map((entry) => {
           const Icon = NAV_ICONS[entry.id];
           const current = pathname === entry.to;
+          const waiting = entry.id === 'character' && points > 0;
           return (
             <li key={entry.id}>
               <button
                 type="button"
                 aria-current={current ? 'page' : undefined}
+                // The badge's figure alone would be read as a bare number.
+                aria-label={
+                  waiting
+                    ? t(
+                        new Intl.PluralRules(language).select(points) === 'one'
+                          ? 'play.pointsWaitingOne'
+                          : 'play.pointsWaitingOther',
+                        { label: t(entry.label), count: points },
+                      )
+                    : undefined
+                }
                 onClick={() => void navigate(entry.to)}
                 className={cn(
                   'flex min-h-14 w-full flex-col items-center justify-center gap-0.5 text-xs',
@@ -281,6 +384,11 @@ function BottomNav({ readyCount }: { readyCount: number }) {
                   {entry.id === 'quests' && readyCount > 0 ? (
                     <span className="absolute -top-2 -right-3 flex min-w-4 items-center justify-center rounded-full bg-green-700 px-1 text-[10px] leading-4 font-bold text-white">
                       {readyCount}
+                    </span>
+                  ) : null}
+                  {waiting ? (
+                    <span className="absolute -top-2 -right-3 flex min-w-4 items-center justify-center rounded-full bg-purple-600 px-1 text-[10px] leading-4 font-bold text-white">
+                      {points}
                     </span>
                   ) : null}
                 </span>

@@ -9,6 +9,8 @@ import { readCharacterQuests } from '../../model/quests';
 import { routePaths } from '../../model/routePaths';
 import { ACTIVE_EVENTS, NEWS } from './homeContent';
 import { nextStep } from './nextStep';
+import { NoCharacterCard } from './NoCharacterView';
+import { lacksCharacter } from './shellRules';
 import { cn } from '../../ui/cn';
 import { IconTitle } from '../../ui/IconTitle';
 import { Card, rowLink } from '../../ui/ScreenFrame';
@@ -16,8 +18,11 @@ import { Card, rowLink } from '../../ui/ScreenFrame';
 /** News and active events, both held by the app. */
 export function HomeScreen() {
   const { t } = useTranslator();
+  const { user } = useAuth();
   return (
     <div className="space-y-4 p-4">
+      {/* First, where the player looks: without a character there is nothing to play yet. */}
+      {lacksCharacter(user) ? <NoCharacterCard /> : null}
       <Card
         heading={
           <IconTitle icon={Newspaper} iconClassName="text-purple-600">

@@ -1,7 +1,7 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { paths } from '../../api/paths';
 import { SHELL_READS, serveGame, signedInUser } from '../../test/fixtures';
 import { renderApp } from '../../test/renderApp';
@@ -219,6 +219,66 @@ describe('a refused sign-in', () => {
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     answer.resolve();
     expect(await screen.findByRole('alert')).toBeInTheDocument();
+  });
+});
+
+describe('too many tries', () => {
+  const TOO_MANY = 'Demasiados intentos. Espera un momento.';
+  const refuse = (headers: Record<string, string>) =>
+    server.use(
+      http.post(paths.login(), () =>
+        HttpResponse.json(
+          { message: TOO_MANY, errors: [{ code: 'TOO_MANY_ATTEMPTS', message: TOO_MANY }] },
+          { status: 429, headers },
+        ),
+      ),
+    );
+
+  afterEach(() => vi.useRealTimers());
+
+  test.each([
+    ['es', 'Espera', 'Iniciar sesión'],
+    ['en', 'Wait', 'Login'],
+  ] as const)(
+    'the button counts the wait down, then sends again with the fields kept (%s)',
+    async (language, wait, login) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      serveGame({ signedIn: false });
+      refuse({ 'Retry-After': '3' });
+      renderApp('/', { language });
+
+      await signIn();
+
+      const button = await screen.findByRole('button', { name: `${wait} 3 s` });
+      expect(button).toBeDisabled();
+      expect(screen.getByRole('alert')).toHaveTextContent(TOO_MANY);
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(button).toHaveTextContent(`${wait} 2 s`);
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(button).toHaveTextContent(`${wait} 1 s`);
+      expect(button).toBeDisabled();
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+
+      expect(button).toHaveTextContent(new RegExp(`^${login}$`));
+      expect(button).toBeEnabled();
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+      expect(screen.getByLabelText('Email')).toHaveValue('ana@example.com');
+      expect(screen.getByLabelText(/^(Contraseña|Password)$/)).toHaveValue(PASSWORD);
+    },
+  );
+
+  test('a refusal without a usable Retry-After holds nothing back and keeps its words', async () => {
+    serveGame({ signedIn: false });
+    refuse({});
+    renderApp('/');
+
+    await signIn();
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(TOO_MANY);
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Iniciar sesión' })).toBeEnabled(),
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent(TOO_MANY);
   });
 });
 

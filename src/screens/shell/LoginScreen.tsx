@@ -1,8 +1,18 @@
-import { useState, type FormEvent } from 'react';
+import { lazy, Suspense, useState, type FormEvent } from 'react';
 import { useAuth } from '../../api/AuthProvider';
 import { useLanguage, useTranslator } from '../../i18n/LanguageProvider';
+import { loadGameTexts } from '../../i18n/texts';
+import { isApiError, type ApiError } from '../../model/answers';
 import { LanguageToggle } from './LanguageToggle';
 import { loginErrorMessage } from './loginError';
+
+// Fetched only once the server refuses a sign-in for too many tries, with
+// the game's texts that hold its words: the login screen carries none of it.
+const SignInWait = lazy(() =>
+  Promise.all([import('./SignInWait'), loadGameTexts().catch(() => undefined)]).then(
+    ([{ SignInWait }]) => ({ default: SignInWait }),
+  ),
+);
 
 export function LoginScreen() {
   const { login, endReason } = useAuth();
@@ -13,6 +23,8 @@ export function LoginScreen() {
   // The shown text itself, so it keeps its wording after a change of language.
   const [error, setError] = useState<string | undefined>();
   const [submitting, setSubmitting] = useState(false);
+  // The server's refusal for too many tries, while its wait runs.
+  const [wait, setWait] = useState<ApiError>();
 
   async function handleSubmit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
@@ -25,6 +37,7 @@ export function LoginScreen() {
       await login({ email, password });
     } catch (failure) {
       setError(loginErrorMessage(failure, t));
+      if (isApiError(failure) && failure.status === 429) setWait(failure);
       setSubmitting(false);
     }
   }
@@ -90,10 +103,25 @@ export function LoginScreen() {
           </div>
           <button
             type="submit"
-            disabled={submitting}
+            disabled={submitting || wait !== undefined}
             className="min-h-11 w-full rounded-lg bg-purple-700 font-semibold text-white disabled:opacity-60"
           >
-            {submitting ? t('login.loggingIn') : t('login.login')}
+            {wait ? (
+              <Suspense fallback={t('login.login')}>
+                <SignInWait
+                  retryAfter={wait.retryAfter}
+                  onDone={(waited) => {
+                    // The fields keep what was typed; the server's words of a wait are over.
+                    setWait(undefined);
+                    if (waited) setError(undefined);
+                  }}
+                />
+              </Suspense>
+            ) : submitting ? (
+              t('login.loggingIn')
+            ) : (
+              t('login.login')
+            )}
           </button>
         </form>
       </section>
