@@ -78,6 +78,7 @@ export function WorldMapScreen() {
               </span>
             }
             description={selected.description}
+            closeLabel={t('app.close')}
           >
             <button
               type="button"
