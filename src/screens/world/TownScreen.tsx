@@ -56,7 +56,9 @@ export function TownScreen({ RepairDialog }: { RepairDialog: RepairDialogCompone
   if (town.isError || !town.data) {
     return (
       <ScreenColumn>
-        {town.isError ? (
+        {/* A failed read, or an answer that is no town, can be read again; without a
+            character there is nothing to read. */}
+        {town.isError || town.data === null ? (
           <ReadFailure
             error={town.error}
             fallback={t('town.errorLoad')}
