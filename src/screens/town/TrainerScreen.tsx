@@ -145,12 +145,14 @@ export function TrainerScreen() {
                   {t('trainer.alreadyLearned')}
                 </p>
               ) : (
+                // At most half the line, its price wrapping under its word, so that the
+                // skill's name keeps its words whole.
                 <button
                   type="button"
                   onClick={startLearning}
                   disabled={learn.isPending || skillId === undefined || short}
                   aria-describedby={short ? reasonId : undefined}
-                  className="min-h-11 shrink-0 rounded-lg bg-purple-600 px-4 font-semibold text-white disabled:bg-gray-300 disabled:text-gray-600"
+                  className="max-w-1/2 min-h-11 rounded-lg bg-purple-600 px-4 font-semibold text-white disabled:bg-gray-300 disabled:text-gray-600"
                 >
                   {learn.isPending
                     ? '...'
