@@ -25,13 +25,13 @@ export function CartBar({ carts }: { carts: readonly CartSummary[] }) {
   return (
     <section
       aria-label={t('vendor.cartBar')}
-      className="sticky bottom-0 z-10 -mx-4 -mb-4 space-y-2 border-t border-gray-200 bg-white/95 py-2 pr-[max(1rem,env(safe-area-inset-right))] pl-[max(1rem,env(safe-area-inset-left))] shadow-[0_-2px_6px_rgb(0_0_0/0.06)] backdrop-blur"
+      className="sticky bottom-0 z-10 -mx-4 -mb-4 space-y-2 border-t border-gray-200 bg-white py-2 pr-[max(1rem,env(safe-area-inset-right))] pl-[max(1rem,env(safe-area-inset-left))] shadow-sm"
     >
       {carts.map(({ action, count, total, pending, onSend }) => (
         <div key={action} className="flex items-center gap-3">
           <p className="min-w-0 flex-1 text-sm text-gray-800">
             <span className="block font-semibold">{t(CART_TEXTS[action].heading)}</span>
-            <span className="flex flex-wrap items-center gap-x-2">
+            <span className="flex flex-wrap items-center gap-2">
               {t(plural.select(count) === 'one' ? 'vendor.cartCountOne' : 'vendor.cartCount', {
                 count,
               })}

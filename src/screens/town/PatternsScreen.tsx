@@ -17,7 +17,7 @@ import { cn } from '../../ui/cn';
 import { useAnnounce } from '../../ui/LiveRegion';
 import { BackLink, LoadingState } from '../../ui/ScreenFrame';
 import { IconTitle } from '../../ui/IconTitle';
-import { OutcomeLine, type PressLine } from './OutcomeLine';
+import { OutcomeLine, type PressLine } from './PressLine';
 import { LearnedMark, PatternSummary } from './PatternSummary';
 import { TownPageCard } from './TownPageCard';
 import {
@@ -192,7 +192,7 @@ function PatternRow({
             {`${t('patterns.craft')} (${count})`}
           </button>
           {blocked ? (
-            <div id={hintId} className="max-w-36 text-right text-xs text-gray-700">
+            <div id={hintId} className="max-w-32 text-right text-xs text-gray-700">
               {reasons.map((reason) => (
                 <p key={reason}>{reason}</p>
               ))}

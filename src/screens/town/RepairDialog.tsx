@@ -12,8 +12,7 @@ import { type InventoryResponse, type ItemId } from '../../model/inventory';
 import { Dialog, DialogContent } from '../../ui/Dialog';
 import { ItemPicture } from '../../ui/ItemPicture';
 import { IconTitle } from '../../ui/IconTitle';
-import { OutcomeLine } from './OutcomeLine';
-import { heldSilver, isShortOf } from './purse';
+import { heldSilver, isShortOf, OutcomeLine } from './PressLine';
 import { listRepairCandidates, repairTotal, type RepairCandidate } from './repairRules';
 
 function candidatesOf(inventory: InventoryResponse | undefined): RepairCandidate[] {

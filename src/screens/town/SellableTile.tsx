@@ -24,11 +24,11 @@ export function SellableTile({
       disabled={item.quantity <= 0}
       onClick={onToggle}
       className={cn(
-        // About square at its least, free to grow for a long name; every tile of a line takes
-        // the height of the tallest (an aspect ratio would keep a tile from growing here).
+        // As tall as its content asks, and every tile of a line as tall as the tallest (an
+        // aspect ratio would keep a tile from growing for a long name here).
         // No side padding: at four to a line inside the card a name has some 64 px at
         // 360 px, just room for a word such as "Pantalones" to stay whole.
-        'relative flex h-full min-h-20 w-full flex-col items-center justify-center gap-1 rounded-lg border-2 bg-white px-0 py-1 text-center disabled:opacity-50',
+        'relative flex h-full w-full flex-col items-center justify-center gap-1 rounded-lg border-2 bg-white px-0 py-1 text-center disabled:opacity-50',
         RARITY_BORDER[item.rarity],
         inCart !== undefined && CART_LOOK.sellItem.outline,
       )}

@@ -13,9 +13,8 @@ import { routePaths } from '../../model/routePaths';
 import { useAnnounce } from '../../ui/LiveRegion';
 import { BackLink, ErrorBox, LoadingState } from '../../ui/ScreenFrame';
 import { IconTitle } from '../../ui/IconTitle';
-import { OutcomeLine, type PressLine } from './OutcomeLine';
+import { heldSilver, isShortOf, OutcomeLine, type PressLine } from './PressLine';
 import { LearnedMark, PatternSummary } from './PatternSummary';
-import { heldSilver, isShortOf } from './purse';
 import { TownPageCard } from './TownPageCard';
 import {
   findTrainer,
