@@ -342,7 +342,9 @@ function townState({ has, main }: Look): State | undefined {
   if (has('Cargando pueblo...')) return 'loading';
   if (!has('Volver a la zona')) return undefined;
   if (has('Error al cargar el pueblo. Inténtalo de nuevo.')) return 'failed';
-  return main.querySelector('h1') ? 'shown' : undefined;
+  // A read that got no answer reads as the connection text, with Reintentar.
+  if (!main.querySelector('h1')) return has('Reintentar') ? 'failed' : undefined;
+  return 'shown';
 }
 
 const click = (element: Element) => fireEvent.click(element);
