@@ -65,7 +65,7 @@ describe('reads', () => {
     expect(town.trainers).toEqual([
       expect.objectContaining({
         id: 'herbolaria_nuria',
-        skill: { id: '3', name: 'Herboristería' },
+        skill: { id: '3', name: 'Herboristería', price: 15 },
       }),
       expect.not.objectContaining({ skill: expect.anything() }),
     ]);

@@ -162,6 +162,8 @@ export function townView(town: TownDef) {
         view.skill = {
           id: trainer.skillIdAsText === true ? String(def.id) : def.id,
           name: def.name,
+          // What the lesson costs in silver, so that the price is known before the press.
+          price: trainer.price,
         };
       }
       return view;

@@ -104,6 +104,16 @@ async function backTo(page: Page, label: string) {
   await page.getByRole('link', { name: label }).click();
 }
 
+/** The bar at the foot of the vendor screen that sends the carts. */
+function cartBar(page: Page, name = 'Tu pedido') {
+  return page.getByRole('region', { name });
+}
+
+/** A dialog's own button of the given name, not its corner close control. */
+function dialogButton(dialog: Locator, name: string) {
+  return dialog.getByRole('button', { name, exact: true }).first();
+}
+
 test.describe('at the vendor', () => {
   const BREAD = { name: 'Pan de centeno', id: 'pan_de_centeno', buy: 4, sell: 1 };
 
@@ -130,7 +140,7 @@ test.describe('at the vendor', () => {
     const buyCart = page.getByRole('region', { name: 'Carrito de compra' });
     await buyCart.getByRole('button', { name: '+' }).click();
     await expect(buyCart).toContainText(`Total: ${2 * BREAD.buy}`);
-    await buyCart.getByRole('button', { name: 'Comprar' }).click();
+    await cartBar(page).getByRole('button', { name: 'Comprar' }).click();
 
     const bought = page.getByRole('dialog', { name: 'Compra realizada correctamente.' });
     await expect(bought.getByRole('listitem')).toHaveText(`${BREAD.name}×2${2 * BREAD.buy} plata`);
@@ -138,7 +148,7 @@ test.describe('at the vendor', () => {
     expect(await serverSilver(page)).toBe(silver - 2 * BREAD.buy);
     expect(await ownedCount(page, BREAD.id)).toBe(bread + 2);
     await expectHeaderSilver(page, silver - 2 * BREAD.buy);
-    await bought.getByRole('button', { name: 'Cerrar' }).click();
+    await dialogButton(bought, 'Cerrar').click();
     await expect(buyCart).toBeHidden();
 
     // The bag tile shows the new stack once the inventory is fetched again.
@@ -149,7 +159,7 @@ test.describe('at the vendor', () => {
     await tile.click();
     const sellCart = page.getByRole('region', { name: 'Carrito de venta' });
     await expect(sellCart).toContainText(`Total: ${BREAD.sell}`);
-    await sellCart.getByRole('button', { name: 'Vender' }).click();
+    await cartBar(page).getByRole('button', { name: 'Vender' }).click();
 
     const sold = page.getByRole('dialog', { name: 'Venta realizada correctamente.' });
     await expect(sold.getByRole('listitem')).toHaveText(`${BREAD.name}×1${BREAD.sell} plata`);
@@ -158,7 +168,7 @@ test.describe('at the vendor', () => {
     expect(await serverSilver(page)).toBe(after);
     expect(await ownedCount(page, BREAD.id)).toBe(bread + 1);
     await expectHeaderSilver(page, after);
-    await sold.getByRole('button', { name: 'Cerrar' }).click();
+    await dialogButton(sold, 'Cerrar').click();
     await expect(tile).toContainText(`(×${bread + 1})`);
   });
 
@@ -180,12 +190,12 @@ test.describe('at the vendor', () => {
     const total = 3 * 40 + 2 * 60;
     expect(total).toBeGreaterThan(silver);
     await expect(buyCart).toContainText(`Total: ${total}`);
-    await buyCart.getByRole('button', { name: 'Comprar' }).click();
+    await cartBar(page).getByRole('button', { name: 'Comprar' }).click();
 
     const refused = page.getByRole('dialog', { name: 'Error' });
     await expect(refused).toContainText(`necesitas ${total} y tienes ${silver}`);
     expect(await serverSilver(page)).toBe(silver);
-    await refused.getByRole('button', { name: 'Cerrar' }).click();
+    await dialogButton(refused, 'Cerrar').click();
     // The cart stays as it was, for the player to trim.
     await expect(buyCart.getByRole('listitem')).toHaveCount(2);
     await expectHeaderSilver(page, silver);
@@ -320,18 +330,17 @@ test.describe('trainer and crafting', () => {
     await townToPatterns(page);
     await expect(craftButton(page)).toHaveText(`Fabricar (${Math.floor(gathered / 3)})`);
 
-    // Without the skill the bench refuses, and nothing changes.
-    const refused = page.waitForResponse('**/api/actions/craft');
-    await craftButton(page).click();
-    expect((await refused).status()).toBe(422);
-    await expect(craftButton(page)).toBeEnabled();
-    expect(await ownedCount(page, 'tronco_de_pino')).toBe(gathered);
+    // Without the skill the server calls the pattern unknown, and the bench says so before any press.
+    await expect(craftButton(page)).toBeDisabled();
+    await expect(entryNamed(page, PLANKS).getByText('Aún no conoces este patrón')).toBeVisible();
 
     await backTo(page, 'Volver al pueblo');
     await entryNamed(page, 'Maestro carpintero Joaquín').getByRole('link', { name: 'Ver' }).click();
     await expect(page.getByText('Enseña: Carpintería')).toBeVisible();
     const silver = await serverSilver(page);
-    await page.getByRole('button', { name: 'Aprender' }).click();
+    await page.getByRole('button', { name: 'Aprender (25 plata)' }).click();
+    const joaquin = page.getByRole('region', { name: 'Maestro carpintero Joaquín' });
+    await expect(joaquin.getByText('Has aprendido Carpintería')).toBeVisible();
     await expect(page.getByText('Ya conoces esta skill')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Patrones' })).toBeVisible();
     await expect(entryNamed(page, PLANKS)).toContainText('Aprendido');
@@ -349,7 +358,124 @@ test.describe('trainer and crafting', () => {
     await expect(craftButton(page)).toHaveText(`Fabricar (${before})`);
     await craftButton(page).click();
     await expect(craftButton(page)).toHaveText(`Fabricar (${before - 1})`);
+    await expect(entryNamed(page, PLANKS)).toContainText('Has fabricado 2 × Tablón de pino');
     expect(await ownedCount(page, 'tronco_de_pino')).toBe(gathered - 3);
     expect(await ownedCount(page, 'tablon_de_pino')).toBe(planks + 2);
   });
 });
+
+// The same journeys in both languages, each from the seeded world.
+const LANGUAGES = [
+  {
+    locale: 'es-ES',
+    learn: 'Aprender (25 plata)',
+    learned: 'Has aprendido Carpintería',
+    alreadyKnown: 'Ya conoces esta habilidad.',
+    repairService: 'Reparar equipo',
+    repair: 'Reparar',
+    close: 'Cerrar',
+    order: 'Tu pedido',
+    buy: 'Comprar',
+    bought: 'Compra realizada correctamente.',
+    goods: 'Items a la venta',
+    view: 'Ver',
+  },
+  {
+    locale: 'en-US',
+    learn: 'Learn (25 silver)',
+    learned: 'You learned Carpintería',
+    alreadyKnown: 'You already know this skill.',
+    repairService: 'Repair equipment',
+    repair: 'Repair',
+    close: 'Close',
+    order: 'Your order',
+    buy: 'Buy',
+    bought: 'Purchase completed successfully.',
+    goods: 'Items for sale',
+    view: 'View',
+  },
+] as const;
+
+const TRAINER_PATH = `/game/map/paso_del_despertar/town/${encodeURIComponent(ALDEA)}/trainer/maestro_joaquin`;
+const TOWN_PATH = `/game/map/paso_del_despertar/town/${encodeURIComponent(ALDEA)}`;
+const trainerCard = (page: Page) =>
+  page.getByRole('region', { name: 'Maestro carpintero Joaquín' });
+
+for (const words of LANGUAGES) {
+  test.describe(`every press answers where it was made (${words.locale})`, () => {
+    test.use({ locale: words.locale });
+    test.beforeEach(async ({ request }) => resetWorld(request));
+
+    test("a lesson refused on stale figures shows the server's reason beside its button", async ({
+      page,
+      context,
+    }) => {
+      await signIn(page);
+      await page.goto(TRAINER_PATH);
+      const stale = page.getByRole('button', { name: words.learn });
+      await expect(stale).toBeEnabled();
+
+      // The lesson is taken on another page; this one still holds the old figures.
+      const other = await context.newPage();
+      await other.goto(TRAINER_PATH);
+      await other.getByRole('button', { name: words.learn }).click();
+      await expect(trainerCard(other).getByText(words.learned)).toBeVisible();
+      await other.close();
+
+      await stale.click();
+      // Beside the button that was pressed, in the trainer's card.
+      await expect(trainerCard(page).getByText(words.alreadyKnown)).toBeVisible();
+      await expect(page.locator('body')).not.toContainText(/Failed to fetch|TypeError|ApiError/);
+    });
+
+    test('the repair dialog stays open after one repair and closes from its close control', async ({
+      page,
+    }) => {
+      await signIn(page);
+      await page.goto(TOWN_PATH);
+      await page.getByRole('button', { name: words.repairService }).click();
+      const dialog = page.getByRole('dialog', { name: words.repairService });
+      const rows = dialog.getByRole('listitem');
+      await expect(rows.first()).toBeVisible();
+      const before = await rows.count();
+      expect(before).toBeGreaterThan(1);
+
+      await rows.first().getByRole('button', { name: words.repair, exact: true }).click();
+      await expect(rows).toHaveCount(before - 1);
+      await expect(dialog).toBeVisible();
+
+      const close = dialog.getByRole('button', { name: words.close });
+      await expect(close).toBeInViewport();
+      await close.click();
+      await expect(dialog).toBeHidden();
+    });
+
+    test('with goods in the cart, the bar and its send button stay in view at 390 × 844', async ({
+      page,
+    }) => {
+      await signIn(page);
+      await page.goto(TOWN_PATH);
+      await entryNamed(page, 'Mercader Tomás').getByRole('link', { name: words.view }).click();
+      await page
+        .getByRole('region', { name: words.goods })
+        .getByRole('button', { name: /Pan de centeno/ })
+        .click();
+      const bar = cartBar(page, words.order);
+      const send = bar.getByRole('button', { name: words.buy });
+      await expect(send).toBeInViewport();
+      // Scrolled to the foot of the list and back to its head, the bar stays put.
+      const main = page.getByRole('main');
+      await main.evaluate((node) => node.scrollTo(0, node.scrollHeight));
+      await expect(send).toBeInViewport();
+      await main.evaluate((node) => node.scrollTo(0, 0));
+      await expect(send).toBeInViewport();
+
+      await send.click();
+      const bought = page.getByRole('dialog', { name: words.bought });
+      await expect(bought).toBeVisible();
+      await bought.getByRole('button', { name: words.close }).last().click();
+      await expect(bought).toBeHidden();
+      await expect(bar).toBeHidden();
+    });
+  });
+}

@@ -20,7 +20,8 @@ export interface PatternRecord {
   resultQuantity: number | undefined;
   /** 0 or undefined: the pattern needs no level. */
   requiredSkillLevel: number | undefined;
-  learned: boolean;
+  /** The server's word on whether the character knows it; undefined when it says nothing. */
+  learned: boolean | undefined;
   ingredients: PatternIngredient[];
 }
 
@@ -44,7 +45,7 @@ function readPattern(raw: unknown): PatternRecord | undefined {
     resultItem: isRecord(raw.result_item) ? { name: readString(raw.result_item.name) } : undefined,
     resultQuantity: readNumber(raw.result_quantity),
     requiredSkillLevel: readNumber(raw.required_skill_level),
-    learned: raw.learned === true,
+    learned: typeof raw.learned === 'boolean' ? raw.learned : undefined,
     ingredients: asList(raw.ingredients).flatMap((entry) => readIngredient(entry) ?? []),
   };
 }

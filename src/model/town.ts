@@ -1,4 +1,4 @@
-import { asList, isRecord, readString, readTextOrNumber } from './fields';
+import { asList, firstPresent, isRecord, readNumber, readString, readTextOrNumber } from './fields';
 
 /** The services the town screen acts on, in the order it shows them. */
 export const TOWN_SERVICES = ['repair', 'rest', 'woodwork'] as const;
@@ -12,7 +12,25 @@ export interface TownPerson {
   name: string | undefined;
   description: string | undefined;
   /** Trainers only: the skill they teach. */
-  skill: { id: unknown; name: string | undefined } | undefined;
+  skill: TownSkill | undefined;
+}
+
+/** The skill a trainer teaches. */
+export interface TownSkill {
+  id: unknown;
+  name: string | undefined;
+  /** Silver the lesson costs, when the server tells; a figure below 0 tells nothing. */
+  price: number | undefined;
+}
+
+function readSkill(raw: Record<string, unknown>): TownSkill {
+  // The price may come as a number or as numeric text, under either name.
+  const price = readNumber(firstPresent(raw.price, raw.learn_cost));
+  return {
+    id: raw.id,
+    name: readString(raw.name),
+    price: price !== undefined && price >= 0 ? price : undefined,
+  };
 }
 
 export interface TownRecord {
@@ -33,7 +51,7 @@ function readPerson(raw: unknown): TownPerson | undefined {
     id,
     name: readString(raw.name),
     description: readString(raw.description),
-    skill: isRecord(raw.skill) ? { id: raw.skill.id, name: readString(raw.skill.name) } : undefined,
+    skill: isRecord(raw.skill) ? readSkill(raw.skill) : undefined,
   };
 }
 

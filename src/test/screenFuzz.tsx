@@ -342,7 +342,9 @@ function townState({ has, main }: Look): State | undefined {
   if (has('Cargando pueblo...')) return 'loading';
   if (!has('Volver a la zona')) return undefined;
   if (has('Error al cargar el pueblo. Inténtalo de nuevo.')) return 'failed';
-  return main.querySelector('h1') ? 'shown' : undefined;
+  // A read that got no answer reads as the connection text, with Reintentar.
+  if (!main.querySelector('h1')) return has('Reintentar') ? 'failed' : undefined;
+  return 'shown';
 }
 
 const click = (element: Element) => fireEvent.click(element);
@@ -445,7 +447,8 @@ const SCREENS: ScreenCase[] = [
       if (!has('Volver al pueblo')) return undefined;
       if (has('Cargando tienda...')) return 'loading';
       if (!has('Items a la venta') || !has('Tu inventario')) return undefined;
-      return has('No se pudo cargar la tienda.') ? 'failed' : 'shown';
+      // A read that got no answer reads as the connection text, with Reintentar.
+      return has('No se pudo cargar la tienda.') || has('Reintentar') ? 'failed' : 'shown';
     },
     // Every tile into its cart, so that the carts and their totals are drawn.
     reveal: ({ main }) => {
@@ -477,7 +480,8 @@ const SCREENS: ScreenCase[] = [
       if (has('Cargando instructor...')) return 'loading';
       if (!has('Volver al pueblo')) return undefined;
       if (has('No se pudo cargar el instructor.')) return 'failed';
-      if (!main.querySelector('h1')) return undefined;
+      // A read that got no answer reads as the connection text, with Reintentar.
+      if (!main.querySelector('h1')) return has('Reintentar') ? 'failed' : undefined;
       return has('Página en desarrollo.') || has('Enseña:') ? 'shown' : undefined;
     },
   },
@@ -489,7 +493,8 @@ const SCREENS: ScreenCase[] = [
       if (has('Cargando patrones...')) return 'loading';
       if (!has('Volver al pueblo')) return undefined;
       if (has('Error al cargar los patrones.')) return 'failed';
-      if (!has('Carpintería') || !has('Patrones')) return undefined;
+      // A read that got no answer reads as the connection text, with Reintentar.
+      if (!has('Carpintería') || !has('Patrones')) return has('Reintentar') ? 'failed' : undefined;
       if (has('No hay patrones disponibles.')) return 'empty';
       return has('Fabricar (') ? 'shown' : undefined;
     },

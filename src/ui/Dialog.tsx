@@ -7,18 +7,20 @@ export const Dialog = RadixDialog.Root;
 export const DialogTrigger = RadixDialog.Trigger;
 export const DialogClose = RadixDialog.Close;
 
-interface DialogContentProps extends Omit<
-  ComponentPropsWithoutRef<typeof RadixDialog.Content>,
-  'title'
-> {
+type DialogContentProps = Omit<ComponentPropsWithoutRef<typeof RadixDialog.Content>, 'title'> & {
   /** Every dialog has a title; it is spoken even when `hideTitle` hides it. */
   title: ReactNode;
   description?: ReactNode;
   hideTitle?: boolean;
-  closeLabel?: string;
-}
+  /**
+   * The name of the visible close control every dialog carries in its corner,
+   * for those who hear the screen; null only for a dialog that must hold the
+   * player until it is done.
+   */
+  closeLabel: string | null;
+};
 
-/** A centred modal dialog; closes with Escape, a tap outside, or its close button. */
+/** A centred modal dialog; closes with Escape, a tap outside, or its close control. */
 export function DialogContent({
   title,
   description,
@@ -48,7 +50,7 @@ export function DialogContent({
           </RadixDialog.Description>
         ) : null}
         {children}
-        {closeLabel ? (
+        {closeLabel !== null ? (
           <RadixDialog.Close
             aria-label={closeLabel}
             className="absolute top-2 right-2 flex size-11 items-center justify-center rounded-full text-gray-500 hover:bg-gray-100"

@@ -25,7 +25,7 @@ function Layers({ menu = false, dialog = false, playing = false }) {
         </SidePanelContent>
       </SidePanel>
       <Dialog open={dialogOpen} onOpenChange={setDialogOpen}>
-        <DialogContent title="Combate">
+        <DialogContent title="Combate" closeLabel="Cerrar">
           {playing && !skipped ? (
             <button type="button" {...BACK_FIRST} onClick={() => setSkipped(true)}>
               Saltar al resultado

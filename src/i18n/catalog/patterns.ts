@@ -10,6 +10,10 @@ export const patterns = {
     ingredients: 'Ingredientes',
     youHave: 'tienes',
     unknownItem: '??',
+    notLearned: 'Aún no conoces este patrón',
+    craftError: 'No se pudo fabricar.',
+    crafted: 'Has fabricado {quantity} × {item}',
+    errorInventory: 'No se pudo cargar tu inventario: no se pueden contar los ingredientes.',
   },
   en: {
     title: 'Patterns',
@@ -22,5 +26,9 @@ export const patterns = {
     ingredients: 'Ingredients',
     youHave: 'have',
     unknownItem: '??',
+    notLearned: "You don't know this pattern yet",
+    craftError: 'Could not craft.',
+    crafted: 'You crafted {quantity} × {item}',
+    errorInventory: 'Could not load your inventory: the ingredients cannot be counted.',
   },
 } as const;

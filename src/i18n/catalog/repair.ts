@@ -8,6 +8,9 @@ export const repair = {
     repair: 'Reparar',
     repairAll: 'Reparar todo',
     total: 'Total: {amount} plata',
+    needSilver: 'Necesitas {amount} de plata',
+    repairError: 'No se pudo reparar.',
+    errorLoad: 'No se pudo cargar el inventario.',
   },
   en: {
     title: 'Repair equipment',
@@ -18,5 +21,8 @@ export const repair = {
     repair: 'Repair',
     repairAll: 'Repair all',
     total: 'Total: {amount} silver',
+    needSilver: 'You need {amount} silver',
+    repairError: 'Could not repair.',
+    errorLoad: 'Could not load the inventory.',
   },
 } as const;

@@ -14,6 +14,9 @@ export const trainer = {
     patternsEmpty: 'No hay patrones disponibles.',
     patternLearned: 'Aprendido',
     patternLevel: 'Nivel',
+    learnFor: 'Aprender ({price} plata)',
+    needSilver: 'Necesitas {amount} de plata',
+    learnedSkill: 'Has aprendido {skill}',
   },
   en: {
     fallback: 'Trainer',
@@ -30,5 +33,8 @@ export const trainer = {
     patternsEmpty: 'No patterns available.',
     patternLearned: 'Learned',
     patternLevel: 'Level',
+    learnFor: 'Learn ({price} silver)',
+    needSilver: 'You need {amount} silver',
+    learnedSkill: 'You learned {skill}',
   },
 } as const;

@@ -19,6 +19,10 @@ export const vendor = {
     errorGeneric: 'Ha ocurrido un error. Inténtalo de nuevo.',
     errorTitle: 'Error',
     close: 'Cerrar',
+    errorInventory: 'No se pudo cargar tu inventario.',
+    cartBar: 'Tu pedido',
+    cartCountOne: '{count} objeto',
+    cartCount: '{count} objetos',
   },
   en: {
     fallback: 'Vendor',
@@ -39,5 +43,9 @@ export const vendor = {
     errorGeneric: 'An error occurred. Please try again.',
     errorTitle: 'Error',
     close: 'Close',
+    errorInventory: 'Could not load your inventory.',
+    cartBar: 'Your order',
+    cartCountOne: '{count} item',
+    cartCount: '{count} items',
   },
 } as const;

@@ -1,27 +1,25 @@
 import { Coins, Minus, Plus, ShoppingCart, type LucideIcon } from 'lucide-react';
 import { useTranslator } from '../../i18n/LanguageProvider';
 import { type ItemId } from '../../model/inventory';
-import { cn } from '../../ui/cn';
 import { ShopSection } from './ShopSection';
 import { Silver } from './Silver';
 import { loweredQuantity, raisedQuantity, type CartRow } from './vendorCart';
-import { CART_LOOK, CART_TEXTS, type VendorAction } from './vendorLook';
+import { CART_TEXTS, type VendorAction } from './vendorLook';
 
-/** A cart's rows with their quantity buttons, its total and the button that sends it. */
+/**
+ * A cart's rows with their quantity buttons and its total. The button that
+ * sends it lives in the cart bar, which stays in view however far the list goes.
+ */
 export function CartCard({
   action,
   rows,
   total,
-  pending,
   onQuantity,
-  onSend,
 }: {
   action: VendorAction;
   rows: readonly CartRow[];
   total: number;
-  pending: boolean;
   onQuantity: (key: ItemId, quantity: number) => void;
-  onSend: () => void;
 }) {
   const { t } = useTranslator();
   return (
@@ -46,23 +44,10 @@ export function CartCard({
           </li>
         ))}
       </ul>
-      <div className="mt-3 flex items-center justify-between gap-3 border-t border-gray-100 pt-3">
-        <p className="flex items-center gap-1 font-semibold text-gray-900">
-          <Coins aria-hidden className="size-4 text-yellow-600" />
-          {t('vendor.total')}: {total}
-        </p>
-        <button
-          type="button"
-          disabled={pending}
-          onClick={onSend}
-          className={cn(
-            'min-h-11 min-w-24 rounded-lg px-4 font-semibold text-white disabled:opacity-60',
-            CART_LOOK[action].button,
-          )}
-        >
-          {pending ? '...' : t(CART_TEXTS[action].send)}
-        </button>
-      </div>
+      <p className="mt-3 flex items-center gap-1 border-t border-gray-100 pt-3 font-semibold text-gray-900">
+        <Coins aria-hidden className="size-4 text-yellow-600" />
+        {t('vendor.total')}: {total}
+      </p>
     </ShopSection>
   );
 }

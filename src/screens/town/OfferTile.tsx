@@ -30,7 +30,7 @@ export const OfferTile = memo(function OfferTile({
         if (itemId !== undefined) onToggle(itemId);
       }}
       className={cn(
-        'relative flex min-h-11 w-full flex-col items-center gap-2 rounded-lg border-2 bg-white p-3 text-center disabled:opacity-50',
+        'relative flex h-full min-h-11 w-full flex-col items-center gap-2 rounded-lg border-2 bg-white p-3 text-center disabled:opacity-50',
         RARITY_BORDER[offer.rarity],
         inCart !== undefined && CART_LOOK.buyItem.outline,
       )}
@@ -42,7 +42,7 @@ export const OfferTile = memo(function OfferTile({
       >
         {offer.name}
       </span>
-      <Silver amount={offer.price} className="text-sm text-gray-700" />
+      <Silver amount={offer.price} className="mt-auto text-sm text-gray-700" />
       {inCart !== undefined ? <CartBadge action="buyItem" quantity={inCart} /> : null}
     </button>
   );

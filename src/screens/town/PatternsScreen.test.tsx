@@ -8,6 +8,7 @@ import { PJ_ID, serveGame } from '../../test/fixtures';
 import { renderRoute } from '../../test/renderRoute';
 import { recordRequests } from '../../test/requests';
 import { server } from '../../test/server';
+import { LiveAnnouncer } from '../../ui/LiveRegion';
 import { PatternsScreen } from './PatternsScreen';
 
 const TOWN_ID = 'Villa Roble';
@@ -87,7 +88,10 @@ async function openPatterns({
   const requests = recordRequests();
   renderRoute(
     'map/:zoneId/town/:townId/patterns/:service',
-    <PatternsScreen />,
+    // Inside an announcer, as the shell draws it, so that what is heard can be read.
+    <LiveAnnouncer>
+      <PatternsScreen />
+    </LiveAnnouncer>,
     `/game/map/bosque/town/${encodeURIComponent(TOWN_ID)}/patterns/${encodeURIComponent(service)}`,
   );
   return { requests, user: userEvent.setup() };
@@ -97,6 +101,13 @@ const count = (requests: string[], request: string) =>
   requests.filter((seen) => seen === request).length;
 
 const rowOf = (name: string) => screen.getByRole('heading', { name, level: 3 }).closest('li')!;
+const findRow = async (name: string) =>
+  (await screen.findByRole('heading', { name, level: 3 })).closest('li')!;
+
+const PATTERNS_GET = `GET ${paths.townPatterns(TOWN_ID, 'woodwork')}`;
+const announcer = () => screen.getByTestId('announcer');
+/** The row's own line that reads the text, if any (the announcer's copy left out). */
+const lineIn = (row: HTMLElement, text: string) => within(row).queryByText(text);
 
 const lines = (row: HTMLElement) =>
   within(row)
@@ -143,8 +154,19 @@ describe('the patterns and what the bag allows', () => {
     expect(count(requests, `GET ${paths.townPatterns(TOWN_ID, 'woodwork')}`)).toBe(1);
   });
 
-  test('a failed inventory leaves every count at 0', async () => {
-    const { requests } = await openPatterns({ inventory: failure });
+  test('a failed inventory leaves every count at 0, and Reintentar reads the bag alone again', async () => {
+    let failing = true;
+    const { requests, user } = await openPatterns({
+      inventory: () =>
+        failing
+          ? HttpResponse.error()
+          : HttpResponse.json(
+              inventoryAnswer([
+                ['oak', 10],
+                ['nail', 5],
+              ]),
+            ),
+    });
     // The first load and its one retry.
     await waitFor(() => expect(count(requests, INVENTORY_GET)).toBe(2));
     const chairRow = await waitFor(() => rowOf('Silla'));
@@ -153,6 +175,17 @@ describe('the patterns and what the bag allows', () => {
       ['• Tronco de roble x3 (tienes: 0)', 'amber'],
       ['• nail x2 (tienes: 0)', 'amber'],
     ]);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Error de conexión. Inténtalo de nuevo.');
+
+    failing = false;
+    const before = requests.length;
+    await user.click(within(alert).getByRole('button', { name: 'Reintentar' }));
+    expect(
+      await within(await findRow('Silla')).findByRole('button', { name: 'Fabricar (2)' }),
+    ).toBeEnabled();
+    expect(requests.slice(before)).toEqual([INVENTORY_GET]);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   test('another service is its own title and goes out form-encoded', async () => {
@@ -167,11 +200,53 @@ describe('the patterns and what the bag allows', () => {
     expect(await screen.findByText('No hay patrones disponibles.')).toBeInTheDocument();
   });
 
-  test('a failed load shows the red box and the way back', async () => {
-    await openPatterns({ patterns: failure });
-    expect(await screen.findByRole('alert')).toHaveTextContent('Error al cargar los patrones.');
+  test('a failed load shows the red box, the way back and Reintentar, which reads the patterns alone again', async () => {
+    let failing = true;
+    const { requests, user } = await openPatterns({
+      patterns: () => (failing ? failure() : HttpResponse.json([chair])),
+    });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Error al cargar los patrones.');
     expect(screen.getByRole('link', { name: 'Volver al pueblo' })).toBeInTheDocument();
-    expect(screen.queryByRole('button')).not.toBeInTheDocument();
+    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual([
+      'Reintentar',
+    ]);
+
+    failing = false;
+    const before = requests.length;
+    await user.click(within(alert).getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByRole('button', { name: 'Fabricar (2)' })).toBeEnabled();
+    expect(requests.slice(before)).toEqual([PATTERNS_GET]);
+  });
+
+  test('a pattern the server says is not known is disabled with that reason; one it says nothing of is not', async () => {
+    const table = {
+      id: 14,
+      name: 'Mesa',
+      learned: false,
+      ingredients: [{ item_id: 'oak', quantity: 1 }],
+    };
+    const stool = {
+      id: 15,
+      name: 'Taburete',
+      learned: false,
+      ingredients: [{ item_id: 'gold', quantity: 1 }],
+    };
+    const bench = { id: 16, name: 'Banco', ingredients: [{ item_id: 'oak', quantity: 1 }] };
+    await openPatterns({ patterns: json([table, stool, bench]) });
+
+    const tableButton = await within(await findRow('Mesa')).findByRole('button', {
+      name: 'Fabricar (10)',
+    });
+    expect(tableButton).toBeDisabled();
+    expect(within(rowOf('Mesa')).getByText('Aún no conoces este patrón')).toBeVisible();
+    expect(tableButton).toHaveAccessibleDescription('Aún no conoces este patrón');
+    // Both reasons at once, each in words.
+    expect(within(rowOf('Taburete')).getByRole('button')).toHaveAccessibleDescription(
+      'Aún no conoces este patrón No tienes los ingredientes necesarios',
+    );
+    expect(within(rowOf('Banco')).getByRole('button', { name: 'Fabricar (10)' })).toBeEnabled();
+    expect(within(rowOf('Banco')).queryByText(/Aún no conoces/)).not.toBeInTheDocument();
   });
 });
 
@@ -225,6 +300,58 @@ describe('crafting', () => {
     expect(count(after, DETAILS_GET)).toBe(1);
     expect(count(after, SNAPSHOT_GET)).toBe(1);
     expect(count(requests, CRAFT_POST)).toBe(1);
+  });
+
+  test('a craft that went through says what was made in its row, and is heard', async () => {
+    const { user } = await openPatterns();
+    server.use(http.post(paths.actions.craft, () => HttpResponse.json({ success: true })));
+
+    await user.click(
+      await within(await findRow('Silla')).findByRole('button', { name: 'Fabricar (2)' }),
+    );
+    const text = 'Has fabricado 2 × Silla de roble';
+    await waitFor(() => expect(lineIn(rowOf('Silla'), text)).toHaveClass('text-green-700'));
+    expect(announcer()).toHaveTextContent(text);
+    expect(lineIn(rowOf('Boceto'), text)).not.toBeInTheDocument();
+  });
+
+  test.each<[string, () => Response, string]>([
+    [
+      'a refusal with the server’s words',
+      () =>
+        HttpResponse.json(
+          { errors: [{ code: 'PATTERN_NOT_LEARNED', message: 'Aún no sabes fabricar «Silla».' }] },
+          { status: 422 },
+        ),
+      'Aún no sabes fabricar «Silla».',
+    ],
+    [
+      'a refusal without words',
+      () => HttpResponse.json({ success: false }),
+      'No se pudo fabricar.',
+    ],
+    [
+      'a failure with an HTML body',
+      () => new HttpResponse('<h1>500</h1>', { status: 500 }),
+      'No se pudo fabricar.',
+    ],
+    ['no answer', () => HttpResponse.error(), 'Error de conexión. Inténtalo de nuevo.'],
+  ])('%s is shown in the pressed row and heard, until the next press', async (_, answer, text) => {
+    const { user } = await openPatterns();
+    server.use(http.post(paths.actions.craft, answer));
+
+    await user.click(
+      await within(await findRow('Silla')).findByRole('button', { name: 'Fabricar (2)' }),
+    );
+    await waitFor(() => expect(lineIn(rowOf('Silla'), text)).toHaveClass('text-red-700'));
+    expect(announcer()).toHaveTextContent(text);
+    expect(document.body).not.toHaveTextContent(/Failed to fetch|TypeError|ApiError/);
+
+    // Another row's press takes the line away; that row tells its own outcome.
+    server.use(http.post(paths.actions.craft, () => HttpResponse.json({ success: true })));
+    await user.click(within(rowOf('Boceto')).getByRole('button'));
+    await waitFor(() => expect(lineIn(rowOf('Boceto'), 'Has fabricado 1 × Boceto')).toBeVisible());
+    expect(lineIn(rowOf('Silla'), text)).not.toBeInTheDocument();
   });
 
   test('a failed craft refetches nothing and frees the buttons', async () => {

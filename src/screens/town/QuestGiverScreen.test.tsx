@@ -372,12 +372,15 @@ describe('turning in', () => {
     }
   });
 
-  test('dismissing the dialog otherwise also closes it', async () => {
+  test.each<[string, (user: ReturnType<typeof userEvent.setup>) => Promise<void>]>([
+    ['its close control', (user) => user.click(screen.getByRole('button', { name: 'Cerrar' }))],
+    ['Escape', (user) => user.keyboard('{Escape}')],
+  ])('%s also closes the dialog', async (_, close) => {
     const { user } = await openGiver({ quests: [wolves] });
     await user.click(await screen.findByRole('button', { name: 'Cobrar recompensas' }));
     await screen.findByRole('dialog');
 
-    await user.keyboard('{Escape}');
+    await close(user);
 
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
@@ -455,9 +458,20 @@ describe('a list that fails to load', () => {
     expect(count(requests, GIVER_GET)).toBe(2);
   });
 
-  test('shows the fixed text when there is no connection', async () => {
-    await openGiver({ answer: () => HttpResponse.error() });
-    expect(await screen.findByRole('alert')).toHaveTextContent('Error al cargar las misiones.');
+  test('shows the fixed text when there is no connection, and Reintentar reads the list alone again', async () => {
+    let failing = true;
+    const { requests, user } = await openGiver({
+      answer: () => (failing ? HttpResponse.error() : HttpResponse.json(giverAnswer([wolves]))),
+    });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Error al cargar las misiones.');
+    expect(alert).not.toHaveTextContent(/Failed to fetch|TypeError/);
+
+    failing = false;
+    const before = requests.length;
+    await user.click(within(alert).getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('Misiones disponibles')).toBeInTheDocument();
+    expect(requests.slice(before)).toEqual([GIVER_GET]);
   });
 
   test.each(['QUEST_GIVER_NOT_IN_TOWN', 'NO_TOWN_IN_ZONE'])(

@@ -97,7 +97,10 @@ export function QuestGiverScreen() {
     return (
       <div className="space-y-4 p-4">
         {backLink}
-        <ErrorBox text={loadErrorText(quests.error)} />
+        <ErrorBox
+          text={loadErrorText(quests.error)}
+          retry={{ label: t('app.retry'), onRetry: () => void quests.refetch() }}
+        />
       </div>
     );
   }

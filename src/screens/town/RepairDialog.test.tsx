@@ -6,7 +6,7 @@ import { paths } from '../../api/paths';
 import { TownScreen } from '../world/TownScreen';
 import { RepairDialog } from './RepairDialog';
 import { deferred } from '../../test/deferred';
-import { PJ_ID, serveGame } from '../../test/fixtures';
+import { PJ_ID, serveGame, snapshotAnswer } from '../../test/fixtures';
 import { renderRoute } from '../../test/renderRoute';
 import { recordRequests } from '../../test/requests';
 import { server } from '../../test/server';
@@ -52,8 +52,9 @@ const inventory = {
 
 function serveRepairTown(
   inventoryAnswer: () => Response | Promise<Response> = () => HttpResponse.json(inventory),
+  silver = 1000,
 ) {
-  serveGame();
+  serveGame({ snapshot: snapshotAnswer({ currencies: { silver, gold: 0 } }) });
   server.use(
     http.get(paths.pjTown(PJ_ID, 'Aldea'), () =>
       HttpResponse.json({ name: 'Aldea', services: ['repair'] }),
@@ -85,28 +86,46 @@ async function openRepair(language: 'es' | 'en' = 'es') {
   );
   const label = language === 'es' ? 'Reparar equipo' : 'Repair equipment';
   await user.click(await screen.findByRole('button', { name: label }));
-  const dialog = await screen.findByRole('dialog', { name: 'Reparar equipo' });
+  const dialog = await screen.findByRole('dialog', { name: label });
   return { user, dialog };
 }
 
 const rows = (dialog: HTMLElement) => within(dialog).queryAllByRole('listitem');
 
 describe('the list of damaged items', () => {
-  test.each(['es', 'en'] as const)(
-    'shows each piece once with its cost and the total, in Spanish (%s)',
-    async (language) => {
-      serveRepairTown();
-      const requests = recordRequests();
-      const { dialog } = await openRepair(language);
-
-      await waitFor(() => expect(rows(dialog)).toHaveLength(4));
-      expect(rows(dialog).map((row) => row.textContent)).toEqual([
+  test.each([
+    [
+      'es' as const,
+      [
         'EspadaDurabilidad: 40/100 (-60)6Reparar',
         'CascoDurabilidad: 99/100 (-1)1Reparar',
         // Worn and in the bag: listed once, from the bag, not marked as worn.
         'GuantesDurabilidad: 45/50 (-5)1Reparar',
         'Peto (equipado)Durabilidad: 70/100 (-30)1Reparar',
-      ]);
+      ],
+      'Total: 9 plata',
+      'Reparar todo',
+    ],
+    [
+      'en' as const,
+      [
+        'EspadaDurability: 40/100 (-60)6Repair',
+        'CascoDurability: 99/100 (-1)1Repair',
+        'GuantesDurability: 45/50 (-5)1Repair',
+        'Peto (equipped)Durability: 70/100 (-30)1Repair',
+      ],
+      'Total: 9 silver',
+      'Repair all',
+    ],
+  ])(
+    'shows each piece once with its cost and the total (%s)',
+    async (language, expectedRows, total, repairAll) => {
+      serveRepairTown();
+      const requests = recordRequests();
+      const { dialog } = await openRepair(language);
+
+      await waitFor(() => expect(rows(dialog)).toHaveLength(4));
+      expect(rows(dialog).map((row) => row.textContent)).toEqual(expectedRows);
       const [sword, helmet, , chest] = rows(dialog);
       expect(within(sword!).getByRole('presentation')).toHaveAttribute(
         'src',
@@ -117,8 +136,8 @@ describe('the list of damaged items', () => {
         'https://cdn.example/peto.png',
       );
       expect(within(helmet!).queryByRole('presentation')).not.toBeInTheDocument();
-      expect(dialog).toHaveTextContent('Total: 9 plata');
-      expect(within(dialog).getByRole('button', { name: 'Reparar todo' })).toBeEnabled();
+      expect(dialog).toHaveTextContent(total);
+      expect(within(dialog).getByRole('button', { name: repairAll })).toBeEnabled();
       expect(requests.filter((request) => request === INVENTORY_GET)).toHaveLength(1);
     },
   );
@@ -156,7 +175,6 @@ describe('the list of damaged items', () => {
         HttpResponse.json({ inventory: { items: [inventory.inventory.items[2]] }, equipment: {} }),
     ],
     ['no equipment in the answer', () => HttpResponse.json({ inventory: inventory.inventory })],
-    ['a failed inventory read', () => HttpResponse.json({}, { status: 500 })],
   ])('%s shows that nothing needs repair', async (_, respond) => {
     serveRepairTown(respond);
     const { dialog } = await openRepair();
@@ -167,43 +185,159 @@ describe('the list of damaged items', () => {
     expect(within(dialog).queryByRole('button', { name: 'Reparar todo' })).not.toBeInTheDocument();
   });
 
-  test('Escape closes the dialog', async () => {
+  test.each<[string, () => Response, string]>([
+    [
+      "a refused read, in the screen's words",
+      () => HttpResponse.json({ message: 'Server Error' }, { status: 500 }),
+      'No se pudo cargar el inventario.',
+    ],
+    [
+      'a read that got no answer',
+      () => HttpResponse.error(),
+      'Error de conexión. Inténtalo de nuevo.',
+    ],
+  ])('%s offers Reintentar, which reads the inventory alone again', async (_, fail, text) => {
+    let failing = true;
+    serveRepairTown(() => (failing ? fail() : HttpResponse.json(inventory)));
+    const requests = recordRequests();
+    const { user, dialog } = await openRepair();
+
+    const alert = await within(dialog).findByRole('alert');
+    expect(alert).toHaveTextContent(text);
+    expect(alert).not.toHaveTextContent(/Failed to fetch|TypeError|Error:/);
+    const before = requests.length;
+    failing = false;
+    await user.click(within(alert).getByRole('button', { name: 'Reintentar' }));
+
+    await waitFor(() => expect(rows(dialog)).toHaveLength(4));
+    expect(requests.slice(before)).toEqual([INVENTORY_GET]);
+  });
+
+  test.each<[string, (user: ReturnType<typeof userEvent.setup>) => Promise<void>]>([
+    ['its close control', (user) => user.click(screen.getByRole('button', { name: 'Cerrar' }))],
+    ['Escape', (user) => user.keyboard('{Escape}')],
+  ])('%s closes the dialog', async (_, close) => {
     serveRepairTown();
     const { user } = await openRepair();
 
-    await user.keyboard('{Escape}');
+    await close(user);
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(screen.getByRole('button', { name: 'Reparar equipo' })).toBeVisible();
+  });
+
+  test('a repair beyond the purse is disabled with its reason; what the purse covers is not', async () => {
+    // 5 silver: the sword's 6 and the whole 9 are out of reach, the 1s are not.
+    serveRepairTown(undefined, 5);
+    const { dialog } = await openRepair();
+    await waitFor(() => expect(rows(dialog)).toHaveLength(4));
+
+    const [sword, helmet] = rows(dialog);
+    const swordButton = within(sword!).getByRole('button', { name: 'Reparar' });
+    expect(swordButton).toBeDisabled();
+    expect(within(sword!).getByText('Necesitas 6 de plata')).toBeVisible();
+    expect(swordButton).toHaveAccessibleDescription('Espada Necesitas 6 de plata');
+    expect(within(helmet!).getByRole('button', { name: 'Reparar' })).toBeEnabled();
+    expect(within(helmet!).queryByText(/Necesitas/)).not.toBeInTheDocument();
+    const all = within(dialog).getByRole('button', { name: 'Reparar todo' });
+    expect(all).toBeDisabled();
+    expect(all).toHaveAccessibleDescription('Necesitas 9 de plata');
   });
 });
 
 describe('repairing', () => {
-  test.each<[string, (dialog: HTMLElement) => HTMLElement, (string | number)[]]>([
-    ['one item', (dialog) => within(dialog).getAllByRole('button', { name: 'Reparar' })[0]!, [101]],
-    [
-      'all items, bag first and then the worn ones',
-      (dialog) => within(dialog).getByRole('button', { name: 'Reparar todo' }),
-      [101, 102, 'gloves-1', 201],
-    ],
-  ])(
-    '%s: sends the ids, closes, and reads inventory and snapshot once each',
-    async (_, pick, ids) => {
-      serveRepairTown();
-      // The answer is not read: even a refusal refreshes and closes.
-      const bodies = serveRepair(() => HttpResponse.json({ success: false }));
-      const requests = recordRequests();
-      const { user, dialog } = await openRepair();
-      await waitFor(() => expect(rows(dialog)).toHaveLength(4));
+  /** The bag as the server keeps it: a repair mends what it names. */
+  function serveMendingServer() {
+    let held = structuredClone(inventory);
+    serveRepairTown(() => HttpResponse.json(held));
+    return serveRepair(async () => {
+      const mended = structuredClone(held);
+      for (const item of mended.inventory.items) item.durability = item.detail.durability ?? 100;
+      mended.equipment.chest.durability = 100;
+      held = mended;
+      return HttpResponse.json({ success: true });
+    });
+  }
 
-      await user.click(pick(dialog));
+  test('one item of several: sends its id, stays open on the updated list, reads inventory and snapshot once each', async () => {
+    let held = structuredClone(inventory);
+    serveRepairTown(() => HttpResponse.json(held));
+    const bodies = serveRepair(() => {
+      held = structuredClone(held);
+      held.inventory.items[0]!.durability = 100;
+      return HttpResponse.json({ success: true });
+    });
+    const requests = recordRequests();
+    const { user, dialog } = await openRepair();
+    await waitFor(() => expect(rows(dialog)).toHaveLength(4));
 
-      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-      expect(bodies).toEqual([{ pj_item_ids: ids }]);
-      const after = () => requests.slice(requests.indexOf(REPAIR_POST) + 1);
-      await waitFor(() => expect(after()).toHaveLength(2));
-      expect(after().sort()).toEqual([INVENTORY_GET, SNAPSHOT_GET]);
-    },
-  );
+    await user.click(within(rows(dialog)[0]!).getByRole('button', { name: 'Reparar' }));
+
+    await waitFor(() => expect(rows(dialog)).toHaveLength(3));
+    expect(screen.getByRole('dialog', { name: 'Reparar equipo' })).toBeVisible();
+    expect(rows(dialog)[0]).toHaveTextContent('Casco');
+    expect(dialog).toHaveTextContent('Total: 3 plata');
+    expect(bodies).toEqual([{ pj_item_ids: [101] }]);
+    const after = requests.slice(requests.indexOf(REPAIR_POST) + 1);
+    expect(after.sort()).toEqual([INVENTORY_GET, SNAPSHOT_GET]);
+  });
+
+  test('all items, bag first and then the worn ones: sends the ids and closes once nothing is left', async () => {
+    const bodies = serveMendingServer();
+    const requests = recordRequests();
+    const { user, dialog } = await openRepair();
+    await waitFor(() => expect(rows(dialog)).toHaveLength(4));
+
+    await user.click(within(dialog).getByRole('button', { name: 'Reparar todo' }));
+
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(bodies).toEqual([{ pj_item_ids: [101, 102, 'gloves-1', 201] }]);
+    const after = requests.slice(requests.indexOf(REPAIR_POST) + 1);
+    expect(after.sort()).toEqual([INVENTORY_GET, SNAPSHOT_GET]);
+  });
+
+  test('the last item left closes the dialog', async () => {
+    const single = {
+      inventory: { items: [inventory.inventory.items[0]] },
+      equipment: {},
+    };
+    let held: JsonBodyType = single;
+    serveRepairTown(() => HttpResponse.json(held));
+    serveRepair(() => {
+      held = { inventory: { items: [] }, equipment: {} };
+      return HttpResponse.json({ success: true });
+    });
+    const { user, dialog } = await openRepair();
+    await user.click(await within(dialog).findByRole('button', { name: 'Reparar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+
+  test("a refusal keeps the dialog open with the server's reason, refreshed, until the next press", async () => {
+    serveRepairTown();
+    const refusal = 'No tienes suficiente plata: necesitas 9 y tienes 3.';
+    serveRepair(() =>
+      HttpResponse.json({
+        success: false,
+        errors: [{ code: 'NOT_ENOUGH_SILVER', message: refusal }],
+      }),
+    );
+    const { user, dialog } = await openRepair();
+    await waitFor(() => expect(rows(dialog)).toHaveLength(4));
+
+    await user.click(within(dialog).getByRole('button', { name: 'Reparar todo' }));
+    expect(await within(dialog).findByText(refusal)).toBeVisible();
+    expect(rows(dialog)).toHaveLength(4);
+
+    const held = deferred();
+    serveRepair(async () => {
+      await held.promise;
+      return HttpResponse.json({ success: false });
+    });
+    await user.click(within(rows(dialog)[1]!).getByRole('button', { name: 'Reparar' }));
+    // The last reason goes with the next press.
+    await waitFor(() => expect(within(dialog).queryByText(refusal)).not.toBeInTheDocument());
+    held.resolve();
+    expect(await within(dialog).findByText('No se pudo reparar.')).toBeVisible();
+  });
 
   test('a failed repair leaves the dialog open, usable again, and refreshes nothing', async () => {
     serveRepairTown();

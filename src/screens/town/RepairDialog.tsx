@@ -5,17 +5,19 @@ import { repairItems } from '../../api/actions';
 import { useAuth } from '../../api/AuthProvider';
 import { inventoryQuery } from '../../api/reads/inventory';
 import { useAction } from '../../api/useAction';
+import { useTranslator } from '../../i18n/LanguageProvider';
+import { ReadFailure } from '../../i18n/ReadFailure';
 import { resolveIconUrl } from '../../model/icons';
-import { type ItemId } from '../../model/inventory';
+import { type InventoryResponse, type ItemId } from '../../model/inventory';
 import { Dialog, DialogContent } from '../../ui/Dialog';
 import { ItemPicture } from '../../ui/ItemPicture';
 import { IconTitle } from '../../ui/IconTitle';
+import { heldSilver, isShortOf, OutcomeLine } from './PressLine';
 import { listRepairCandidates, repairTotal, type RepairCandidate } from './repairRules';
 
-// The dialog's texts are fixed Spanish texts, the same in every language.
-
-// Never shown: a repair that fails only leaves the dialog open to try again.
-const REPAIR_FAILED = 'No se pudo reparar.';
+function candidatesOf(inventory: InventoryResponse | undefined): RepairCandidate[] {
+  return inventory ? listRepairCandidates(inventory.inventory, inventory.equipment) : [];
+}
 
 /** The damaged items with their repair costs; repairs one item or all of them. */
 export function RepairDialog({
@@ -25,50 +27,66 @@ export function RepairDialog({
   open: boolean;
   onOpenChange: (open: boolean) => void;
 }) {
-  const { pjId } = useAuth();
+  const { pjId, snapshot } = useAuth();
+  const { t } = useTranslator();
   const inventory = useQuery({
     ...inventoryQuery(pjId ?? ''),
     enabled: open && pjId !== undefined,
   });
+
   const repair = useAction('repair', (ids: readonly ItemId[]) => repairItems(ids), {
-    fallback: REPAIR_FAILED,
+    fallback: t('repair.repairError'),
+    // A repair that went through is told by the shared receipt; only a failure is said here.
+    announce: (outcome) => (outcome.kind === 'done' ? undefined : outcome.message),
   });
+  const totalReasonId = useId();
 
-  function startRepair(ids: readonly ItemId[]) {
-    void repair.run(ids, {
-      // Any answer that arrived counts: the server may have repaired and charged
-      // whatever it says, so the dialog closes at once while the inventory and
-      // the header's silver load again. A failed request lands nowhere, so the
-      // dialog stays open.
-      onOutcome: (outcome) => {
-        if (outcome.kind === 'done' || outcome.kind === 'refused') onOpenChange(false);
-      },
-    });
-  }
-
-  // A failed inventory read leaves the list empty.
-  const candidates = inventory.data
-    ? listRepairCandidates(inventory.data.inventory, inventory.data.equipment)
-    : [];
+  const candidates = candidatesOf(inventory.data);
   const busy = repair.isPending;
+
+  async function startRepair(ids: readonly ItemId[]) {
+    // The last failure's line goes with the next press.
+    repair.reset();
+    const left = candidates.filter((candidate) => !ids.includes(candidate.pjItemId));
+    const outcome = await repair.run(ids);
+    // After a repair the dialog stays on the updated list (read again by now);
+    // it closes by itself only when that repair left nothing to mend.
+    if (outcome?.kind === 'done' && left.length === 0) onOpenChange(false);
+  }
+  const silver = heldSilver(snapshot);
+  const total = repairTotal(candidates);
+  const totalShort = isShortOf(total, silver);
+  const failure =
+    repair.outcome !== undefined && repair.outcome.kind !== 'done' && !busy
+      ? repair.outcome.message
+      : undefined;
 
   return (
     <Dialog open={open} onOpenChange={onOpenChange}>
       <DialogContent
+        closeLabel={t('app.close')}
         title={
           <span className="flex items-center gap-2">
             <IconTitle icon={Wrench} iconClassName="text-amber-600">
-              Reparar equipo
+              {t('repair.title')}
             </IconTitle>
           </span>
         }
       >
         {inventory.isLoading ? (
           <p role="status" className="mt-4 text-gray-600">
-            Cargando inventario...
+            {t('repair.loading')}
           </p>
+        ) : inventory.isError && inventory.data === undefined ? (
+          <div className="mt-4">
+            <ReadFailure
+              error={inventory.error}
+              fallback={t('repair.errorLoad')}
+              onRetry={() => void inventory.refetch()}
+            />
+          </div>
         ) : candidates.length === 0 ? (
-          <p className="mt-4 text-gray-600">No tienes objetos que necesiten reparación.</p>
+          <p className="mt-4 text-gray-600">{t('repair.nothingToRepair')}</p>
         ) : (
           <>
             <ul className="mt-4 flex max-h-[50dvh] flex-col gap-2 overflow-y-auto">
@@ -76,24 +94,34 @@ export function RepairDialog({
                 <RepairRow
                   key={`${typeof candidate.pjItemId}:${candidate.pjItemId}`}
                   candidate={candidate}
-                  disabled={busy}
-                  onRepair={() => startRepair([candidate.pjItemId])}
+                  busy={busy}
+                  short={isShortOf(candidate.repairCost, silver)}
+                  onRepair={() => void startRepair([candidate.pjItemId])}
                 />
               ))}
             </ul>
             <div className="mt-4 flex flex-col gap-3 border-t border-gray-200 pt-4">
               <p className="flex items-center gap-2 font-semibold text-gray-900">
                 <Coins aria-hidden className="size-5 text-gray-400" />
-                Total: {repairTotal(candidates)} plata
+                {t('repair.total', { amount: total })}
               </p>
               <button
                 type="button"
-                disabled={busy}
-                onClick={() => startRepair(candidates.map((candidate) => candidate.pjItemId))}
+                disabled={busy || totalShort}
+                aria-describedby={totalShort ? totalReasonId : undefined}
+                onClick={() => void startRepair(candidates.map((candidate) => candidate.pjItemId))}
                 className="min-h-11 w-full rounded-lg bg-amber-700 px-4 font-semibold text-white hover:bg-amber-800 disabled:cursor-not-allowed disabled:opacity-50"
               >
-                Reparar todo
+                {t('repair.repairAll')}
               </button>
+              {totalShort ? (
+                <p id={totalReasonId} className="text-sm text-gray-700">
+                  {t('repair.needSilver', { amount: total })}
+                </p>
+              ) : null}
+              {failure !== undefined ? (
+                <OutcomeLine line={{ tone: 'failed', text: failure }} />
+              ) : null}
             </div>
           </>
         )}
@@ -104,15 +132,20 @@ export function RepairDialog({
 
 function RepairRow({
   candidate,
-  disabled,
+  busy,
+  short,
   onRepair,
 }: {
   candidate: RepairCandidate;
-  disabled: boolean;
+  busy: boolean;
+  /** The purse holds less than this repair costs. */
+  short: boolean;
   onRepair: () => void;
 }) {
+  const { t } = useTranslator();
   // Every row's button reads the same word; the item's name tells them apart.
   const nameId = useId();
+  const reasonId = useId();
   return (
     <li className="flex items-center gap-3 rounded-lg border border-gray-200 p-2">
       {/* A picture that fails to load shows the same grey block as none at all. */}
@@ -123,17 +156,22 @@ function RepairRow({
       <div className="min-w-0 flex-1">
         <p id={nameId} className="font-medium break-words text-gray-900">
           {candidate.name}
-          {/* A real space: without one "(equipado)" is glued to the name and split mid-word. */}
+          {/* A real space: without one the mark is glued to the name and split mid-word. */}
           {candidate.isEquipped ? (
             <>
               {' '}
-              <span className="text-amber-700">(equipado)</span>
+              <span className="text-amber-700">{t('repair.equipped')}</span>
             </>
           ) : null}
         </p>
         <p className="text-sm text-gray-600">
-          {`Durabilidad: ${candidate.currentDurability}/${candidate.maxDurability} (-${candidate.missingDurability})`}
+          {`${t('repair.durability')} ${candidate.currentDurability}/${candidate.maxDurability} (-${candidate.missingDurability})`}
         </p>
+        {short ? (
+          <p id={reasonId} className="text-sm text-gray-700">
+            {t('repair.needSilver', { amount: candidate.repairCost })}
+          </p>
+        ) : null}
       </div>
       <div className="flex shrink-0 flex-col items-end gap-1">
         <span className="flex items-center gap-1 text-sm font-semibold text-gray-800">
@@ -142,12 +180,12 @@ function RepairRow({
         </span>
         <button
           type="button"
-          disabled={disabled}
-          aria-describedby={nameId}
+          disabled={busy || short}
+          aria-describedby={short ? `${nameId} ${reasonId}` : nameId}
           onClick={onRepair}
           className="min-h-11 rounded-lg bg-amber-700 px-3 text-sm font-semibold text-white hover:bg-amber-800 disabled:cursor-not-allowed disabled:opacity-50"
         >
-          Reparar
+          {t('repair.repair')}
         </button>
       </div>
     </li>

@@ -24,17 +24,19 @@ export function SellableTile({
       disabled={item.quantity <= 0}
       onClick={onToggle}
       className={cn(
-        // Square, yet free to grow for a long name: the aspect ratio gives way to the content.
+        // As tall as its content asks, and every tile of a line as tall as the tallest (an
+        // aspect ratio would keep a tile from growing for a long name here).
         // No side padding: at four to a line inside the card a name has some 64 px at
         // 360 px, just room for a word such as "Pantalones" to stay whole.
-        'relative flex aspect-square w-full flex-col items-center justify-center gap-1 rounded-lg border-2 bg-white px-0 py-1 text-center disabled:opacity-50',
+        'relative flex h-full w-full flex-col items-center justify-center gap-1 rounded-lg border-2 bg-white px-0 py-1 text-center disabled:opacity-50',
         RARITY_BORDER[item.rarity],
         inCart !== undefined && CART_LOOK.sellItem.outline,
       )}
     >
       <ItemPicture src={item.iconUrl} className="size-8 rounded object-cover" />
-      {/* A point less of type below 380 px keeps words such as "Pantalones" whole. */}
-      <span className="line-clamp-2 w-full text-[11px] leading-tight break-words hyphens-auto text-gray-800 min-[380px]:text-xs">
+      {/* A point less of type below 380 px keeps words such as "Pantalones" whole; a long
+          name wraps onto further lines rather than being cut. */}
+      <span className="w-full text-[11px] leading-tight break-words hyphens-auto text-gray-800 min-[380px]:text-xs">
         {item.name}
       </span>
       <span className="text-xs text-gray-600">

@@ -4,10 +4,11 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, test } from 'vitest';
 import { paths } from '../../api/paths';
 import { deferred } from '../../test/deferred';
-import { detailsAnswer, PJ_ID, serveGame } from '../../test/fixtures';
+import { detailsAnswer, PJ_ID, serveGame, snapshotAnswer } from '../../test/fixtures';
 import { renderRoute } from '../../test/renderRoute';
 import { recordRequests } from '../../test/requests';
 import { server } from '../../test/server';
+import { LiveAnnouncer } from '../../ui/LiveRegion';
 import { TrainerScreen } from './TrainerScreen';
 
 const TOWN_ID = 'Villa Roble';
@@ -50,6 +51,8 @@ interface Answers {
   town?: () => Response;
   npc?: () => Response;
   skills?: unknown[];
+  silver?: number;
+  language?: 'es' | 'en';
 }
 
 const json = (body: JsonBodyType) => () => HttpResponse.json(body);
@@ -59,8 +62,13 @@ async function openTrainer({
   town = json(townAnswer()),
   npc = json({ data: { npc: { name: 'Brom el viejo' } } }),
   skills = [],
+  silver = 1000,
+  language = 'es',
 }: Answers = {}) {
-  serveGame({ details: detailsWithSkills(skills) });
+  serveGame({
+    details: detailsWithSkills(skills),
+    snapshot: snapshotAnswer({ currencies: { silver, gold: 0 } }),
+  });
   server.use(
     http.get(paths.pjTown(PJ_ID, TOWN_ID), town),
     http.get(paths.pjNpc(PJ_ID, TRAINER_ID), npc),
@@ -68,14 +76,29 @@ async function openTrainer({
   const requests = recordRequests();
   renderRoute(
     'map/:zoneId/town/:townId/trainer/:trainerId',
-    <TrainerScreen />,
+    // Inside an announcer, as the shell draws it, so that what is heard can be read.
+    <LiveAnnouncer>
+      <TrainerScreen />
+    </LiveAnnouncer>,
     `/game/map/bosque/town/${encodeURIComponent(TOWN_ID)}/trainer/${encodeURIComponent(TRAINER_ID)}`,
+    { language },
   );
   return { requests, user: userEvent.setup() };
 }
 
 const count = (requests: string[], request: string) =>
   requests.filter((seen) => seen === request).length;
+
+const announcer = () => screen.getByTestId('announcer');
+/** The screen's own lines that read the text, leaving out what the announcer holds. */
+const shownLines = (text: string) =>
+  screen.queryAllByText(text).filter((node) => !announcer().contains(node));
+/** Waits until the text is both heard and shown; gives the shown line. */
+async function heardAndShown(text: string) {
+  await waitFor(() => expect(shownLines(text)).toHaveLength(1));
+  expect(announcer()).toHaveTextContent(text);
+  return shownLines(text)[0]!;
+}
 
 const backLink = () => screen.getByRole('link', { name: 'Volver al pueblo' });
 
@@ -87,6 +110,27 @@ describe('screen states', () => {
     expect(alert).toHaveClass('bg-red-50');
     expect(backLink()).toHaveAttribute('href', '/game/map/bosque/town/Villa%20Roble');
   });
+
+  test.each<[string, () => Response, string]>([
+    ['refused', failure, 'No se pudo cargar el instructor.'],
+    ['without an answer', () => HttpResponse.error(), 'Error de conexión. Inténtalo de nuevo.'],
+  ])(
+    'a town read %s offers Reintentar, which reads the town alone again',
+    async (_, fail, text) => {
+      let failing = true;
+      const { requests, user } = await openTrainer({
+        town: () => (failing ? fail() : HttpResponse.json(townAnswer())),
+      });
+      const alert = await screen.findByRole('alert');
+      expect(alert).toHaveTextContent(text);
+      failing = false;
+      const before = requests.length;
+      await user.click(within(alert).getByRole('button', { name: 'Reintentar' }));
+
+      expect(await screen.findByRole('heading', { name: 'Brom' })).toBeInTheDocument();
+      expect(requests.slice(before)).toEqual([TOWN_GET]);
+    },
+  );
 
   test('a trainer id the town does not list shows the amber box', async () => {
     await openTrainer({ town: json(townAnswer([{ ...brom, id: 't 2' }])) });
@@ -154,6 +198,35 @@ describe('the pattern rows', () => {
   });
 });
 
+describe("the lesson's price", () => {
+  const priced = (price: unknown) =>
+    json(townAnswer([{ ...brom, skill: { ...brom.skill, price } }]));
+
+  test.each<[string, unknown, number, string, string | undefined]>([
+    ['a price the purse covers', 25, 25, 'Aprender (25 plata)', undefined],
+    ['a price sent as text', '25', 24, 'Aprender (25 plata)', 'Necesitas 25 de plata'],
+    ['a free lesson', 0, 0, 'Aprender', undefined],
+    ['no price at all', undefined, 0, 'Aprender', undefined],
+  ])('%s', async (_, price, silver, label, reason) => {
+    await openTrainer({ town: priced(price), silver });
+    const button = await screen.findByRole('button', { name: label });
+    if (reason === undefined) {
+      expect(button).toBeEnabled();
+      expect(screen.queryByText(/Necesitas/)).not.toBeInTheDocument();
+    } else {
+      expect(button).toBeDisabled();
+      expect(screen.getByText(reason)).toBeVisible();
+      expect(button).toHaveAccessibleDescription(reason);
+    }
+  });
+
+  test('reads in English in the English screen', async () => {
+    await openTrainer({ town: priced(25), silver: 10, language: 'en' });
+    expect(await screen.findByRole('button', { name: 'Learn (25 silver)' })).toBeDisabled();
+    expect(screen.getByText('You need 25 silver')).toBeVisible();
+  });
+});
+
 describe('learning', () => {
   test('sends the trainer and skill, then refetches the details, snapshot, town and NPC', async () => {
     let learned = false;
@@ -181,6 +254,66 @@ describe('learning', () => {
     expect(count(after, TOWN_GET)).toBe(1);
     expect(count(after, NPC_GET)).toBe(1);
     expect(after.filter((request) => request.includes('inventory'))).toEqual([]);
+  });
+
+  test('a learn that went through says so beside the button, and the screen reader hears it', async () => {
+    let learned = false;
+    const { user } = await openTrainer({
+      npc: () => HttpResponse.json({ skill_learned: learned, patterns: patternsOfBrom }),
+    });
+    server.use(
+      http.post(paths.actions.learnSkill, () => {
+        learned = true;
+        return HttpResponse.json({ success: true });
+      }),
+    );
+    await user.click(await screen.findByRole('button', { name: 'Aprender' }));
+
+    expect(await heardAndShown('Has aprendido Carpintería')).toHaveClass('text-green-700');
+    expect(screen.getByText('Ya conoces esta skill')).toBeInTheDocument();
+  });
+
+  test.each<[string, () => Response, string]>([
+    [
+      'a refusal with the server’s words',
+      () =>
+        HttpResponse.json(
+          { errors: [{ code: 'NOT_ENOUGH_SILVER', message: 'No tienes suficiente plata.' }] },
+          { status: 422 },
+        ),
+      'No tienes suficiente plata.',
+    ],
+    [
+      'a refusal without words',
+      () => HttpResponse.json({ success: false }),
+      'No se pudo aprender la skill.',
+    ],
+    [
+      'a failure with an HTML body',
+      () => new HttpResponse('<h1>502</h1>', { status: 502 }),
+      'No se pudo aprender la skill.',
+    ],
+    ['no answer', () => HttpResponse.error(), 'Error de conexión. Inténtalo de nuevo.'],
+  ])('%s is shown beside the button and heard, until the next press', async (_, answer, text) => {
+    const { user } = await openTrainer();
+    server.use(http.post(paths.actions.learnSkill, answer));
+    await user.click(await screen.findByRole('button', { name: 'Aprender' }));
+
+    expect(await heardAndShown(text)).toHaveClass('text-red-700');
+    expect(document.body).not.toHaveTextContent(/Failed to fetch|TypeError|ApiError/);
+
+    const held = deferred();
+    server.use(
+      http.post(paths.actions.learnSkill, async () => {
+        await held.promise;
+        return answer();
+      }),
+    );
+    await user.click(screen.getByRole('button', { name: 'Aprender' }));
+    // The last press's line goes as soon as the next press is made.
+    expect(shownLines(text)).toEqual([]);
+    held.resolve();
+    await waitFor(() => expect(shownLines(text)).toHaveLength(1));
   });
 
   test('reads "..." while in flight, and after a failure refetches nothing and can be pressed again', async () => {

@@ -1,15 +1,19 @@
 import { useQuery } from '@tanstack/react-query';
 import { GraduationCap, ScrollText, Sparkles } from 'lucide-react';
+import { useId, useState } from 'react';
 import { useParams } from 'react-router';
 import { learnSkill } from '../../api/actions';
 import { useAuth } from '../../api/AuthProvider';
 import { npcQuery } from '../../api/reads/npc';
 import { townQuery } from '../../api/reads/town';
-import { useAction } from '../../api/useAction';
+import { useAction, type ActionOutcome } from '../../api/useAction';
 import { useTranslator } from '../../i18n/LanguageProvider';
+import { ReadFailure } from '../../i18n/ReadFailure';
 import { routePaths } from '../../model/routePaths';
+import { useAnnounce } from '../../ui/LiveRegion';
 import { BackLink, ErrorBox, LoadingState } from '../../ui/ScreenFrame';
 import { IconTitle } from '../../ui/IconTitle';
+import { heldSilver, isShortOf, OutcomeLine, type PressLine } from './PressLine';
 import { LearnedMark, PatternSummary } from './PatternSummary';
 import { TownPageCard } from './TownPageCard';
 import {
@@ -23,10 +27,25 @@ import {
 /** One trainer of a town: the skill it teaches, and its patterns once the skill is known. */
 export function TrainerScreen() {
   const { zoneId = '', townId = '', trainerId = '' } = useParams();
-  const { pjId, pj } = useAuth();
+  const { pjId, pj, snapshot } = useAuth();
   const { t } = useTranslator();
+  const announce = useAnnounce();
   const town = useQuery(townQuery(pjId, townId));
   const npc = useQuery(npcQuery(pjId, trainerId));
+  const reasonId = useId();
+  // The skill's name as it was when the press was made, for the line that says it was learned.
+  const [pressedName, setPressedName] = useState<string>();
+
+  function lineOf(outcome: ActionOutcome, skillName: string | undefined): PressLine {
+    if (outcome.kind !== 'done') return { tone: 'failed', text: outcome.message };
+    return {
+      tone: 'done',
+      text:
+        skillName === undefined
+          ? t('trainer.learnSuccess')
+          : t('trainer.learnedSkill', { skill: skillName }),
+    };
+  }
 
   // The button stays on "..." until the refetched records decide whether the
   // skill counts as learned.
@@ -43,7 +62,18 @@ export function TrainerScreen() {
   if (!town.data) {
     return (
       <div className="space-y-4 p-4">
-        <ErrorBox text={t('trainer.errorLoad')} />
+        {town.isError ? (
+          <ReadFailure
+            error={town.error}
+            fallback={t('trainer.errorLoad')}
+            onRetry={() => {
+              void town.refetch();
+              if (npc.isError) void npc.refetch();
+            }}
+          />
+        ) : (
+          <ErrorBox text={t('trainer.errorLoad')} />
+        )}
         {back}
       </div>
     );
@@ -68,11 +98,23 @@ export function TrainerScreen() {
   const skillId = skillIdText(skill?.id);
   const learned = isSkillLearned(npc.data, trainer, pj?.skills);
   const patterns = trainerPatterns(npc.data);
+  const price = skill?.price;
+  // A free lesson reads as a plain "Learn".
+  const priced = price !== undefined && price > 0;
+  const short = !learned && isShortOf(price, heldSilver(snapshot));
+  const line = learn.outcome === undefined ? undefined : lineOf(learn.outcome, pressedName);
 
   function startLearning() {
     // Nothing to ask for without a skill id, nor for a skill already known.
     if (skill === undefined || skillId === undefined || learned) return;
-    void learn.run(skill.id);
+    // The last press's line goes with the next press.
+    learn.reset();
+    const name = skill.name;
+    setPressedName(name);
+    void learn.run(skill.id, {
+      // Heard as soon as the answer is read, in the same words as the line.
+      onOutcome: (outcome) => announce(lineOf(outcome, name).text),
+    });
   }
 
   return (
@@ -102,16 +144,31 @@ export function TrainerScreen() {
                   {t('trainer.alreadyLearned')}
                 </p>
               ) : (
+                // At most half the line, its price wrapping under its word, so that the
+                // skill's name keeps its words whole.
                 <button
                   type="button"
                   onClick={startLearning}
-                  disabled={learn.isPending || skillId === undefined}
-                  className="min-h-11 shrink-0 rounded-lg bg-purple-600 px-4 font-semibold text-white disabled:bg-gray-300 disabled:text-gray-600"
+                  disabled={learn.isPending || skillId === undefined || short}
+                  aria-describedby={short ? reasonId : undefined}
+                  className="max-w-1/2 min-h-11 rounded-lg bg-purple-600 px-4 font-semibold text-white disabled:bg-gray-300 disabled:text-gray-600"
                 >
-                  {learn.isPending ? '...' : t('trainer.learn')}
+                  {learn.isPending
+                    ? '...'
+                    : priced
+                      ? t('trainer.learnFor', { price })
+                      : t('trainer.learn')}
                 </button>
               )}
             </div>
+            {short ? (
+              <p id={reasonId} className="mt-2 text-right text-sm text-gray-700">
+                {t('trainer.needSilver', { amount: price ?? 0 })}
+              </p>
+            ) : null}
+            {line !== undefined && !learn.isPending ? (
+              <OutcomeLine line={line} className="mt-2 text-right" />
+            ) : null}
 
             {learned && patterns.length > 0 ? (
               <>

@@ -38,6 +38,7 @@ export function VendorResultDialog({
       }}
     >
       <DialogContent
+        closeLabel={t('app.close')}
         title={
           <span className="flex items-center gap-2">
             <Mark
@@ -49,9 +50,8 @@ export function VendorResultDialog({
         }
       >
         <div className="mt-3 space-y-3">
-          <p className={cn('break-words', success ? 'text-gray-700' : 'text-red-600')}>
-            {result.message}
-          </p>
+          {/* A success's words are the title already; only a failure's reason is told below it. */}
+          {success ? null : <p className="break-words text-red-600">{result.message}</p>}
           {success && result.items !== undefined && result.items.length > 0 ? (
             <>
               <ul className="space-y-1">

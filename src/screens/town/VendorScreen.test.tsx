@@ -105,6 +105,12 @@ async function openShop({
 const offer = (name: string) => screen.getByRole('button', { name: new RegExp(name) });
 const cart = (name: 'Carrito de compra' | 'Carrito de venta') =>
   screen.getByRole('region', { name });
+/** The send button of a cart, in the bar that stays in view. */
+const send = (name: 'Comprar' | 'Vender' | '...') =>
+  within(screen.getByRole('region', { name: 'Tu pedido' })).getByRole('button', { name });
+/** The dialog's own "Cerrar" button, not its corner control of the same name. */
+const closeButton = (dialog: HTMLElement) =>
+  within(dialog).getAllByRole('button', { name: 'Cerrar' })[0]!;
 const row = (cartName: 'Carrito de compra' | 'Carrito de venta', item: string) =>
   within(cart(cartName)).getByText(item).closest('li')!;
 /** What a cart row reads: name, quantity between minus and plus, amount. */
@@ -168,6 +174,32 @@ describe('the shop', () => {
     expect(row('Carrito de venta', 'Anillo')).toHaveTextContent('50');
   });
 
+  test.each<[string, keyof typeof GET, () => Response, string]>([
+    [
+      'the vendor',
+      'vendor',
+      () => HttpResponse.json({ message: 'No encontrado' }, { status: 404 }),
+      'No se pudo cargar la tienda. El vendedor puede no existir o la API no está disponible.',
+    ],
+    ['the bag', 'inventory', () => HttpResponse.error(), 'Error de conexión. Inténtalo de nuevo.'],
+  ])('when %s fails to load, Reintentar reads that alone again', async (_, read, fail, text) => {
+    let failing = true;
+    const good = read === 'vendor' ? ok(vendorAnswer) : ok(inventoryAnswer());
+    const { requests, user } = await openShop({
+      [read]: () => (failing ? fail() : good()),
+    });
+
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(text);
+    failing = false;
+    const before = requests.length;
+    await user.click(within(alert).getByRole('button', { name: 'Reintentar' }));
+
+    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
+    expect(requests.slice(before)).toEqual([GET[read]]);
+    expect(offer(read === 'vendor' ? 'Poción' : 'Anillo')).toBeEnabled();
+  });
+
   test('without sellable stacks the bag says so', async () => {
     await openShop({ inventory: ok({ inventory: { items: [{ instance_id: 1, qty: 2 }] } }) });
     expect(screen.getByText('No tienes items vendibles en tu inventario.')).toBeInTheDocument();
@@ -220,7 +252,7 @@ describe('the buy cart', () => {
     ).toEqual([rowText('Hacha', 5, 125), rowText('Poción', 3, 30)]);
     expect(within(cart('Carrito de compra')).getByText('Total: 155')).toBeInTheDocument();
 
-    await user.click(within(cart('Carrito de compra')).getByRole('button', { name: 'Comprar' }));
+    await user.click(send('Comprar'));
     expect(bodies).toEqual([
       '{"npc_id":"npc-herrera","items":[{"item_id":"axe","quantity":5},{"item_id":"potion","quantity":3}]}',
     ]);
@@ -246,7 +278,7 @@ describe('the buy cart', () => {
     const relic = row('Carrito de compra', 'Reliquia');
     expect(relic).toHaveTextContent(rowText('Reliquia', 0, 0));
     expect(within(relic).getByRole('button', { name: '+' })).toBeDisabled();
-    const buy = within(cart('Carrito de compra')).getByRole('button', { name: 'Comprar' });
+    const buy = send('Comprar');
     await user.click(buy);
     await user.click(buy);
 
@@ -255,6 +287,55 @@ describe('the buy cart', () => {
     await screen.findByRole('dialog');
     expect(count(requests, POST.buy)).toBe(1);
     expect(bodies).toEqual(['{"npc_id":"npc-herrera","items":[{"item_id":"axe","quantity":1}]}']);
+  });
+});
+
+describe('the cart bar', () => {
+  const bar = () => screen.queryByRole('region', { name: 'Tu pedido' });
+
+  test("holds each cart's count, total and send button while the cart holds anything", async () => {
+    const { user } = await openShop();
+    expect(bar()).not.toBeInTheDocument();
+
+    await user.click(offer('Poción'));
+    expect(bar()).toHaveTextContent('Carrito de compra1 objeto·Total: 10Comprar');
+    await user.click(within(row('Carrito de compra', 'Poción')).getByRole('button', { name: '+' }));
+    await user.click(offer('Hacha'));
+    expect(bar()).toHaveTextContent('Carrito de compra3 objetos·Total: 45Comprar');
+    // The bar is the screen's last part, held at the foot of the scrolling area.
+    expect(bar()).toHaveClass('sticky', 'bottom-0');
+
+    await user.click(offer('Anillo'));
+    expect(
+      within(bar()!)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['Comprar', 'Vender']);
+
+    await user.click(offer('Poción'));
+    await user.click(offer('Hacha'));
+    await user.click(offer('Anillo'));
+    expect(bar()).not.toBeInTheDocument();
+  });
+
+  test('speaks English in the English screen', async () => {
+    serveGame();
+    server.use(
+      http.get(paths.vendor(VENDOR_ID), ok(vendorAnswer)),
+      http.get(paths.pjNpc(PJ_ID, VENDOR_ID), ok({})),
+      http.get(paths.pjInventory(PJ_ID), ok(inventoryAnswer())),
+    );
+    renderRoute(
+      'map/:zoneId/town/:townId/vendor/:vendorId',
+      <VendorScreen />,
+      `/game/map/forest-1/town/Villa/vendor/${VENDOR_ID}`,
+      { language: 'en' },
+    );
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: /Hacha/ }));
+    expect(screen.getByRole('region', { name: 'Your order' })).toHaveTextContent(
+      'Buy cart1 item·Total: 25Buy',
+    );
   });
 });
 
@@ -277,7 +358,7 @@ describe('a successful purchase or sale', () => {
     // The purchase costs silver and fills the bag; meanwhile 3 pelts went elsewhere.
     peltQty = 2;
     const before = requests.length;
-    await user.click(within(cart('Carrito de compra')).getByRole('button', { name: 'Comprar' }));
+    await user.click(send('Comprar'));
 
     const dialog = await screen.findByRole('dialog', { name: 'Compra realizada correctamente.' });
     expect(
@@ -286,9 +367,11 @@ describe('a successful purchase or sale', () => {
         .map((line) => line.textContent),
     ).toEqual(['Poción×220 plata', 'Hacha×125 plata']);
     expect(dialog).toHaveTextContent('Total45 plata');
+    // The title says it went through; the text below does not say it again.
+    expect(dialog.textContent?.match(/Compra realizada correctamente/g)).toHaveLength(1);
     await waitFor(() => expect(requests.length - before).toBe(3));
     expect(requests.slice(before).sort()).toEqual([GET.inventory, GET.snapshot, POST.buy].sort());
-    await user.click(within(dialog).getByRole('button', { name: 'Cerrar' }));
+    await user.click(closeButton(dialog));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(screen.queryByRole('region', { name: 'Carrito de compra' })).not.toBeInTheDocument();
 
@@ -311,7 +394,7 @@ describe('a successful purchase or sale', () => {
     const plus = within(row('Carrito de venta', 'Piel de lobo')).getByRole('button', { name: '+' });
     for (let press = 0; press < 3; press += 1) await user.click(plus);
 
-    await user.click(within(cart('Carrito de venta')).getByRole('button', { name: 'Vender' }));
+    await user.click(send('Vender'));
     const dialog = await screen.findByRole('dialog', { name: 'Venta realizada correctamente.' });
     expect(bodies).toEqual([
       '{"items":[{"pj_item_id":101,"quantity":4},{"pj_item_id":103,"quantity":1}]}',
@@ -375,7 +458,7 @@ describe('a refused or failed action', () => {
   ])('%s: the error dialog, the cart kept', async (_, answer, message) => {
     const { user } = await openShop({ buy: answer });
     await user.click(offer('Hacha'));
-    await user.click(within(cart('Carrito de compra')).getByRole('button', { name: 'Comprar' }));
+    await user.click(send('Comprar'));
 
     const dialog = await screen.findByRole('dialog', { name: 'Error' });
     expect(within(dialog).getByText(message)).toHaveClass('text-red-600');
@@ -396,9 +479,9 @@ describe('a refused or failed action', () => {
     });
     await user.click(offer('Anillo'));
     const before = requests.length;
-    const sell = within(cart('Carrito de venta')).getByRole('button', { name: 'Vender' });
+    const sell = send('Vender');
     await user.click(sell);
-    await user.click(await screen.findByRole('button', { name: 'Cerrar' }));
+    await user.click(closeButton(await screen.findByRole('dialog')));
     await user.click(sell);
     await screen.findByRole('dialog', { name: 'Venta realizada correctamente.' });
 
@@ -410,7 +493,7 @@ describe('a refused or failed action', () => {
   test('no connection reads as the connection text, never the browser’s words', async () => {
     const { user } = await openShop({ sell: () => HttpResponse.error() });
     await user.click(offer('Anillo'));
-    await user.click(within(cart('Carrito de venta')).getByRole('button', { name: 'Vender' }));
+    await user.click(send('Vender'));
     const dialog = await screen.findByRole('dialog', { name: 'Error' });
     expect(within(dialog).getByText('Error de conexión. Inténtalo de nuevo.')).toBeInTheDocument();
     expect(dialog).not.toHaveTextContent('Failed to fetch');
@@ -429,10 +512,10 @@ describe('a purchase and a sale in flight together', () => {
     await user.click(offer('Hacha'));
     await user.click(offer('Anillo'));
 
-    await user.click(within(cart('Carrito de compra')).getByRole('button', { name: 'Comprar' }));
-    const buying = within(cart('Carrito de compra')).getByRole('button', { name: '...' });
+    await user.click(send('Comprar'));
+    const buying = send('...');
     expect(buying).toBeDisabled();
-    const sell = within(cart('Carrito de venta')).getByRole('button', { name: 'Vender' });
+    const sell = send('Vender');
     expect(sell).toBeEnabled();
     await user.click(sell);
 
@@ -445,7 +528,7 @@ describe('a purchase and a sale in flight together', () => {
         .map((line) => line.textContent),
     ).toEqual(['Hacha×125 plata']);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
-    await user.click(within(dialog).getByRole('button', { name: 'Cerrar' }));
+    await user.click(closeButton(dialog));
     expect(screen.queryByRole('region', { name: 'Carrito de compra' })).not.toBeInTheDocument();
     expect(screen.queryByRole('region', { name: 'Carrito de venta' })).not.toBeInTheDocument();
   });
@@ -459,15 +542,11 @@ describe('a purchase and a sale in flight together', () => {
       },
     });
     await user.click(offer('Hacha'));
-    await user.click(within(cart('Carrito de compra')).getByRole('button', { name: 'Comprar' }));
+    await user.click(send('Comprar'));
     await user.click(offer('Poción'));
     purchase.resolve();
     await user.click(
-      within(
-        await screen.findByRole('dialog', { name: 'Compra realizada correctamente.' }),
-      ).getByRole('button', {
-        name: 'Cerrar',
-      }),
+      closeButton(await screen.findByRole('dialog', { name: 'Compra realizada correctamente.' })),
     );
 
     expect(

@@ -9,6 +9,7 @@ import { npcQuery } from '../../api/reads/npc';
 import { vendorQuery } from '../../api/reads/town';
 import { useAction, type ActionOutcome } from '../../api/useAction';
 import { useTranslator } from '../../i18n/LanguageProvider';
+import { ReadFailure } from '../../i18n/ReadFailure';
 import { type Id } from '../../model/fields';
 import { type ItemId } from '../../model/inventory';
 import { decodeSegment, routePaths } from '../../model/routePaths';
@@ -17,6 +18,7 @@ import { joinSentences } from '../../ui/joinSentences';
 import { useAnnounce } from '../../ui/LiveRegion';
 import { BackLink, cardSurface } from '../../ui/ScreenFrame';
 import { useVirtualRows } from '../../ui/useVirtualRows';
+import { CartBar, type CartSummary } from './CartBar';
 import { CartCard } from './CartCard';
 import { OfferTile } from './OfferTile';
 import { SellableTile } from './SellableTile';
@@ -34,6 +36,7 @@ import {
   cartTotal,
   emptyCart,
   removeSent,
+  rowsTotal,
   setCartQuantity,
   shownInCart,
   toggleInCart,
@@ -140,12 +143,28 @@ function VendorShop({
         action={action}
         rows={cartRows(cart, goods)}
         total={cartTotal(cart, goods)}
-        pending={carts[action].sender.isPending}
         onQuantity={(key, quantity) => setCart((held) => setCartQuantity(held, key, quantity))}
-        onSend={() => send(action)}
       />
     );
   }
+
+  const summaries: CartSummary[] = (['buyItem', 'sellItem'] as const).flatMap((action) => {
+    const { cart, goods, sender } = carts[action];
+    if (cart.size === 0) return [];
+    const rows = cartRows(cart, goods);
+    return [
+      {
+        action,
+        count: rows.reduce((sum, row) => sum + row.quantity, 0),
+        total: rowsTotal(rows),
+        pending: sender.isPending,
+        onSend: () => send(action),
+      },
+    ];
+  });
+
+  // One box for what failed to load; its retry reads again only the reads that failed.
+  const loadFailure = vendor.isError ? vendor.error : sellable.isError ? sellable.error : undefined;
 
   // An empty route id names no vendor, so it gives way to the fallback text.
   const fromRoute = decodeSegment(vendorId);
@@ -155,13 +174,15 @@ function VendorShop({
     <div className="space-y-4 p-4">
       <BackLink to={routePaths.town(zoneId, townId)}>{t('vendor.backToTown')}</BackLink>
 
-      {vendor.isError ? (
-        <p
-          role="alert"
-          className="rounded-lg border border-amber-300 bg-amber-50 p-3 text-sm text-amber-800"
-        >
-          {t('vendor.errorLoad')}
-        </p>
+      {vendor.isError || sellable.isError ? (
+        <ReadFailure
+          error={loadFailure}
+          fallback={t(vendor.isError ? 'vendor.errorLoad' : 'vendor.errorInventory')}
+          onRetry={() => {
+            if (vendor.isError) void vendor.refetch();
+            if (sellable.isError) void sellable.refetch();
+          }}
+        />
       ) : null}
 
       {vendor.isLoading || sellable.isLoading ? (
@@ -212,6 +233,8 @@ function VendorShop({
           {cartCard('sellItem')}
         </>
       )}
+
+      <CartBar carts={summaries} />
 
       <VendorResultDialog
         result={result}

@@ -104,7 +104,7 @@ describe('readPatternList', () => {
     resultItem: undefined,
     resultQuantity: undefined,
     requiredSkillLevel: undefined,
-    learned: false,
+    learned: undefined,
     ingredients: [],
   };
 
@@ -124,7 +124,7 @@ describe('readPatternList', () => {
   });
 
   test('reads every field, with the server figures as text and a nameless pattern by its id', () => {
-    const [full, nameless] = readPatternList([
+    const [full, nameless, unknown] = readPatternList([
       {
         id: 'p-9',
         name: 'Silla',
@@ -139,6 +139,7 @@ describe('readPatternList', () => {
         ],
       },
       { id: 4, learned: 'yes', result_item: 'Silla', ingredients: {} },
+      { id: 5, learned: false },
     ]);
     expect(full).toEqual({
       id: 'p-9',
@@ -149,7 +150,9 @@ describe('readPatternList', () => {
       learned: true,
       ingredients: [ingredient('oak', 3, 'Roble'), ingredient(undefined, 0, 'Savia')],
     });
-    expect(nameless).toMatchObject({ name: '4', learned: false, resultItem: undefined });
+    // Only a boolean says anything about knowing the pattern; false is kept as said.
+    expect(nameless).toMatchObject({ name: '4', learned: undefined, resultItem: undefined });
+    expect(unknown).toMatchObject({ learned: false });
     expect(full && resultLine(full)).toBe('→ Silla de roble x3');
   });
 

@@ -8,7 +8,7 @@ const trainerTeaching = (skillId: unknown): TownPerson => ({
   id: 't1',
   name: 'Brom',
   description: undefined,
-  skill: { id: skillId, name: 'Carpintería' },
+  skill: { id: skillId, name: 'Carpintería', price: undefined },
 });
 
 describe('isSkillLearned', () => {

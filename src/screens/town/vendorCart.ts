@@ -119,7 +119,8 @@ export function cartRows(cart: Cart, goods: Goods): CartRow[] {
   return rows;
 }
 
-function rowsTotal(rows: readonly CartRow[]): number {
+/** What the given rows cost together. */
+export function rowsTotal(rows: readonly CartRow[]): number {
   return rows.reduce((sum, row) => sum + row.amount, 0);
 }
 

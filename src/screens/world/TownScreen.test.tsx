@@ -180,6 +180,29 @@ describe('states of the screen', () => {
     expect(requests.filter((request) => request.includes('/towns/'))).toHaveLength(reads);
   });
 
+  test.each<[string, () => Response, string]>([
+    ['refused', () => HttpResponse.json({}, { status: 500 }), 'Error al cargar el pueblo.'],
+    ['without an answer', () => HttpResponse.error(), 'Error de conexión. Inténtalo de nuevo.'],
+    ['no record', () => HttpResponse.json('Aldea'), 'Error al cargar el pueblo.'],
+  ])('a read %s offers Reintentar, which reads the town alone again', async (_, fail, text) => {
+    serveGame();
+    let failing = true;
+    serveTown(() => (failing ? fail() : HttpResponse.json({ name: 'Aldea' })));
+    const requests = recordRequests();
+    const user = userEvent.setup();
+    renderTown();
+
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(text);
+    expect(alert).not.toHaveTextContent(/Failed to fetch|TypeError|NetworkError/);
+    failing = false;
+    const before = requests.length;
+    await user.click(within(alert).getByRole('button', { name: 'Reintentar' }));
+
+    expect(await screen.findByRole('heading', { name: 'Aldea', level: 1 })).toBeVisible();
+    expect(requests.slice(before)).toEqual([`GET /api/pjs/${PJ_ID}/towns/${ENCODED_TOWN}`]);
+  });
+
   test('without a character nothing is read and the error box shows', async () => {
     serveGame();
     server.use(

@@ -14,6 +14,7 @@ import { useId, useState, type ComponentType, type ReactNode } from 'react';
 import { Link, useParams } from 'react-router';
 import { useAuth } from '../../api/AuthProvider';
 import { useTranslator } from '../../i18n/LanguageProvider';
+import { ReadFailure } from '../../i18n/ReadFailure';
 import { personLabel, personRoute, townServices, townTitle, woodworkRoute } from './townRecord';
 import { townQuery } from '../../api/reads/town';
 import { type TownPerson } from '../../model/town';
@@ -55,7 +56,17 @@ export function TownScreen({ RepairDialog }: { RepairDialog: RepairDialogCompone
   if (town.isError || !town.data) {
     return (
       <ScreenColumn>
-        <ErrorBox text={t('town.errorLoad')} />
+        {/* A failed read, or an answer that is no town, can be read again; without a
+            character there is nothing to read. */}
+        {town.isError || town.data === null ? (
+          <ReadFailure
+            error={town.error}
+            fallback={t('town.errorLoad')}
+            onRetry={() => void town.refetch()}
+          />
+        ) : (
+          <ErrorBox text={t('town.errorLoad')} />
+        )}
         <BackLink to={routePaths.zone(zoneId)}>{t('town.backToZone')}</BackLink>
       </ScreenColumn>
     );

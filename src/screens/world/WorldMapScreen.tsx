@@ -83,6 +83,7 @@ export function WorldMapScreen() {
               </span>
             }
             description={selected.description}
+            closeLabel={t('app.close')}
           >
             <button
               type="button"

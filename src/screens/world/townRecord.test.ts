@@ -36,11 +36,25 @@ describe('readTownRecord', () => {
           id: 't1',
           name: 'Brom',
           description: undefined,
-          skill: { id: 'mining', name: 'Minería' },
+          skill: { id: 'mining', name: 'Minería', price: undefined },
         },
       ],
     });
     expect(record && personLabel(record.vendors[0]!)).toBe('v 1');
+  });
+
+  test.each<[string, Record<string, unknown>, number | undefined]>([
+    ['a number', { price: 25 }, 25],
+    ['numeric text', { price: '25' }, 25],
+    ['a free lesson', { price: 0 }, 0],
+    ['the other name', { learn_cost: 15 }, 15],
+    ['price before the other name', { price: 5, learn_cost: 15 }, 5],
+    ['no figure', { price: 'mucho' }, undefined],
+    ['below zero', { price: -3 }, undefined],
+    ['absent', {}, undefined],
+  ])("a trainer's skill price given as %s", (_, fields, price) => {
+    const record = readTownRecord({ trainers: [{ id: 't1', skill: { id: 7, ...fields } }] });
+    expect(record?.trainers[0]?.skill?.price).toBe(price);
   });
 
   test.each([
