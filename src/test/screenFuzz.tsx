@@ -570,9 +570,10 @@ function shellFault(): string | undefined {
   if (!header?.querySelector('button[aria-label="Abrir menú"]')) return 'the header is missing';
   if (!/\d\/50$/.test(header.textContent)) return `no energy of 50 in "${header.textContent}"`;
   const labels = [...document.querySelectorAll('nav button')].map((button) => button.textContent);
-  // The quests entry carries the ready count only when it is above 0.
-  const badge = /^([1-9]\d*)?Misiones$/;
-  const shown = labels.map((label) => (badge.test(label) ? 'Misiones' : label));
+  // The quests entry carries the ready count, and the character entry the
+  // unspent points, only when they are above 0.
+  const badge = /^([1-9]\d*|99\+)(Misiones|Personaje)$/;
+  const shown = labels.map((label) => label?.replace(badge, '$2') ?? label);
   if (shown.join() !== NAV_LABELS.join()) return `the bottom bar reads ${JSON.stringify(labels)}`;
   return undefined;
 }
