@@ -338,6 +338,13 @@ interface ScreenCase {
 
 const townPath = routePaths.town(ZONE, TOWN);
 
+/** A failed read in the player's words, whatever they are, with the way to read it again. */
+function failedRead({ main }: Look): boolean {
+  return [...main.querySelectorAll('[role="alert"] button')].some(
+    (button) => button.textContent === 'Reintentar',
+  );
+}
+
 function townState({ has, main }: Look): State | undefined {
   if (has('Cargando pueblo...')) return 'loading';
   if (!has('Volver a la zona')) return undefined;
@@ -498,9 +505,10 @@ const SCREENS: ScreenCase[] = [
     screen: 'inventory',
     path: '/game/inventory',
     reads: [endpoints.inventory],
-    state: ({ has }) => {
+    state: (look) => {
+      const { has } = look;
       if (has('Cargando inventario...')) return 'loading';
-      if (has('Error al cargar el inventario')) return 'failed';
+      if (failedRead(look)) return 'failed';
       return has('Inventory') && has('Armas') && has('Armor') && has('Avalorios')
         ? 'shown'
         : undefined;
@@ -517,9 +525,10 @@ const SCREENS: ScreenCase[] = [
     screen: 'character',
     path: '/game/character',
     reads: [],
-    state: ({ has }) => {
+    state: (look) => {
+      const { has } = look;
       if (has('Cargando personaje...')) return 'loading';
-      if (has('Error al cargar el personaje: ')) return 'failed';
+      if (failedRead(look)) return 'failed';
       return has('Estadísticas principales') && has('Estadísticas de combate')
         ? 'shown'
         : undefined;
@@ -529,9 +538,10 @@ const SCREENS: ScreenCase[] = [
     screen: 'quest log',
     path: '/game/quests',
     reads: [],
-    state: ({ has }) => {
+    state: (look) => {
+      const { has } = look;
       if (has('Cargando misiones...')) return 'loading';
-      if (has('Error al cargar el registro de misiones. Inténtalo de nuevo.')) return 'failed';
+      if (failedRead(look)) return 'failed';
       if (!has('Registro de misiones') || !has('Listas para entregar')) return undefined;
       return has('No tienes misiones') ? 'empty' : 'shown';
     },
@@ -541,9 +551,10 @@ const SCREENS: ScreenCase[] = [
     screen: 'ranking',
     path: '/game/ranking',
     reads: [endpoints.rankings],
-    state: ({ has, main }) => {
+    state: (look) => {
+      const { has, main } = look;
       if (has('Cargando ranking...')) return 'loading';
-      if (has('Error al cargar el ranking. Inténtalo de nuevo.')) return 'failed';
+      if (failedRead(look)) return 'failed';
       if (has('No hay jugadores en el ranking.')) return 'empty';
       return main.querySelector('table') ? 'shown' : undefined;
     },
