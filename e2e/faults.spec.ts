@@ -203,8 +203,9 @@ const SCREENS: readonly ScreenCase[] = [
     reads: [get(`${PJ}/inventory`)],
     loading: 'Cargando inventario...',
     failure: (fault) => [
-      'Error al cargar el inventario',
-      fault === 'server error' ? 'ApiError: Internal Server Error' : 'TypeError: Failed to fetch',
+      fault === 'server error'
+        ? 'Error al cargar el inventario'
+        : 'Error de conexión. Inténtalo de nuevo.',
     ],
     shown: (page) => page.getByRole('list', { name: 'Bag' }),
     navEntry: /^Inventario$/,
@@ -215,17 +216,24 @@ const SCREENS: readonly ScreenCase[] = [
     reads: [get(PJ)],
     loading: 'Cargando personaje...',
     failure: (fault) => [
-      `Error al cargar el personaje: ${fault === 'server error' ? 'Internal Server Error' : 'Failed to fetch'}`,
+      fault === 'server error'
+        ? 'Error al cargar el personaje'
+        : 'Error de conexión. Inténtalo de nuevo.',
     ],
     shown: (page) => page.getByRole('region', { name: 'Estadísticas principales' }),
-    navEntry: /^Personaje$/,
+    // The entry's name also tells of unspent points.
+    navEntry: /^Personaje/,
   },
   {
     screen: 'quests',
     route: '/game/quests',
     reads: [get(`${PJ}/quests`)],
     loading: 'Cargando misiones...',
-    failure: () => ['Error al cargar el registro de misiones. Inténtalo de nuevo.'],
+    failure: (fault) => [
+      fault === 'server error'
+        ? 'Error al cargar el registro de misiones. Inténtalo de nuevo.'
+        : 'Error de conexión. Inténtalo de nuevo.',
+    ],
     shown: (page) => page.getByRole('region', { name: 'Misiones activas' }),
     navEntry: /Misiones/,
   },
@@ -234,7 +242,11 @@ const SCREENS: readonly ScreenCase[] = [
     route: '/game/ranking',
     reads: [get('/api/rankings/individual')],
     loading: 'Cargando ranking...',
-    failure: () => ['Error al cargar el ranking. Inténtalo de nuevo.'],
+    failure: (fault) => [
+      fault === 'server error'
+        ? 'Error al cargar el ranking. Inténtalo de nuevo.'
+        : 'Error de conexión. Inténtalo de nuevo.',
+    ],
     shown: (page) => page.getByRole('table').getByRole('row', { name: /Selene/ }),
   },
 ];
@@ -426,9 +438,9 @@ test.describe('an action that fails keeps the working state', () => {
       requests.length = 0;
       const broken = await intercept(page, [post('spend-stats')], answerWith[fault]);
       await stats.getByRole('button', { name: 'Guardar' }).click();
-      // The status text of the refusal, or the browser's message for a cut connection.
+      // The save's own text for a page without words, the connection text for a cut one.
       await expect(stats.getByRole('alert')).toHaveText(
-        fault === 'server error' ? 'Internal Server Error' : 'Failed to fetch',
+        fault === 'server error' ? 'Error al guardar' : 'Error de conexión. Inténtalo de nuevo.',
       );
       await pendingShown();
       await expect(stats.getByRole('button', { name: 'Guardar' })).toBeEnabled();

@@ -84,7 +84,10 @@ const main = (page: Page) => page.getByRole('main');
 const heading = (page: Page, name: string) =>
   main(page).getByRole('heading', { level: 1, name, exact: true });
 const navEntry = (page: Page, name: string) =>
-  page.getByRole('navigation').getByRole('button', { name: new RegExp(`^(\\d+ )?${name}$`) });
+  // A badge's count comes before the label; unspent points are told after it.
+  page
+    .getByRole('navigation')
+    .getByRole('button', { name: new RegExp(`^(\\d+ )?${name}(, .*)?$`) });
 const person = (page: Page, name: string, link: 'Ver' | 'Hablar') =>
   page.getByRole('listitem').filter({ hasText: name }).getByRole('link', { name: link });
 

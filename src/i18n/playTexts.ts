@@ -52,6 +52,7 @@ export const PlayTexts = {
       noCharacter: 'Tu cuenta todavía no tiene un personaje. Crea uno para empezar a jugar.',
       createCharacter: 'Crear personaje',
       back: 'Volver',
+      nextStepError: 'No se pudo cargar tu siguiente paso.',
     },
   },
   en: {
@@ -98,6 +99,7 @@ export const PlayTexts = {
       noCharacter: "Your account doesn't have a character yet. Create one to start playing.",
       createCharacter: 'Create character',
       back: 'Back',
+      nextStepError: 'Your next step could not be loaded.',
     },
   },
 } as const satisfies Record<Language, { play: Record<string, string> }>;

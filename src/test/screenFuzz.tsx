@@ -338,6 +338,13 @@ interface ScreenCase {
 
 const townPath = routePaths.town(ZONE, TOWN);
 
+/** A failed read in the player's words, whatever they are, with the way to read it again. */
+function failedRead({ main }: Look): boolean {
+  return [...main.querySelectorAll('[role="alert"] button')].some(
+    (button) => button.textContent === 'Reintentar',
+  );
+}
+
 function townState({ has, main }: Look): State | undefined {
   if (has('Cargando pueblo...')) return 'loading';
   if (!has('Volver a la zona')) return undefined;
@@ -503,9 +510,10 @@ const SCREENS: ScreenCase[] = [
     screen: 'inventory',
     path: '/game/inventory',
     reads: [endpoints.inventory],
-    state: ({ has }) => {
+    state: (look) => {
+      const { has } = look;
       if (has('Cargando inventario...')) return 'loading';
-      if (has('Error al cargar el inventario')) return 'failed';
+      if (failedRead(look)) return 'failed';
       return has('Inventory') && has('Armas') && has('Armor') && has('Avalorios')
         ? 'shown'
         : undefined;
@@ -522,9 +530,10 @@ const SCREENS: ScreenCase[] = [
     screen: 'character',
     path: '/game/character',
     reads: [],
-    state: ({ has }) => {
+    state: (look) => {
+      const { has } = look;
       if (has('Cargando personaje...')) return 'loading';
-      if (has('Error al cargar el personaje: ')) return 'failed';
+      if (failedRead(look)) return 'failed';
       return has('Estadísticas principales') && has('Estadísticas de combate')
         ? 'shown'
         : undefined;
@@ -534,9 +543,10 @@ const SCREENS: ScreenCase[] = [
     screen: 'quest log',
     path: '/game/quests',
     reads: [],
-    state: ({ has }) => {
+    state: (look) => {
+      const { has } = look;
       if (has('Cargando misiones...')) return 'loading';
-      if (has('Error al cargar el registro de misiones. Inténtalo de nuevo.')) return 'failed';
+      if (failedRead(look)) return 'failed';
       if (!has('Registro de misiones') || !has('Listas para entregar')) return undefined;
       return has('No tienes misiones') ? 'empty' : 'shown';
     },
@@ -546,9 +556,10 @@ const SCREENS: ScreenCase[] = [
     screen: 'ranking',
     path: '/game/ranking',
     reads: [endpoints.rankings],
-    state: ({ has, main }) => {
+    state: (look) => {
+      const { has, main } = look;
       if (has('Cargando ranking...')) return 'loading';
-      if (has('Error al cargar el ranking. Inténtalo de nuevo.')) return 'failed';
+      if (failedRead(look)) return 'failed';
       if (has('No hay jugadores en el ranking.')) return 'empty';
       return main.querySelector('table') ? 'shown' : undefined;
     },
@@ -575,9 +586,10 @@ function shellFault(): string | undefined {
   if (!header?.querySelector('button[aria-label="Abrir menú"]')) return 'the header is missing';
   if (!/\d\/50$/.test(header.textContent)) return `no energy of 50 in "${header.textContent}"`;
   const labels = [...document.querySelectorAll('nav button')].map((button) => button.textContent);
-  // The quests entry carries the ready count only when it is above 0.
-  const badge = /^([1-9]\d*)?Misiones$/;
-  const shown = labels.map((label) => (badge.test(label) ? 'Misiones' : label));
+  // The quests entry carries the ready count, and the character entry the
+  // unspent points, only when they are above 0.
+  const badge = /^([1-9]\d*|99\+)(Misiones|Personaje)$/;
+  const shown = labels.map((label) => label?.replace(badge, '$2') ?? label);
   if (shown.join() !== NAV_LABELS.join()) return `the bottom bar reads ${JSON.stringify(labels)}`;
   return undefined;
 }

@@ -66,7 +66,7 @@ describe('the guild screen', () => {
       // Chat, invite, six members, all members and four activities.
       expect(buttons).toHaveLength(13);
       for (const button of buttons) {
-        expect(button).toBeDisabled();
+        expect(button).toHaveAttribute('aria-disabled', 'true');
         expect(button).toHaveAccessibleDescription(hint);
       }
     },

@@ -23,9 +23,11 @@ import {
 
 // The guild is sample content in fixed English texts, the same in both
 // languages; its buttons have no action on the server yet, so they are drawn
-// disabled, each tied to a "coming soon" line that says so.
+// disabled, each tied to a "coming soon" line that says so. They stay
+// focusable (aria-disabled, not disabled), so a keyboard or a screen reader
+// still reaches them and hears why.
 
-const soonButton = 'disabled:cursor-not-allowed disabled:opacity-60';
+const soonButton = 'cursor-not-allowed opacity-50';
 
 /** One sample guild: its figures, benefits, members and activities. */
 export function GuildScreen() {
@@ -56,7 +58,7 @@ export function GuildScreen() {
         </ul>
         <button
           type="button"
-          disabled
+          aria-disabled
           aria-describedby={membersSoon}
           className={cn(
             'mt-3 min-h-11 w-full rounded-lg border border-purple-200 bg-purple-50 text-sm font-medium text-purple-700',
@@ -73,7 +75,7 @@ export function GuildScreen() {
             <button
               key={activity.label}
               type="button"
-              disabled
+              aria-disabled
               aria-describedby={activitiesSoon}
               className={cn(
                 'min-h-11 rounded-lg border px-3 py-3 text-sm font-medium',
@@ -125,7 +127,7 @@ function GuildCard() {
       <div className="grid grid-cols-2 gap-2">
         <button
           type="button"
-          disabled
+          aria-disabled
           aria-describedby={soon}
           className={cn(
             'flex min-h-11 items-center justify-center gap-2 rounded-lg bg-purple-600 text-sm font-medium text-white',
@@ -137,7 +139,7 @@ function GuildCard() {
         </button>
         <button
           type="button"
-          disabled
+          aria-disabled
           aria-describedby={soon}
           className={cn(
             'flex min-h-11 items-center justify-center gap-2 rounded-lg border border-purple-200 bg-white text-sm font-medium text-purple-700',
@@ -217,7 +219,7 @@ function MemberRow({ member, soonId }: { member: GuildMember; soonId: string }) 
       <button
         type="button"
         aria-label={`View ${member.name}`}
-        disabled
+        aria-disabled
         aria-describedby={soonId}
         className={cn(
           'min-h-11 min-w-11 shrink-0 rounded-lg border border-gray-200 px-3 text-xs font-medium text-gray-700',

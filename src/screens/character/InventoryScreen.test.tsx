@@ -390,7 +390,7 @@ describe('the bag tiles and the item dialog', () => {
     const dialog = await openItem(userEvent.setup(), 'Poción');
 
     const use = within(dialog).getByRole('button', { name: 'Use' });
-    expect(use).toBeDisabled();
+    expect(use).toHaveAttribute('aria-disabled', 'true');
     expect(use).toHaveAccessibleDescription(hint);
     expect(within(dialog).getByText(hint)).toBeVisible();
   });

@@ -177,8 +177,9 @@ export function ItemDialog({ item, errors, busy, onEquip, onUnequip, onClose }: 
               </ActionButton>
             ) : null}
             {actions.use ? (
-              // Using an item has no action on the server yet: drawn disabled, with the reason.
-              <ActionButton tone="bg-green-700 text-white" disabled describedBy={useSoon}>
+              // Using an item has no action on the server yet: drawn disabled, with the
+              // reason; still focusable, so that the reason is heard.
+              <ActionButton tone="bg-green-700 text-white" soonId={useSoon}>
                 Use
               </ActionButton>
             ) : null}
@@ -194,13 +195,14 @@ function ActionButton({
   tone,
   onClick,
   disabled,
-  describedBy,
+  soonId,
   children,
 }: {
   tone: string;
   onClick?: () => void;
   disabled?: boolean;
-  describedBy?: string;
+  /** A control not in service yet: the id of the line that says so. */
+  soonId?: string;
   children: string;
 }) {
   return (
@@ -208,8 +210,13 @@ function ActionButton({
       type="button"
       onClick={onClick}
       disabled={disabled}
-      aria-describedby={describedBy}
-      className={cn('min-h-11 flex-1 rounded-lg px-4 font-semibold disabled:opacity-60', tone)}
+      aria-disabled={soonId === undefined ? undefined : true}
+      aria-describedby={soonId}
+      className={cn(
+        'min-h-11 flex-1 rounded-lg px-4 font-semibold disabled:opacity-60',
+        soonId !== undefined && 'cursor-not-allowed opacity-50',
+        tone,
+      )}
     >
       {children}
     </button>

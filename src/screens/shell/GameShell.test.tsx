@@ -209,6 +209,7 @@ describe('the bottom navigation', () => {
     ['three points', 3, 'es', 'Personaje, 3 puntos sin gastar', '3Personaje'],
     ['one point', 1, 'en', 'Character, 1 unspent point', '1Character'],
     ['points sent as text', '2', 'en', 'Character, 2 unspent points', '2Character'],
+    ['more than fit the badge', 1234, 'en', 'Character, 1,234 unspent points', '99+Character'],
     ['no points', 0, 'es', 'Personaje', 'Personaje'],
     ['a fraction below one', 0.5, 'es', 'Personaje', 'Personaje'],
   ])('the character entry with %s (%s)', async (_, points, language, name, text) => {
@@ -216,8 +217,10 @@ describe('the bottom navigation', () => {
     const { queryClient } = renderApp('/game/home', { language });
     await settled(queryClient, queryKeys.pj(PJ_ID));
 
-    const entry = await within(bottomNav()).findByRole('button', { name });
-    expect(entry).toHaveTextContent(new RegExp(`^${text}$`));
+    const entry = await within(await screen.findByRole('navigation')).findByRole('button', {
+      name,
+    });
+    expect(entry.textContent).toBe(text);
   });
 
   test('a failed quest list shows no badge', async () => {

@@ -369,7 +369,7 @@ function BottomNav({ readyCount, points }: { readyCount: number; points: number 
                         new Intl.PluralRules(language).select(points) === 'one'
                           ? 'play.pointsWaitingOne'
                           : 'play.pointsWaitingOther',
-                        { label: t(entry.label), count: points },
+                        { label: t(entry.label), count: formatGrouped(points) },
                       )
                     : undefined
                 }
@@ -388,7 +388,8 @@ function BottomNav({ readyCount, points }: { readyCount: number; points: number 
                   ) : null}
                   {waiting ? (
                     <span className="absolute -top-2 -right-3 flex min-w-4 items-center justify-center rounded-full bg-purple-600 px-1 text-[10px] leading-4 font-bold text-white">
-                      {points}
+                      {/* A small circle holds two figures; the spoken name has them all. */}
+                      {points > 99 ? '99+' : points}
                     </span>
                   ) : null}
                 </span>

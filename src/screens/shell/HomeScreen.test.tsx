@@ -1,9 +1,19 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, test } from 'vitest';
-import { SHELL_READS, activeQuest, questsAnswer, readyQuest, serveGame } from '../../test/fixtures';
+import { paths } from '../../api/paths';
+import {
+  PJ_ID,
+  SHELL_READS,
+  activeQuest,
+  questsAnswer,
+  readyQuest,
+  serveGame,
+} from '../../test/fixtures';
 import { renderApp } from '../../test/renderApp';
 import { recordRequests } from '../../test/requests';
+import { server } from '../../test/server';
 
 describe('the home screen', () => {
   test.each([
@@ -120,5 +130,23 @@ describe('the next step card', () => {
     expect(
       within(card).getByText("Talk to the town's quest giver to get a quest."),
     ).toBeInTheDocument();
+  });
+
+  test('a quest list that did not come says so, and "Reintentar" reads it alone again', async () => {
+    serveGame();
+    server.use(http.get(paths.pjQuests(PJ_ID), () => HttpResponse.error()));
+    const requests = recordRequests();
+    const user = userEvent.setup();
+    renderApp('/game/home');
+
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(/^Error de conexión\. Inténtalo de nuevo\.Reintentar$/);
+    server.use(http.get(paths.pjQuests(PJ_ID), () => HttpResponse.json(questsAnswer())));
+    await waitFor(() => expect(requests).toHaveLength(1 + SHELL_READS.length + 1));
+    requests.length = 0;
+
+    await user.click(within(alert).getByRole('button', { name: 'Reintentar' }));
+    expect(await guide('Siguiente paso')).toBeInTheDocument();
+    expect(requests).toEqual([`GET ${paths.pjQuests(PJ_ID)}`]);
   });
 });

@@ -4,6 +4,7 @@ import { Link } from 'react-router';
 import { useAuth } from '../../api/AuthProvider';
 import { characterQuestsQuery } from '../../api/reads/quests';
 import { useTranslator } from '../../i18n/LanguageProvider';
+import { ReadFailure } from '../../i18n/ReadFailure';
 import { buildPlayerSummary } from '../../model/playerSummary';
 import { readCharacterQuests } from '../../model/quests';
 import { routePaths } from '../../model/routePaths';
@@ -76,7 +77,17 @@ function NextStepCard() {
     // The shell keeps the list fresh; opening the home screen asks nothing more.
     refetchOnMount: false,
   });
-  if (pjId === undefined || quests.data === undefined) return null;
+  if (pjId === undefined) return null;
+  if (quests.data === undefined) {
+    // The list the next step is read from did not come: say so, and offer to read it again.
+    return quests.isError ? (
+      <ReadFailure
+        error={quests.error}
+        fallback={t('play.nextStepError')}
+        onRetry={() => void quests.refetch()}
+      />
+    ) : null;
+  }
   const step = nextStep(readCharacterQuests(quests.data));
   const { zoneId } = buildPlayerSummary(snapshot, pj);
 
