@@ -12,7 +12,7 @@ import { routePaths } from '../model/routePaths';
 
 const SEED = 20_250_308;
 const SESSION_ENDED = 'Tu sesión ha terminado. Inicia sesión de nuevo.';
-const RUNS = 200;
+const RUNS = Number(process.env.FUZZ_RUNS ?? 200);
 
 const ZONE = 'paso_del_despertar';
 const TOWN = 'Villa del Río';
@@ -311,7 +311,7 @@ const endpoints = {
 } satisfies Record<string, Endpoint>;
 
 /** Every game screen draws the shell, whose header and badge read these. */
-const SHELL_READS = [endpoints.snapshot, endpoints.details, endpoints.quests];
+export const SHELL_READS = [endpoints.snapshot, endpoints.details, endpoints.quests];
 
 // ---------------------------------------------------------------------------
 // What each screen may show: its documented states.
@@ -324,7 +324,7 @@ interface Look {
   pathname: string;
 }
 
-interface ScreenCase {
+export interface ScreenCase {
   screen: string;
   path: string;
   /** The screen's own reads and actions, besides the shell's. */
@@ -376,7 +376,7 @@ function expandAll({ main }: Look) {
   main.querySelectorAll('button[aria-expanded="false"]').forEach(click);
 }
 
-const SCREENS: ScreenCase[] = [
+export const SCREENS: ScreenCase[] = [
   {
     screen: 'home',
     path: '/game/home',
@@ -413,7 +413,8 @@ const SCREENS: ScreenCase[] = [
   {
     screen: 'explore',
     path: routePaths.explore(ZONE),
-    reads: [endpoints.combatFarm],
+    // The zone names the search's energy cost.
+    reads: [endpoints.zone, endpoints.combatFarm],
     state: ({ has }) =>
       has('Volver a la zona') && has('Búsqueda y combate') && has('Buscar combate')
         ? 'shown'
@@ -424,7 +425,7 @@ const SCREENS: ScreenCase[] = [
   {
     screen: 'gathering',
     path: routePaths.gathering(ZONE, 'woodcutting'),
-    reads: [endpoints.startWoodcutting],
+    reads: [endpoints.zone, endpoints.startWoodcutting],
     state: ({ has }) =>
       has('Volver a la zona') &&
       has('Tala') &&

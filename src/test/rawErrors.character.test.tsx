@@ -1,0 +1,3 @@
+import { checkNoRawErrors } from './rawErrors';
+
+checkNoRawErrors(['home', 'inventory', 'character', 'quest log', 'ranking', 'guild']);

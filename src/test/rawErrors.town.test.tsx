@@ -1,0 +1,3 @@
+import { checkNoRawErrors } from './rawErrors';
+
+checkNoRawErrors(['vendor', 'quest giver', 'trainer', 'patterns']);
