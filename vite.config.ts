@@ -7,6 +7,9 @@ import { preloadWhoAmIPlugin } from './scripts/preloadWhoAmI.ts';
 import { shellChunk } from './scripts/shellChunk.ts';
 import { paths } from './src/api/paths.ts';
 
+const GAME_SHARED =
+  /[\\/]src[\\/](i18n[\\/]ReadFailure\.tsx|model[\\/]errors\.ts|screens[\\/]town[\\/]PressLine\.tsx|screens[\\/]character[\\/]ComingSoon\.tsx)$/;
+
 // In development the local game server answers /api, /sanctum and /storage;
 // proxying keeps the app and the API on one origin, as in production.
 const devServer = `http://localhost:${process.env.PORT ?? '8080'}`;
@@ -46,7 +49,10 @@ export default defineConfig(({ mode }) => {
                 // The entry's own module stays the entry.
                 test: (id) => !/index\.html|[\\/]src[\\/]main\.tsx/.test(id),
               },
-              { name: 'GameShell', test: shell.test },
+              // With the shell, the small pieces several game screens share:
+              // as files of their own, each would be one more name in the
+              // start's list of what a screen loads, and one more request.
+              { name: 'GameShell', test: (id) => shell.test(id) || GAME_SHARED.test(id) },
             ],
           },
         },
