@@ -17,7 +17,7 @@ test('the namespaces, in catalog order, with their number of keys', () => {
     ['login', 11],
     ['createPj', 2],
     ['combat', 16],
-    ['explore', 10],
+    ['explore', 12],
     ['character', 41],
     ['map', 14],
     ['zone', 12],
