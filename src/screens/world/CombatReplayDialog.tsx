@@ -477,7 +477,7 @@ const TurnLog = memo(function TurnLog({
     <section
       role="log"
       aria-labelledby={headingId}
-      className="flex min-h-24 flex-1 flex-col rounded-lg border border-gray-200"
+      className="flex min-h-14 flex-1 flex-col rounded-lg border border-gray-200"
     >
       <h3
         id={headingId}

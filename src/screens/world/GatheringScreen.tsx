@@ -14,7 +14,7 @@ import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useParams } from 'react-router';
 import { startWoodcutting } from '../../api/actions';
 import { useAuth } from '../../api/AuthProvider';
-import { zoneQuery } from '../../api/reads/world';
+import { zoneQuery } from '../../api/reads/zone';
 import { useAction } from '../../api/useAction';
 import { useWoodcuttingHistory } from '../../api/woodcuttingHistory';
 import { useTranslator, type Translator } from '../../i18n/LanguageProvider';
