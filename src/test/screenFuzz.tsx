@@ -381,6 +381,7 @@ const SCREENS: ScreenCase[] = [
     state: ({ has, main }) => {
       if (has('Cargando mapa...')) return 'loading';
       if (has('Error al cargar las zonas. Inténtalo de nuevo.')) return 'failed';
+      if (has('Error de conexión. Inténtalo de nuevo.')) return 'failed';
       if (has('No hay zonas disponibles.')) return 'empty';
       return main.querySelector('[data-testid="map-area"]') ? 'shown' : undefined;
     },
@@ -398,13 +399,15 @@ const SCREENS: ScreenCase[] = [
       if (has('Cargando zona...')) return 'loading';
       if (!has('Volver al mapa')) return undefined;
       if (has('Error al cargar la zona. Inténtalo de nuevo.')) return 'failed';
+      if (has('Error de conexión. Inténtalo de nuevo.')) return 'failed';
       return has('Recursos') && has('Enemigos') ? 'shown' : undefined;
     },
   },
   {
     screen: 'explore',
     path: routePaths.explore(ZONE),
-    reads: [endpoints.combatFarm],
+    // The zone names what a search costs.
+    reads: [endpoints.zone, endpoints.combatFarm],
     state: ({ has }) =>
       has('Volver a la zona') && has('Búsqueda y combate') && has('Buscar combate')
         ? 'shown'
@@ -415,7 +418,7 @@ const SCREENS: ScreenCase[] = [
   {
     screen: 'gathering',
     path: routePaths.gathering(ZONE, 'woodcutting'),
-    reads: [endpoints.startWoodcutting],
+    reads: [endpoints.zone, endpoints.startWoodcutting],
     state: ({ has }) =>
       has('Volver a la zona') &&
       has('Tala') &&

@@ -46,3 +46,13 @@ export const zoneQuery = (zoneId: string | undefined) =>
     queryKey: queryKeys.zone(zoneId ?? ''),
     queryFn: isNonEmptyText(zoneId) ? ({ signal }) => fetchZone(zoneId, signal) : skipToken,
   });
+
+// The energy an action takes changes with the game's rules, not from one
+// visit to the next: the zone the zone screen has just read is good enough.
+const COSTS_FRESH_FOR = 300_000;
+
+/** The zone as the search and woodcutting read it, for the costs it names. */
+export const zoneCostsQuery = (zoneId: string | undefined) => ({
+  ...zoneQuery(zoneId),
+  staleTime: COSTS_FRESH_FOR,
+});

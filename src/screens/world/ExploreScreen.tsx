@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { combatFarm } from '../../api/actions';
 import { useAuth } from '../../api/AuthProvider';
-import { zoneQuery } from '../../api/reads/zone';
+import { zoneCostsQuery } from '../../api/reads/zone';
 import { useAction } from '../../api/useAction';
 import { useTranslator } from '../../i18n/LanguageProvider';
 import { ReadFailure } from '../../i18n/ReadFailure';
@@ -45,7 +45,7 @@ function ZoneExplore({ zoneId }: { zoneId: string }) {
   const { t } = useTranslator();
   // The zone names what a search costs; without it (or while it loads) the
   // button works as it always has and the server's answer decides.
-  const zone = useQuery(zoneQuery(zoneId));
+  const zone = useQuery(zoneCostsQuery(zoneId));
   const gate = energyGate(zone.data?.combatEnergyCost, snapshotEnergy(snapshot));
   // From the press until the answer is read; the refresh it causes comes after.
   const [searching, setSearching] = useState(false);
