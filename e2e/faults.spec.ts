@@ -10,6 +10,9 @@ const ZONE = 'paso_del_despertar';
 const TOWN = 'Aldea del Río Claro';
 const TOWN_ROUTE = `/game/map/${ZONE}/town/${encodeURIComponent(TOWN)}`;
 
+/** What the game says of a request that got no answer. */
+const CONNECTION_TEXT = 'Error de conexión. Inténtalo de nuevo.';
+
 /** How the server or the network lets a request down. */
 type Fault = 'server error' | 'connection cut';
 const FAULTS: readonly Fault[] = ['server error', 'connection cut'];
@@ -108,7 +111,11 @@ const SCREENS: readonly ScreenCase[] = [
     route: '/game/map',
     reads: [get('/api/zones')],
     loading: 'Cargando mapa...',
-    failure: () => ['Error al cargar las zonas. Inténtalo de nuevo.'],
+    failure: (fault) => [
+      fault === 'connection cut'
+        ? CONNECTION_TEXT
+        : 'Error al cargar las zonas. Inténtalo de nuevo.',
+    ],
     shown: (page) => mapMarker(page, 'Paso del Despertar'),
     navEntry: /^Mapa$/,
   },
@@ -117,7 +124,9 @@ const SCREENS: readonly ScreenCase[] = [
     route: `/game/map/${ZONE}`,
     reads: [get(`/api/zones/${ZONE}`)],
     loading: 'Cargando zona...',
-    failure: () => ['Error al cargar la zona. Inténtalo de nuevo.'],
+    failure: (fault) => [
+      fault === 'connection cut' ? CONNECTION_TEXT : 'Error al cargar la zona. Inténtalo de nuevo.',
+    ],
     failedAlso: (page) => [page.getByRole('link', { name: 'Volver al mapa' })],
     shown: (page) => page.getByRole('heading', { level: 1, name: 'Paso del Despertar' }),
   },
@@ -126,7 +135,9 @@ const SCREENS: readonly ScreenCase[] = [
     route: `/game/map/${ZONE}/explore`,
     reads: [post('combat-farm')],
     loading: 'Buscando...',
-    failure: () => ['Error al buscar combate. Inténtalo de nuevo.'],
+    failure: (fault) => [
+      fault === 'connection cut' ? CONNECTION_TEXT : 'Error al buscar combate. Inténtalo de nuevo.',
+    ],
     shown: (page) => page.getByRole('button', { name: 'Buscar combate' }),
     ask: {
       button: 'Buscar combate',
@@ -138,7 +149,9 @@ const SCREENS: readonly ScreenCase[] = [
     route: `/game/map/${ZONE}/woodcutting`,
     reads: [post('start-woodcutting')],
     loading: 'Talando...',
-    failure: () => ['Error al talar. Inténtalo de nuevo.'],
+    failure: (fault) => [
+      fault === 'connection cut' ? CONNECTION_TEXT : 'Error al talar. Inténtalo de nuevo.',
+    ],
     shown: (page) => page.getByRole('button', { name: 'Talar', exact: true }),
     ask: {
       button: 'Talar',

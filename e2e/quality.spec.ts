@@ -342,7 +342,6 @@ test.describe('what each action loads again', () => {
     await page.getByRole('link', { name: 'Explorar' }).click();
     api.clear();
     await page.getByRole('button', { name: 'Buscar combate' }).click();
-    await api.expectExactly([action('combat-farm'), READ.snapshot, READ.details]);
 
     const dialog = page.getByRole('dialog', { name: 'Combate' });
     const result = dialog.getByRole('heading', { name: 'Resultado' });
@@ -350,6 +349,8 @@ test.describe('what each action loads again', () => {
       await page.clock.runFor(1000);
       await expect(result).toBeVisible({ timeout: 50 });
     }).toPass({ timeout: 30_000, intervals: [0] });
+    // What the fight changed is read again once its result is shown.
+    await api.expectExactly([action('combat-farm'), READ.snapshot, READ.details]);
     await expectModalDialog(page, dialog);
     expect(csp()).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './test';
-import { resetWorld, serverSnapshot, signIn } from './session';
+import { recordApiRequests, resetWorld, serverSnapshot, signIn } from './session';
 
 // Every file starts from the seeded world, whichever files ran before it.
 test.beforeAll(async ({ request }) => resetWorld(request));
@@ -12,15 +12,33 @@ const ALDEA = 'Aldea del Río Claro';
 
 const header = (page: Page) => page.locator('header').first();
 
+type Json = Record<string, unknown>;
+
+/** Sends an action with the page's session, as the app would, past the screens. */
+async function act(page: Page, name: string, body: Json) {
+  const send = async () => {
+    const cookies = await page.context().cookies();
+    const token = cookies.find((cookie) => cookie.name === 'XSRF-TOKEN')?.value ?? '';
+    return page.request.post(`/api/actions/${name}`, {
+      data: body,
+      headers: { 'X-XSRF-TOKEN': decodeURIComponent(token) },
+    });
+  };
+  // A refused token is read again once, as the app does (a 419 means the server did nothing).
+  let response = await send();
+  if (response.status() === 419) response = await send();
+  return { status: response.status(), json: (await response.json()) as Json };
+}
+
 // The chips carry no words, only their icons; the figures may be grouped.
 async function headerFigure(page: Page, icon: 'coins' | 'gem'): Promise<number> {
   const chip = header(page).locator('span', { has: page.locator(`svg.lucide-${icon}`) });
   return Number((await chip.innerText()).replace(/\D/g, ''));
 }
 
-/** The header's experience as "exp/need", ungrouped. */
+/** The header's experience as "exp/need", ungrouped; read behind an open dialog too. */
 const headerExp = (page: Page) =>
-  header(page).getByRole('progressbar').getAttribute('aria-valuetext');
+  header(page).getByRole('progressbar', { includeHidden: true }).getAttribute('aria-valuetext');
 
 function currencies(snapshot: Record<string, unknown>) {
   return snapshot.currencies as { silver: number; gold: number };
@@ -318,59 +336,159 @@ async function playUntilVisible(page: Page, locator: Locator) {
   }).toPass({ timeout: 30_000, intervals: [0] });
 }
 
-test.describe('a fight', () => {
-  test('from the zone to the result panel, with the header figures moved after it', async ({
-    page,
-  }) => {
-    await page.clock.install();
-    await signIn(page);
-    await openCurrentZone(page);
-    const before = await serverSnapshot(page);
-    await expect.poll(() => headerExp(page)).toBe(snapshotExp(before));
+/** What the world screens say, in each language of the interface. */
+const WORDS = {
+  es: {
+    locale: 'es-ES',
+    explore: 'Explorar',
+    heading: 'Búsqueda y combate',
+    search: 'Buscar combate',
+    combat: 'Combate',
+    result: 'Resultado',
+    close: 'Cerrar',
+    victory: '¡Victoria! Has derrotado a',
+    defeat: 'Has sido derrotado.',
+    needEnergy: 'Necesitas 5 de energía',
+    woodcutting: 'Tala',
+  },
+  en: {
+    locale: 'en-US',
+    explore: 'Explore',
+    heading: 'Search and combat',
+    search: 'Search combat',
+    combat: 'Combat',
+    result: 'Result',
+    close: 'Close',
+    victory: 'Victory! You defeated',
+    defeat: 'You have been defeated.',
+    needEnergy: 'You need 5 energy',
+    woodcutting: 'Woodcutting',
+  },
+} as const;
 
-    await page.getByRole('link', { name: 'Explorar' }).click();
-    await expect(page.getByRole('heading', { name: 'Búsqueda y combate' })).toBeVisible();
-    const answered = page.waitForResponse('**/api/actions/combat-farm');
-    await page.getByRole('button', { name: 'Buscar combate' }).click();
-    const fight = (await (await answered).json()) as FightAnswer;
-    expect(fight.success).toBe(true);
-    const { outcome, payload } = fight.result;
-    expect(['victory', 'defeat']).toContain(outcome);
+for (const language of ['es', 'en'] as const) {
+  const words = WORDS[language];
 
-    const dialog = page.getByRole('dialog', { name: 'Combate' });
-    await expect(dialog).toBeVisible();
-    // The result waits for the playback, which writes the log turn by turn.
-    const result = dialog.getByRole('heading', { name: 'Resultado' });
-    const log = dialog.locator('ol').getByRole('listitem');
-    await page.clock.runFor(600);
-    await expect(log.first()).toBeVisible();
-    await expect(result).toBeHidden();
-    await playUntilVisible(page, result);
-    await expect(log).toHaveCount(payload.turns.length);
+  test.describe(`a fight (${language})`, () => {
+    test.use({ locale: words.locale });
+    // Each language fights from the seeded world, at full health.
+    test.beforeEach(async ({ request }) => resetWorld(request));
 
-    if (outcome === 'victory') {
-      await expect(dialog).toContainText('¡Victoria! Has derrotado a');
-      await expect(dialog).toContainText(`+${payload.exp_gained} EXP`);
-    } else {
-      await expect(dialog).toContainText('Has sido derrotado.');
-    }
-    // The panel's money line is the silver the purse gains, named as silver.
-    if (payload.silver > 0) await expect(dialog).toContainText(`+${payload.silver} plata`);
-    else await expect(dialog).not.toContainText(/\+\d+ (oro|plata)/);
+    test('the header keeps still while the fight plays and moves at its result, whose last line is in view', async ({
+      page,
+    }) => {
+      await page.clock.install();
+      await signIn(page);
+      await openCurrentZone(page);
+      const before = await serverSnapshot(page);
+      await expect.poll(() => headerExp(page)).toBe(snapshotExp(before));
 
-    // The result's own button, not the dialog's close control of the same name.
-    await dialog.getByRole('button', { name: 'Cerrar' }).filter({ hasText: 'Cerrar' }).click();
-    await expect(dialog).toBeHidden();
+      await page.getByRole('link', { name: words.explore }).click();
+      await expect(page.getByRole('heading', { name: words.heading })).toBeVisible();
+      const requests = recordApiRequests(page);
+      const answered = page.waitForResponse('**/api/actions/combat-farm');
+      await page.getByRole('button', { name: words.search }).click();
+      const fight = (await (await answered).json()) as FightAnswer;
+      expect(fight.success).toBe(true);
+      const { outcome, payload } = fight.result;
+      expect(['victory', 'defeat']).toContain(outcome);
 
-    const after = await serverSnapshot(page);
-    expect(currencies(after)).toEqual({
-      silver: currencies(before).silver + payload.silver,
-      gold: currencies(before).gold,
+      const dialog = page.getByRole('dialog', { name: words.combat });
+      await expect(dialog).toBeVisible();
+      // The result waits for the playback, which writes the log turn by turn.
+      const result = dialog.getByRole('heading', { name: words.result });
+      const log = dialog.locator('ol').getByRole('listitem');
+      await page.clock.runFor(600);
+      await expect(log.first()).toBeVisible();
+      await expect(result).toBeHidden();
+      // The server has already paid the fight; the header waits for its result.
+      const playing = await serverSnapshot(page);
+      expect(requests.filter((request) => request.includes('/snapshot'))).toEqual([]);
+      expect(await headerExp(page)).toBe(snapshotExp(before));
+      // The dialog keeps its size while lines arrive.
+      const height = (await dialog.boundingBox())!.height;
+      await page.clock.runFor(1000);
+      expect((await dialog.boundingBox())!.height).toBe(height);
+
+      await playUntilVisible(page, result);
+      await expect(log).toHaveCount(payload.turns.length);
+      await expect(log.last()).toBeInViewport({ ratio: 0.9 });
+      await expect(dialog).toContainText(outcome === 'victory' ? words.victory : words.defeat);
+      if (outcome === 'victory') await expect(dialog).toContainText(`+${payload.exp_gained} EXP`);
+      if (language === 'es') {
+        // The panel's money line is the silver the purse gains, named as silver.
+        if (payload.silver > 0) await expect(dialog).toContainText(`+${payload.silver} plata`);
+        else await expect(dialog).not.toContainText(/\+\d+ (oro|plata)/);
+      }
+
+      // At the result, with the dialog still open, the header shows what the fight changed.
+      expect(currencies(playing)).toEqual({
+        silver: currencies(before).silver + payload.silver,
+        gold: currencies(before).gold,
+      });
+      await expect.poll(() => headerExp(page)).toBe(snapshotExp(playing));
+      // A win always pays experience, so the header's figure moved.
+      if (outcome === 'victory') expect(snapshotExp(playing)).not.toBe(snapshotExp(before));
+      await expect.poll(() => headerFigure(page, 'coins')).toBe(currencies(playing).silver);
+      await expect.poll(() => headerFigure(page, 'gem')).toBe(currencies(playing).gold);
+
+      // The result's own button, not the dialog's close control of the same name.
+      await dialog
+        .getByRole('button', { name: words.close })
+        .filter({ hasText: words.close })
+        .click();
+      await expect(dialog).toBeHidden();
     });
-    await expect.poll(() => headerExp(page)).toBe(snapshotExp(after));
-    // A win always pays experience, so the header's figure moved.
-    if (outcome === 'victory') expect(snapshotExp(after)).not.toBe(snapshotExp(before));
-    await expect.poll(() => headerFigure(page, 'coins')).toBe(currencies(after).silver);
-    await expect.poll(() => headerFigure(page, 'gem')).toBe(currencies(after).gold);
   });
-});
+
+  test.describe(`woodcutting's history (${language})`, () => {
+    test.use({ locale: words.locale });
+
+    test('is still there after leaving the screen and coming back', async ({ page }) => {
+      await signIn(page);
+      await openCurrentZone(page);
+      const zoneUrl = page.url();
+      await page.getByRole('link', { name: words.woodcutting }).click();
+      const history = page.getByRole('region', { name: 'Últimos 20 talados' });
+      await expect(history).toContainText('Aún no has talado nada.');
+
+      await page.getByRole('button', { name: 'Talar', exact: true }).click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toBeVisible();
+      await dialog.getByRole('button', { name: 'Cerrar' }).first().click();
+      await expect(history.getByRole('listitem')).toHaveCount(1);
+      const entry = (await history.getByRole('listitem').textContent()) ?? '';
+
+      await page.getByRole('link', { name: 'Volver a la zona' }).click();
+      await expect(page).toHaveURL(zoneUrl);
+      await page.getByRole('link', { name: words.woodcutting }).click();
+      await expect(history.getByRole('listitem')).toHaveText([entry]);
+    });
+  });
+}
+
+// Last in the file: it spends the character's energy.
+for (const language of ['es', 'en'] as const) {
+  const words = WORDS[language];
+
+  test.describe(`a search at low energy (${language})`, () => {
+    test.use({ locale: words.locale });
+
+    test('is held back with its reason before the press', async ({ page }) => {
+      await signIn(page);
+      // Each attempt at woodcutting takes one point; the search asks for five.
+      for (let tries = 0; tries < 60; tries += 1) {
+        const energy = (await serverSnapshot(page)).energy as { current: number };
+        if (energy.current < 5) break;
+        const { status } = await act(page, 'start-woodcutting', { zone_id: PASO.id });
+        expect(status).toBe(200);
+      }
+      await page.reload();
+      await openCurrentZone(page);
+      await page.getByRole('link', { name: words.explore }).click();
+      const button = page.getByRole('button', { name: words.search });
+      await expect(page.getByText(words.needEnergy)).toBeVisible();
+      await expect(button).toBeDisabled();
+    });
+  });
+}

@@ -12,12 +12,6 @@ export const queryKeys = {
   pj: (pjId: Id) => [...queryKeys.pjAll(), pjId] as const,
   pjSnapshot: (pjId: Id) => [...queryKeys.pj(pjId), 'snapshot'] as const,
   pjInventory: (pjId: Id) => [...queryKeys.pj(pjId), 'inventory'] as const,
-  /**
-   * The last woodcutting results in a zone: held by the app alone, never
-   * loaded, and gone with the character's other entries at sign-out.
-   */
-  pjWoodcuttingHistory: (pjId: Id, zoneId: Id) =>
-    [...queryKeys.pj(pjId), 'woodcuttingHistory', zoneId] as const,
   pjQuests: (pjId: Id) => ['pjQuests', pjId] as const,
   zones: () => ['zones'] as const,
   zone: (zoneId: Id) => ['zone', zoneId] as const,

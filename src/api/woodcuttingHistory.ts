@@ -2,9 +2,18 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { useAuth } from './AuthProvider';
 import { useCacheEntry } from './cacheEntry';
+import type { Id } from '../model/fields';
 import { queryKeys } from './queryKeys';
 
 const EMPTY: readonly never[] = [];
+
+/**
+ * The key of the last woodcutting results in a zone: under the character's
+ * entries, so that sign-out drops it with them. It lives here rather than with
+ * the other keys, which load with the login screen, since only the game uses it.
+ */
+export const woodcuttingHistoryKey = (pjId: Id, zoneId: Id) =>
+  [...queryKeys.pj(pjId), 'woodcuttingHistory', zoneId] as const;
 
 /**
  * The last woodcutting results in a zone, kept for the rest of the session:
@@ -17,13 +26,12 @@ export function useWoodcuttingHistory<T>(
 ): [readonly T[], (change: (list: readonly T[]) => readonly T[]) => void] {
   const queryClient = useQueryClient();
   const { pjId } = useAuth();
-  const entry = useCacheEntry<readonly T[]>(queryKeys.pjWoodcuttingHistory(pjId ?? '', zoneId));
+  const entry = useCacheEntry<readonly T[]>(woodcuttingHistoryKey(pjId ?? '', zoneId));
   const list = entry?.data ?? EMPTY;
   const change = useCallback(
     (update: (current: readonly T[]) => readonly T[]) =>
-      queryClient.setQueryData<readonly T[]>(
-        queryKeys.pjWoodcuttingHistory(pjId ?? '', zoneId),
-        (current) => update(current ?? EMPTY),
+      queryClient.setQueryData<readonly T[]>(woodcuttingHistoryKey(pjId ?? '', zoneId), (current) =>
+        update(current ?? EMPTY),
       ),
     [queryClient, pjId, zoneId],
   );

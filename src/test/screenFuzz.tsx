@@ -390,6 +390,7 @@ export const SCREENS: ScreenCase[] = [
     state: ({ has, main }) => {
       if (has('Cargando mapa...')) return 'loading';
       if (has('Error al cargar las zonas. Inténtalo de nuevo.')) return 'failed';
+      if (has('Error de conexión. Inténtalo de nuevo.')) return 'failed';
       if (has('No hay zonas disponibles.')) return 'empty';
       return main.querySelector('[data-testid="map-area"]') ? 'shown' : undefined;
     },
@@ -407,6 +408,7 @@ export const SCREENS: ScreenCase[] = [
       if (has('Cargando zona...')) return 'loading';
       if (!has('Volver al mapa')) return undefined;
       if (has('Error al cargar la zona. Inténtalo de nuevo.')) return 'failed';
+      if (has('Error de conexión. Inténtalo de nuevo.')) return 'failed';
       return has('Recursos') && has('Enemigos') ? 'shown' : undefined;
     },
   },

@@ -601,9 +601,12 @@ describe('telling the screen of the result', () => {
     expect(onResult).toHaveBeenCalledTimes(1);
   });
 
-  test('at once for a fight with nothing to play', () => {
+  test.each([
+    ['a fight without turns', { npc_name: 'Lobo', turns: [] }],
+    ['no fight at all', null],
+  ])('at once for %s', (_, payload) => {
     const onResult = vi.fn();
-    renderReplay({ onResult, payload: { npc_name: 'Lobo', turns: [] } });
+    renderReplay({ onResult, payload });
     expect(onResult).toHaveBeenCalledTimes(1);
   });
 });

@@ -102,6 +102,8 @@ function phaseOf(replay: CombatReplay, index: number): ReplayPhase {
   return replay.turns.length === 0 || index >= replay.turns.length ? 'rewards' : 'turns';
 }
 
+const NOT_TOLD = Symbol('not told');
+
 /** Plays a fight back turn by turn, then shows its outcome and rewards. */
 export function CombatReplayDialog({
   payload,
@@ -195,7 +197,8 @@ export function CombatReplayDialog({
 
   // The screen learns of the result once per fight, whatever draws it again.
   const atResult = replay === null || phase === 'rewards';
-  const resultToldFor = useRef<unknown>(null);
+  // A fight without a payload is told too: the mark starts as no payload at all.
+  const resultToldFor = useRef<unknown>(NOT_TOLD);
   useEffect(() => {
     if (!atResult || resultToldFor.current === payload) return;
     resultToldFor.current = payload;
@@ -477,7 +480,7 @@ const TurnLog = memo(function TurnLog({
     <section
       role="log"
       aria-labelledby={headingId}
-      className="flex min-h-24 flex-1 flex-col rounded-lg border border-gray-200"
+      className="flex min-h-14 flex-1 flex-col rounded-lg border border-gray-200"
     >
       <h3
         id={headingId}

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { combatFarm } from '../../api/actions';
 import { useAuth } from '../../api/AuthProvider';
-import { zoneQuery } from '../../api/reads/world';
+import { zoneCostsQuery } from '../../api/reads/zone';
 import { useAction } from '../../api/useAction';
 import { useTranslator } from '../../i18n/LanguageProvider';
 import { ReadFailure } from '../../i18n/ReadFailure';
@@ -45,7 +45,7 @@ function ZoneExplore({ zoneId }: { zoneId: string }) {
   const { t } = useTranslator();
   // The zone names what a search costs; without it (or while it loads) the
   // button works as it always has and the server's answer decides.
-  const zone = useQuery(zoneQuery(zoneId));
+  const zone = useQuery(zoneCostsQuery(zoneId));
   const gate = energyGate(zone.data?.combatEnergyCost, snapshotEnergy(snapshot));
   // From the press until the answer is read; the refresh it causes comes after.
   const [searching, setSearching] = useState(false);
@@ -230,11 +230,12 @@ function CombatDialogContent({
   return (
     // The kit's close control serves the bodies without a close button of their own:
     // the error texts, and a success that carries no fight to play. A fight keeps
-    // one height from its first turn to its result, a phone's screen at most.
+    // one height from its first turn to its result: the most the kit allows a
+    // dialog, so that the log has the room to scroll within.
     <DialogContent
       title={t(title)}
       closeLabel={t('combat.close')}
-      className={body.kind === 'replay' ? 'flex h-[min(85dvh,44rem)] flex-col' : undefined}
+      className={body.kind === 'replay' ? 'flex h-dvh flex-col' : undefined}
     >
       {body.kind === 'error' ? <p className="mt-3 text-red-600">{body.text}</p> : null}
       {body.kind === 'errorKey' ? <p className="mt-3 text-red-600">{t(body.key)}</p> : null}

@@ -14,7 +14,7 @@ import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useParams } from 'react-router';
 import { startWoodcutting } from '../../api/actions';
 import { useAuth } from '../../api/AuthProvider';
-import { zoneQuery } from '../../api/reads/world';
+import { zoneCostsQuery } from '../../api/reads/zone';
 import { useAction } from '../../api/useAction';
 import { useWoodcuttingHistory } from '../../api/woodcuttingHistory';
 import { useTranslator, type Translator } from '../../i18n/LanguageProvider';
@@ -90,7 +90,7 @@ function ZoneGathering({ zoneId, skill }: { zoneId: string; skill: string }) {
   const { snapshot } = useAuth();
   // The zone names what an attempt costs; without it the server's answer decides.
   // Only woodcutting has a cost to show.
-  const zone = useQuery(zoneQuery(isWoodcutting(skill) ? zoneId : undefined));
+  const zone = useQuery(zoneCostsQuery(isWoodcutting(skill) ? zoneId : undefined));
   const gate = energyGate(zone.data?.woodcuttingEnergyCost, snapshotEnergy(snapshot));
   const fallbackName = skillFallbackName(skill);
   const failureText = failed === 'lost' ? t('play.connectionError') : CHOP_FAILED_TEXT;

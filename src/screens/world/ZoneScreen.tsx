@@ -4,7 +4,7 @@ import { Link, useParams } from 'react-router';
 import { useTranslator } from '../../i18n/LanguageProvider';
 import { ReadFailure } from '../../i18n/ReadFailure';
 import { skillLabel, zoneSkills } from './zoneRules';
-import { zoneQuery } from '../../api/reads/world';
+import { zoneQuery } from '../../api/reads/zone';
 import { BackLink, Card, LoadingState, ScreenColumn, rowLink } from '../../ui/ScreenFrame';
 import { routePaths } from '../../model/routePaths';
 import { IconTitle } from '../../ui/IconTitle';

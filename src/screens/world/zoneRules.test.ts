@@ -5,7 +5,7 @@ import { translate } from '../../i18n/translate';
 import { recordRequests } from '../../test/requests';
 import { server } from '../../test/server';
 import { classifyResource, skillLabel, zoneSkills } from './zoneRules';
-import { fetchZone, readZoneWithCosts } from '../../api/reads/world';
+import { fetchZone, readZoneWithCosts } from '../../api/reads/zone';
 import { readZoneRecord } from '../../model/zones';
 
 describe('classifyResource', () => {
