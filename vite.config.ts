@@ -8,7 +8,7 @@ import { shellChunk } from './scripts/shellChunk.ts';
 import { paths } from './src/api/paths.ts';
 
 const GAME_SHARED =
-  /[\\/]src[\\/](i18n[\\/]ReadFailure\.tsx|model[\\/]errors\.ts|screens[\\/]town[\\/]PressLine\.tsx|screens[\\/]character[\\/]ComingSoon\.tsx)$/;
+  /[\\/]src[\\/](i18n[\\/]ReadFailure\.tsx|api[\\/]reads[\\/]zone\.ts|model[\\/]errors\.ts|screens[\\/]town[\\/]PressLine\.tsx|screens[\\/]character[\\/]ComingSoon\.tsx)$/;
 
 // In development the local game server answers /api, /sanctum and /storage;
 // proxying keeps the app and the API on one origin, as in production.
