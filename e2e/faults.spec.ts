@@ -17,6 +17,11 @@ const CONNECTION_TEXT = 'Error de conexión. Inténtalo de nuevo.';
 type Fault = 'server error' | 'connection cut';
 const FAULTS: readonly Fault[] = ['server error', 'connection cut'];
 
+/** A screen's own text for a status page; a cut connection reads as the connection text. */
+function byFault(fault: Fault, serverError: string): string {
+  return fault === 'server error' ? serverError : 'Error de conexión. Inténtalo de nuevo.';
+}
+
 // What a proxy or a crashed back end sends: a status page, not the API's JSON.
 const ERROR_PAGE =
   '<!doctype html><html><head><title>500 Internal Server Error</title></head>' +
@@ -163,7 +168,7 @@ const SCREENS: readonly ScreenCase[] = [
     route: TOWN_ROUTE,
     reads: [get(`${PJ}/towns/${TOWN}`)],
     loading: 'Cargando pueblo...',
-    failure: () => ['Error al cargar el pueblo. Inténtalo de nuevo.'],
+    failure: (fault) => [byFault(fault, 'Error al cargar el pueblo. Inténtalo de nuevo.')],
     failedAlso: (page) => [page.getByRole('link', { name: 'Volver a la zona' })],
     shown: (page) => page.getByRole('heading', { level: 1, name: TOWN }),
   },
@@ -172,8 +177,11 @@ const SCREENS: readonly ScreenCase[] = [
     route: `${TOWN_ROUTE}/vendor/mercader_tomas`,
     reads: [get('/api/npcs/mercader_tomas/vendor'), get(`${PJ}/npcs/mercader_tomas`)],
     loading: 'Cargando tienda...',
-    failure: () => [
-      'No se pudo cargar la tienda. El vendedor puede no existir o la API no está disponible.',
+    failure: (fault) => [
+      byFault(
+        fault,
+        'No se pudo cargar la tienda. El vendedor puede no existir o la API no está disponible.',
+      ),
     ],
     // The name comes from the route, and the bag can still be sold from.
     failedAlso: (page) => [
@@ -188,7 +196,7 @@ const SCREENS: readonly ScreenCase[] = [
     reads: [get(`${PJ}/npcs/guardiana_ilsa/quests`), get(`${PJ}/npcs/guardiana_ilsa`)],
     loading: 'Cargando misiones...',
     // An HTML page carries no `errors`, so the screen's own text stands in.
-    failure: () => ['Error al cargar las misiones.'],
+    failure: (fault) => [byFault(fault, 'Error al cargar las misiones.')],
     failedAlso: (page) => [page.getByRole('link', { name: 'Volver al pueblo' })],
     shown: (page) => page.getByRole('heading', { level: 1, name: 'Guardiana Ilsa' }),
   },
@@ -197,7 +205,7 @@ const SCREENS: readonly ScreenCase[] = [
     route: `${TOWN_ROUTE}/trainer/maestro_joaquin`,
     reads: [get(`${PJ}/towns/${TOWN}`), get(`${PJ}/npcs/maestro_joaquin`)],
     loading: 'Cargando instructor...',
-    failure: () => ['No se pudo cargar el instructor.'],
+    failure: (fault) => [byFault(fault, 'No se pudo cargar el instructor.')],
     failedAlso: (page) => [page.getByRole('link', { name: 'Volver al pueblo' })],
     shown: (page) => page.getByText('Enseña: Carpintería'),
   },
@@ -206,7 +214,7 @@ const SCREENS: readonly ScreenCase[] = [
     route: `${TOWN_ROUTE}/patterns/woodwork`,
     reads: [get(`/api/towns/${TOWN}/patterns`)],
     loading: 'Cargando patrones...',
-    failure: () => ['Error al cargar los patrones.'],
+    failure: (fault) => [byFault(fault, 'Error al cargar los patrones.')],
     failedAlso: (page) => [page.getByRole('link', { name: 'Volver al pueblo' })],
     shown: (page) => page.getByRole('button', { name: /^Fabricar \(/ }),
   },
@@ -402,13 +410,18 @@ test.describe('an action that fails keeps the working state', () => {
         [buyCart, 'Comprar'],
         [sellCart, 'Vender'],
       ] as const) {
-        await cart.getByRole('button', { name: send }).click();
+        // The send buttons stay in view in the order bar at the foot of the screen.
+        const sendButton = page
+          .getByRole('region', { name: 'Tu pedido' })
+          .getByRole('button', { name: send });
+        await sendButton.click();
         const dialog = page.getByRole('dialog', { name: 'Error' });
         await expect(dialog).toContainText(reason);
         await expect(dialog).not.toContainText('Failed to fetch');
-        await dialog.getByRole('button', { name: 'Cerrar' }).click();
+        await dialog.getByText('Cerrar', { exact: true }).click();
         await expect(dialog).toBeHidden();
-        await expect(cart.getByRole('button', { name: send })).toBeEnabled();
+        await expect(sendButton).toBeEnabled();
+        await expect(cart).toBeVisible();
       }
       expect(broken.count('/api/actions/buy-item')).toBe(1);
       expect(broken.count('/api/actions/sell-item')).toBe(1);
@@ -499,7 +512,7 @@ const PRESSES: readonly PressCase[] = [
         .getByRole('button', { name: /Pan de centeno/ })
         .click();
       return page
-        .getByRole('region', { name: 'Carrito de compra' })
+        .getByRole('region', { name: 'Tu pedido' })
         .getByRole('button', { name: 'Comprar' });
     },
     settled: dialogShown,
@@ -513,7 +526,7 @@ const PRESSES: readonly PressCase[] = [
         .getByRole('button', { name: /Pan de centeno/ })
         .click();
       return page
-        .getByRole('region', { name: 'Carrito de venta' })
+        .getByRole('region', { name: 'Tu pedido' })
         .getByRole('button', { name: 'Vender' });
     },
     settled: dialogShown,

@@ -425,7 +425,11 @@ test.describe('what each action loads again', () => {
     expect.soft(await axeFindings(page), 'axe with the buy cart').toEqual([]);
     expect.soft(await smallTargets(page)).toEqual([]);
     api.clear();
-    await buyCart.getByRole('button', { name: 'Comprar' }).click();
+    await expect(buyCart).toBeVisible();
+    await page
+      .getByRole('region', { name: 'Tu pedido' })
+      .getByRole('button', { name: 'Comprar' })
+      .click();
     await api.expectExactly([action('buy-item'), READ.inventory, READ.snapshot]);
     await expectModalDialog(
       page,
@@ -439,7 +443,11 @@ test.describe('what each action loads again', () => {
     const sellCart = page.getByRole('region', { name: 'Carrito de venta' });
     expect.soft(await axeFindings(page), 'axe with the sell cart').toEqual([]);
     api.clear();
-    await sellCart.getByRole('button', { name: 'Vender' }).click();
+    await expect(sellCart).toBeVisible();
+    await page
+      .getByRole('region', { name: 'Tu pedido' })
+      .getByRole('button', { name: 'Vender' })
+      .click();
     await api.expectExactly([action('sell-item'), READ.inventory, READ.snapshot]);
     await expectModalDialog(
       page,

@@ -29,7 +29,8 @@ async function breadInCart(page: Page) {
     .click();
   const cart = page.getByRole('region', { name: 'Carrito de compra' });
   await expect(cart).toContainText(`Total: ${BREAD.buy}`);
-  return cart.getByRole('button', { name: 'Comprar' });
+  // The send button stays in view in the order bar at the foot of the screen.
+  return page.getByRole('region', { name: 'Tu pedido' }).getByRole('button', { name: 'Comprar' });
 }
 
 test.describe('a session over time', () => {
@@ -115,7 +116,7 @@ test.describe('a session over time', () => {
     expect(cut).toBe(1);
     // What the server did is read again, so the header shows the truth at once.
     await expectHeaderSilver(page, silver - BREAD.buy);
-    await error.getByRole('button', { name: 'Cerrar' }).click();
+    await error.getByText('Cerrar', { exact: true }).click();
     await page.unrouteAll();
 
     await buy.click();

@@ -458,13 +458,13 @@ describe('a list that fails to load', () => {
     expect(count(requests, GIVER_GET)).toBe(2);
   });
 
-  test('shows the fixed text when there is no connection, and Reintentar reads the list alone again', async () => {
+  test('shows the connection text when there is no connection, and Reintentar reads the list alone again', async () => {
     let failing = true;
     const { requests, user } = await openGiver({
       answer: () => (failing ? HttpResponse.error() : HttpResponse.json(giverAnswer([wolves]))),
     });
     const alert = await screen.findByRole('alert');
-    expect(alert).toHaveTextContent('Error al cargar las misiones.');
+    expect(alert).toHaveTextContent('Error de conexión. Inténtalo de nuevo.');
     expect(alert).not.toHaveTextContent(/Failed to fetch|TypeError/);
 
     failing = false;

@@ -62,7 +62,7 @@ describe('failure texts', () => {
     ],
     // A refusal is no connection problem, whatever its body.
     ['a refusal without a record body', refusal(['raro'], 500), LOAD_ERROR, ACCEPT_ERROR],
-    ['no answer at all', new TypeError('Failed to fetch'), LOAD_ERROR, CONNECTION_ERROR],
+    ['no answer at all', new TypeError('Failed to fetch'), CONNECTION_ERROR, CONNECTION_ERROR],
   ])('%s', (_, error, loadText, actionText) => {
     expect(loadErrorText(error)).toBe(loadText);
     expect(actionErrorText(error, ACCEPT_ERROR)).toBe(actionText);

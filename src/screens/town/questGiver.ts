@@ -35,8 +35,12 @@ export const ACCEPT_ERROR = 'No se pudo aceptar la misión.';
 export const COMPLETE_ERROR = 'No se pudo completar la misión.';
 export const CONNECTION_ERROR = 'Error de conexión. Inténtalo de nuevo.';
 
-/** The red box of a failed list: the server's first message, else the fixed text. */
+/**
+ * The red box of a failed list: the server's first message, else the fixed
+ * text; a list that got no answer is a connection problem.
+ */
 export function loadErrorText(error: unknown): string {
+  if (error != null && !isApiError(error)) return CONNECTION_ERROR;
   return serverMessage(error) ?? LOAD_ERROR;
 }
 
