@@ -13,9 +13,24 @@ async function serverSilver(page: Page): Promise<number> {
 }
 
 const texts = {
-  es: { forSale: 'Items a la venta', buy: 'Comprar', silver: 'plata', close: 'Cerrar' },
-  en: { forSale: 'Items for sale', buy: 'Buy', silver: 'silver', close: 'Close' },
+  es: {
+    forSale: 'Items a la venta',
+    buy: 'Comprar',
+    silver: 'plata',
+    close: 'Cerrar',
+    connection: 'Error de conexión. Inténtalo de nuevo.',
+  },
+  en: {
+    forSale: 'Items for sale',
+    buy: 'Buy',
+    silver: 'silver',
+    close: 'Close',
+    connection: 'Connection error. Try again.',
+  },
 };
+
+const VENDOR =
+  '/game/map/paso_del_despertar/town/Aldea%20del%20R%C3%ADo%20Claro/vendor/mercader_tomas';
 
 for (const language of ['es', 'en'] as const) {
   test.describe(`the receipt (${language})`, () => {
@@ -50,6 +65,24 @@ for (const language of ['es', 'en'] as const) {
       // It takes no tap: the dialog behind it closes as ever.
       await page.getByRole('dialog').getByRole('button', { name: words.close }).first().click();
       await expect(receipt).toBeHidden({ timeout: 6000 });
+    });
+
+    test('a purchase whose connection is cut reads as the connection text, and no receipt', async ({
+      page,
+    }) => {
+      await signIn(page);
+      await page.goto(VENDOR);
+      await page
+        .getByRole('region', { name: words.forSale })
+        .getByRole('button', { name: new RegExp(BREAD.name) })
+        .click();
+      await page.route('**/api/actions/buy-item', (route) => route.abort('connectionreset'));
+      await page.getByRole('button', { name: words.buy, exact: true }).click();
+
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toContainText(words.connection);
+      await expect(dialog).not.toContainText(/Failed to fetch|TypeError|NetworkError|Error:/);
+      await expect(page.getByTestId('receipt')).toHaveCount(0);
     });
   });
 }
