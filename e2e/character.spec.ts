@@ -1,28 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './test';
-import { resetWorld, signIn } from './session';
+import { resetWorld, sendAction, signIn } from './session';
 
 // Every file starts from the seeded world, whichever files ran before it.
 test.beforeAll(async ({ request }) => resetWorld(request));
 
 type Json = Record<string, unknown>;
-
-/** Sends an action with the page's own session, as the app does. */
-async function act(page: Page, name: string, body: Json): Promise<{ status: number; json: Json }> {
-  const send = async () => {
-    const cookies = await page.context().cookies();
-    const token = cookies.find((cookie) => cookie.name === 'XSRF-TOKEN')?.value ?? '';
-    return page.request.post(`/api/actions/${name}`, {
-      data: body,
-      headers: { 'X-XSRF-TOKEN': decodeURIComponent(token) },
-    });
-  };
-  // The page's own reads renew the token meanwhile; like the app, a refused
-  // token is read again once (a 419 means the server did nothing).
-  let response = await send();
-  if (response.status() === 419) response = await send();
-  return { status: response.status(), json: (await response.json()) as Json };
-}
 
 async function read(page: Page, path: string): Promise<Json> {
   const response = await page.request.get(path);
@@ -209,7 +192,7 @@ test.describe('quest log', () => {
   const TITLE = 'Madera de roble';
 
   async function chop(page: Page, zoneId: string): Promise<Json> {
-    const { status, json } = await act(page, 'start-woodcutting', { zone_id: zoneId });
+    const { status, json } = await sendAction(page, 'start-woodcutting', { zone_id: zoneId });
     expect(status).toBe(200);
     expect(json.success).toBe(true);
     return json;
@@ -223,7 +206,7 @@ test.describe('quest log', () => {
     await signIn(page);
     // The giver stands in the forest's town; chopping there takes the character to it.
     await chop(page, FOREST);
-    const accepted = await act(page, 'accept-quest', GIVER);
+    const accepted = await sendAction(page, 'accept-quest', GIVER);
     expect(accepted.status).toBe(200);
     const payload = (accepted.json.result as { payload: Json }).payload;
 
@@ -250,7 +233,7 @@ test.describe('quest log', () => {
     await readyEntry.click();
     await expect(readySection).toContainText('Visita al dador de misiones');
 
-    const completed = await act(page, 'complete-quest', {
+    const completed = await sendAction(page, 'complete-quest', {
       ...GIVER,
       pjs_quest_id: payload.pjs_quest_id,
     });

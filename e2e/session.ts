@@ -31,6 +31,27 @@ export async function serverSnapshot(page: Page): Promise<Record<string, unknown
   return (answer.data ?? answer) as Record<string, unknown>;
 }
 
+/** Sends an action with the page's own session, as the app does, past the screens. */
+export async function sendAction(
+  page: Page,
+  name: string,
+  body: Record<string, unknown>,
+): Promise<{ status: number; json: Record<string, unknown> }> {
+  const send = async () => {
+    const cookies = await page.context().cookies();
+    const token = cookies.find((cookie) => cookie.name === 'XSRF-TOKEN')?.value ?? '';
+    return page.request.post(`/api/actions/${name}`, {
+      data: body,
+      headers: { 'X-XSRF-TOKEN': decodeURIComponent(token) },
+    });
+  };
+  // The page's own reads renew the token meanwhile; like the app, a refused
+  // token is read again once (a 419 means the server did nothing).
+  let response = await send();
+  if (response.status() === 419) response = await send();
+  return { status: response.status(), json: (await response.json()) as Record<string, unknown> };
+}
+
 /** Records the API requests the page makes, as "METHOD /path". */
 export function recordApiRequests(page: Page): string[] {
   const seen: string[] = [];

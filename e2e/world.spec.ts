@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './test';
-import { recordApiRequests, resetWorld, serverSnapshot, signIn } from './session';
+import { recordApiRequests, resetWorld, sendAction, serverSnapshot, signIn } from './session';
 
 // Every file starts from the seeded world, whichever files ran before it.
 test.beforeAll(async ({ request }) => resetWorld(request));
@@ -11,24 +11,6 @@ const MINAS = { name: 'Minas de Hierro Negro' };
 const ALDEA = 'Aldea del Río Claro';
 
 const header = (page: Page) => page.locator('header').first();
-
-type Json = Record<string, unknown>;
-
-/** Sends an action with the page's session, as the app would, past the screens. */
-async function act(page: Page, name: string, body: Json) {
-  const send = async () => {
-    const cookies = await page.context().cookies();
-    const token = cookies.find((cookie) => cookie.name === 'XSRF-TOKEN')?.value ?? '';
-    return page.request.post(`/api/actions/${name}`, {
-      data: body,
-      headers: { 'X-XSRF-TOKEN': decodeURIComponent(token) },
-    });
-  };
-  // A refused token is read again once, as the app does (a 419 means the server did nothing).
-  let response = await send();
-  if (response.status() === 419) response = await send();
-  return { status: response.status(), json: (await response.json()) as Json };
-}
 
 // The chips carry no words, only their icons; the figures may be grouped.
 async function headerFigure(page: Page, icon: 'coins' | 'gem'): Promise<number> {
@@ -480,7 +462,7 @@ for (const language of ['es', 'en'] as const) {
       for (let tries = 0; tries < 60; tries += 1) {
         const energy = (await serverSnapshot(page)).energy as { current: number };
         if (energy.current < 5) break;
-        const { status } = await act(page, 'start-woodcutting', { zone_id: PASO.id });
+        const { status } = await sendAction(page, 'start-woodcutting', { zone_id: PASO.id });
         expect(status).toBe(200);
       }
       await page.reload();
