@@ -44,7 +44,7 @@ test.describe('signing in and out', () => {
   test('sign-out leads back to the login screen', async ({ page }) => {
     await signIn(page);
     await page.getByRole('button', { name: 'Abrir menú' }).click();
-    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
     const me = await page.request.get('/api/me');
@@ -93,7 +93,7 @@ test.describe('language', () => {
     await page.getByRole('button', { name: 'English' }).click();
     // The panel stays open while every text changes at once.
     await expect(page.getByRole('heading', { name: 'Language' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
     await expect.poll(() => requests.some((r) => /\/snapshot$/.test(r))).toBe(true);
 
     await page.reload();

@@ -67,7 +67,7 @@ describe('a session the server ended', () => {
 
     // Signing out on purpose afterwards shows the form without the notice.
     await user.click(screen.getByRole('button', { name: 'Abrir menú' }));
-    await user.click(screen.getByRole('button', { name: 'Cerrar' }));
+    await user.click(screen.getByRole('button', { name: 'Cerrar sesión' }));
     await screen.findByRole('button', { name: 'Iniciar sesión' });
     expect(screen.queryByText(ENDED.es)).not.toBeInTheDocument();
   });

@@ -76,7 +76,7 @@ describe('what the app keeps on the device', () => {
     await expectOnlyTheLanguageKept({ settings: true });
 
     await user.click(screen.getByRole('button', { name: 'Abrir menú' }));
-    await user.click(screen.getByRole('button', { name: 'Cerrar' }));
+    await user.click(screen.getByRole('button', { name: 'Cerrar sesión' }));
     await screen.findByRole('button', { name: 'Iniciar sesión' });
     await expectOnlyTheLanguageKept({ settings: true });
     // The form starts empty again: nothing brought the password back.

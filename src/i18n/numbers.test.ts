@@ -1,5 +1,5 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { formatGrouped } from './numbers';
+import { formatDay, formatGrouped } from './numbers';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -22,4 +22,15 @@ test.each([
 test('a locale tag the platform refuses falls back to its default grouping', () => {
   vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['not a tag!']);
   expect(formatGrouped(1234)).toBe(new Intl.NumberFormat().format(1234));
+});
+
+test.each([
+  { day: '2025-03-08', language: 'es', text: '8 de marzo de 2025' },
+  { day: '2025-03-08', language: 'en', text: 'March 8, 2025' },
+  { day: '2024-12-31', language: 'es', text: '31 de diciembre de 2024' },
+  // Not a day of the calendar: shown as it stands.
+  { day: '2025-02-30', language: 'en', text: '2025-02-30' },
+  { day: 'pronto', language: 'es', text: 'pronto' },
+])('the day $day in $language → $text', ({ day, language, text }) => {
+  expect(formatDay(day, language)).toBe(text);
 });

@@ -26,3 +26,16 @@ function formatterFor(locale: string | undefined): Intl.NumberFormat {
 export function formatGrouped(value: number): string {
   return formatterFor(deviceLocale()).format(value);
 }
+
+/**
+ * A calendar day written "YYYY-MM-DD" as the language writes a date ("8 de
+ * marzo de 2025", "March 8, 2025"); the text as it stands when it is no such day.
+ */
+export function formatDay(day: string, language: string): string {
+  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  if (!parts) return day;
+  // Read as a day of the calendar, not an instant: no time zone can move it.
+  const date = new Date(Date.UTC(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3])));
+  if (Number.isNaN(date.getTime()) || date.getUTCDate() !== Number(parts[3])) return day;
+  return new Intl.DateTimeFormat(language, { dateStyle: 'long', timeZone: 'UTC' }).format(date);
+}

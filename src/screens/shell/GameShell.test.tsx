@@ -285,7 +285,7 @@ describe('the side menu', () => {
       'Ranking',
       'Crear PJ',
       'Ajustes',
-      'Cerrar',
+      'Cerrar sesión',
       'Español',
       'English',
     ]);
@@ -386,7 +386,7 @@ describe('signing out', () => {
       }),
     );
 
-    await user.click(screen.getByRole('button', { name: 'Cerrar' }));
+    await user.click(screen.getByRole('button', { name: 'Cerrar sesión' }));
 
     // The login screen's code may be slow to arrive on a loaded machine. Finding
     // the loading view is the check: it may be gone again by the next line.
@@ -410,7 +410,7 @@ describe('signing out', () => {
     await settled(queryClient, queryKeys.pjSnapshot(PJ_ID));
     await openMenu(user);
 
-    await user.click(screen.getByRole('button', { name: 'Cerrar' }));
+    await user.click(screen.getByRole('button', { name: 'Cerrar sesión' }));
 
     // The server session is still alive, so reading who-am-I again keeps the player in.
     expect(await screen.findByRole('heading', { name: 'Últimas noticias' })).toBeInTheDocument();

@@ -23,6 +23,7 @@ describe('the home screen', () => {
       title: '¡¡ Bienvenido a mi juego !!',
       // The story paragraph names the starting place.
       excerpt: /Paso del Despertar/,
+      date: '8 de marzo de 2025',
       events: 'Eventos activos',
     },
     {
@@ -31,6 +32,7 @@ describe('the home screen', () => {
       title: 'New zone: Enchanted Forest',
       excerpt:
         /^Explore the Enchanted Forest and discover magical creatures\. Minimum level: 15\.$/,
+      date: 'March 8, 2025',
       events: 'Active events',
     },
   ] as const)('in $language: one news entry and an empty events card', async (texts) => {
@@ -41,8 +43,8 @@ describe('the home screen', () => {
     const [entry, ...others] = within(newsCard).getAllByRole('listitem');
     expect(others).toHaveLength(0);
     const row = within(entry!);
-    // Dates are shown exactly as stored, in every language.
-    expect(row.getByText('2025-03-08')).toBeInTheDocument();
+    // The day as the language writes it.
+    expect(row.getByText(texts.date)).toHaveAttribute('datetime', '2025-03-08');
     expect(row.getByRole('heading', { name: texts.title })).toBeInTheDocument();
     expect(row.getByText(texts.excerpt)).toBeInTheDocument();
 

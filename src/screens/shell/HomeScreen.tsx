@@ -7,6 +7,7 @@ import { useTranslator } from '../../i18n/LanguageProvider';
 import { ReadFailure } from '../../i18n/ReadFailure';
 import { buildPlayerSummary } from '../../model/playerSummary';
 import { readCharacterQuests } from '../../model/quests';
+import { formatDay } from '../../i18n/numbers';
 import { routePaths } from '../../model/routePaths';
 import { ACTIVE_EVENTS, NEWS } from './homeContent';
 import { nextStep } from './nextStep';
@@ -18,7 +19,7 @@ import { Card, rowLink } from '../../ui/ScreenFrame';
 
 /** News and active events, both held by the app. */
 export function HomeScreen() {
-  const { t } = useTranslator();
+  const { t, language } = useTranslator();
   const { user } = useAuth();
   return (
     <div className="space-y-4 p-4">
@@ -34,7 +35,9 @@ export function HomeScreen() {
         <ul className="divide-y divide-gray-100">
           {NEWS.map((item) => (
             <li key={item.id} className="py-3">
-              <p className="text-xs text-gray-500">{item.date}</p>
+              <p className="text-xs text-gray-500">
+                <time dateTime={item.date}>{formatDay(item.date, language)}</time>
+              </p>
               <h3 className="mt-0.5 font-semibold text-gray-900">{t(item.titleKey)}</h3>
               <p className="mt-1 text-sm leading-relaxed text-gray-700">{t(item.excerptKey)}</p>
             </li>

@@ -283,7 +283,7 @@ describe('too many tries', () => {
 });
 
 describe('the language switch', () => {
-  test('turns every text to English at once and leaves a shown message in its own wording', async () => {
+  test('turns every text to English at once, the app’s own error message too', async () => {
     serveGame({ signedIn: false });
     server.use(http.post(paths.login(), () => HttpResponse.json({}, { status: 401 })));
     renderApp('/');
@@ -297,7 +297,8 @@ describe('the language switch', () => {
     expect(screen.getByLabelText('Password')).toHaveAttribute('placeholder', 'Enter your password');
     expect(screen.getByRole('button', { name: 'Login' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'EN' })).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByRole('alert')).toHaveTextContent('Error al iniciar sesión');
+    expect(screen.getByRole('alert')).toHaveTextContent('Login error');
+    expect(screen.getByRole('alert')).not.toHaveTextContent('Error al iniciar sesión');
   });
 
   test('keeps what was typed and the error while who-am-I is read again, and after', async () => {

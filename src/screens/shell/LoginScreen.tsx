@@ -20,8 +20,10 @@ export function LoginScreen() {
   const { language, setLanguage } = useLanguage();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  // The shown text itself, so it keeps its wording after a change of language.
-  const [error, setError] = useState<string | undefined>();
+  // The failure itself, not its text: the app's own words for it follow a
+  // change of language, the server's stay as they came.
+  const [failure, setFailure] = useState<{ reason: unknown }>();
+  const error = failure === undefined ? undefined : loginErrorMessage(failure.reason, t);
   const [submitting, setSubmitting] = useState(false);
   // The server's refusal for too many tries, while its wait runs.
   const [wait, setWait] = useState<ApiError>();
@@ -29,15 +31,15 @@ export function LoginScreen() {
   async function handleSubmit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
     if (submitting) return;
-    setError(undefined);
+    setFailure(undefined);
     setSubmitting(true);
     try {
       // Once signed in, the guest guard leads on to the home screen; the
       // button stays pressed until then, so the form cannot be sent twice.
       await login({ email, password });
-    } catch (failure) {
-      setError(loginErrorMessage(failure, t));
-      if (isApiError(failure) && failure.status === 429) setWait(failure);
+    } catch (reason) {
+      setFailure({ reason });
+      if (isApiError(reason) && reason.status === 429) setWait(reason);
       setSubmitting(false);
     }
   }
@@ -113,7 +115,7 @@ export function LoginScreen() {
                   onDone={(waited) => {
                     // The fields keep what was typed; the server's words of a wait are over.
                     setWait(undefined);
-                    if (waited) setError(undefined);
+                    if (waited) setFailure(undefined);
                   }}
                 />
               </Suspense>
