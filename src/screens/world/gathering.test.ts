@@ -17,6 +17,12 @@ import {
   readQuestTitle,
   readQuestUpdates,
 } from '../../model/questUpdates';
+import { resource } from '../../i18n/catalog/resource';
+
+// The Spanish side of the catalog, as the screen passes it in.
+const words = resource.es;
+const read = (answer: ActionResult | null) =>
+  readGatheringDialog(answer, 'Tala', words, words.chopFailed);
 
 const success = (fields: Record<string, unknown> = {}) => ({ success: true, ...fields });
 const withSkills = (skills: unknown) => success({ updates: { skills } });
@@ -199,8 +205,8 @@ describe('skill updates', () => {
     ['fishing', 'Pesca', 'Pesca'],
     ['herbalism', 'herbalism', 'Tala'],
   ])('the skill %s is titled %s and falls back on %s', (skill, title, fallback) => {
-    expect(gatheringTitle(skill)).toBe(title);
-    expect(skillFallbackName(skill)).toBe(fallback);
+    expect(gatheringTitle(skill, words)).toBe(title);
+    expect(skillFallbackName(skill, words)).toBe(fallback);
   });
 });
 
@@ -319,7 +325,7 @@ describe('the result dialog', () => {
       'Aviso',
     ],
   ])('%s', (_, answer, title, text) => {
-    expect(readGatheringDialog(answer, 'Tala')).toEqual({ title, body: { kind: 'error', text } });
+    expect(read(answer)).toEqual({ title, body: { kind: 'error', text } });
   });
 
   test.each([
@@ -328,7 +334,7 @@ describe('the result dialog', () => {
     ['skill progress', withSkills({ woodcutting: { level: 1 } }), 'Progreso'],
     ['nothing at all', success(), 'Resultado'],
   ])('the title of %s', (_, answer, title) => {
-    expect(readGatheringDialog(answer, 'Tala')).toMatchObject({ title, body: { kind: 'result' } });
+    expect(read(answer)).toMatchObject({ title, body: { kind: 'result' } });
   });
 });
 
@@ -413,7 +419,7 @@ describe('any JSON', () => {
       fc.property(answerLike, (answer) => {
         readHistoryEntry(answer);
         const records = typeof answer === 'object' && answer !== null && !Array.isArray(answer);
-        if (records) readGatheringDialog(answer as ActionResult, 'Tala');
+        if (records) read(answer as ActionResult);
       }),
     );
   });

@@ -10,6 +10,7 @@ import {
 import { firstErrorMessage } from './explore';
 import {
   readQuestUpdates,
+  type QuestUpdateWords,
   type ObjectiveProgress,
   type QuestUpdate,
 } from '../../model/questUpdates';
@@ -19,25 +20,28 @@ import { type ActionResult } from '../../model/answers';
 export const MIN_ATTEMPT_MS = 2000;
 /** How many results the history keeps. */
 export const HISTORY_LIMIT = 20;
-/** What the screen says of an attempt that the server failed. */
-export const CHOP_FAILED_TEXT = 'Error al talar. Inténtalo de nuevo.';
-
-/** The line under the chop button: what an attempt takes, or why the button is held back. */
-export function chopCostText(cost: number, short: boolean): string {
-  return short ? `Necesitas ${cost} de energía` : `Cada intento cuesta ${cost} de energía.`;
+/** The names of the skills the screen knows, in the interface language. */
+export interface SkillTitles {
+  woodcutting: string;
+  mining: string;
+  fishing: string;
 }
 
-// The screen's titles are Spanish in both languages of the interface.
-const SKILL_TITLES: ReadonlyMap<string, string> = new Map([
-  ['woodcutting', 'Tala'],
-  ['madera', 'Tala'],
-  ['mining', 'Minería'],
-  ['fishing', 'Pesca'],
+const SKILL_OF_ROUTE: ReadonlyMap<string, keyof SkillTitles> = new Map([
+  ['woodcutting', 'woodcutting'],
+  ['madera', 'woodcutting'],
+  ['mining', 'mining'],
+  ['fishing', 'fishing'],
 ]);
 
+function knownTitle(skill: string, titles: SkillTitles): string | undefined {
+  const known = SKILL_OF_ROUTE.get(skill);
+  return known === undefined ? undefined : titles[known];
+}
+
 /** The title of a skill; one the table does not know is shown as the route gives it. */
-export function gatheringTitle(skill: string): string {
-  return SKILL_TITLES.get(skill) ?? skill;
+export function gatheringTitle(skill: string, titles: SkillTitles): string {
+  return knownTitle(skill, titles) ?? skill;
 }
 
 /** Only the two names of woodcutting get the button, the history and the dialog. */
@@ -46,8 +50,8 @@ export function isWoodcutting(skill: string): boolean {
 }
 
 /** The name a skill update falls back on when the server gives none. */
-export function skillFallbackName(skill: string): string {
-  return SKILL_TITLES.get(skill) ?? 'Tala';
+export function skillFallbackName(skill: string, titles: SkillTitles): string {
+  return knownTitle(skill, titles) ?? titles.woodcutting;
 }
 
 export interface FoundItem {
@@ -177,6 +181,19 @@ export type GatheringDialogBody =
       skill: SkillUpdate | undefined;
     };
 
+/** The dialog's own words, in the interface language. */
+export interface GatheringDialogWords extends QuestUpdateWords {
+  /** The titles of a failure and of the three kinds of result. */
+  error: string;
+  found: string;
+  progress: string;
+  result: string;
+  /** A failure whose error entry has no message. */
+  errorGeneric: string;
+  /** A refusal that gives no error at all. */
+  notCompleted: string;
+}
+
 export interface GatheringDialog {
   title: string;
   body: GatheringDialogBody;
@@ -189,30 +206,28 @@ export interface GatheringDialog {
 export function readGatheringDialog(
   answer: ActionResult | null,
   fallbackName: string,
-  failureText: string = CHOP_FAILED_TEXT,
+  words: GatheringDialogWords,
+  failureText: string,
 ): GatheringDialog {
   if (answer === null) {
-    return { title: 'Error', body: { kind: 'error', text: failureText } };
+    return { title: words.error, body: { kind: 'error', text: failureText } };
   }
   const success = answer.success === true;
   const items = foundItemsOf(answer);
-  const quests = readQuestUpdates(answer);
+  const quests = readQuestUpdates(answer, words);
   const skill = readSkillUpdate(answer, fallbackName);
   const title = !success
-    ? 'Error'
+    ? words.error
     : items.length > 0
-      ? 'Has encontrado'
+      ? words.found
       : quests.length > 0 || skill !== undefined
-        ? 'Progreso'
-        : 'Resultado';
+        ? words.progress
+        : words.result;
 
   const message = firstErrorMessage(answer);
   if (message !== undefined) {
-    return { title, body: { kind: 'error', text: message ?? 'Ha ocurrido un error.' } };
+    return { title, body: { kind: 'error', text: message ?? words.errorGeneric } };
   }
   if (success) return { title, body: { kind: 'result', items, quests, skill } };
-  return {
-    title,
-    body: { kind: 'error', text: 'No se pudo completar la acción. Inténtalo de nuevo.' },
-  };
+  return { title, body: { kind: 'error', text: words.notCompleted } };
 }
