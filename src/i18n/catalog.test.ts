@@ -16,7 +16,7 @@ test('the namespaces, in catalog order, with their number of keys', () => {
     ['nav', 11],
     ['login', 11],
     ['createPj', 2],
-    ['combat', 16],
+    ['combat', 18],
     ['explore', 12],
     ['character', 41],
     ['map', 14],
