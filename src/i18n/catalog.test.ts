@@ -29,7 +29,7 @@ test('the namespaces, in catalog order, with their number of keys', () => {
     ['inventory', 22],
     ['repair', 11],
     ['trainer', 17],
-    ['vendor', 22],
+    ['vendor', 23],
     ['ranking', 9],
     ['guild', 16],
   ];
