@@ -23,7 +23,7 @@ test('the namespaces, in catalog order, with their number of keys', () => {
     ['zone', 12],
     ['town', 13],
     ['patterns', 14],
-    ['questGiver', 18],
+    ['questGiver', 27],
     ['quests', 20],
     ['resource', 29],
     ['inventory', 22],
