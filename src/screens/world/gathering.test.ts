@@ -336,6 +336,29 @@ describe('the result dialog', () => {
   ])('the title of %s', (_, answer, title) => {
     expect(read(answer)).toMatchObject({ title, body: { kind: 'result' } });
   });
+
+  test('in English, the titles and the words for an unnamed quest and objective are English', () => {
+    const answer = success({
+      updates: { quests: [{ objectives: [{ current: 1, quantity: 3 }] }] },
+    });
+    expect(readGatheringDialog(answer, 'Woodcutting', resource.en, resource.en.chopFailed)).toEqual(
+      {
+        title: 'Progress',
+        body: {
+          kind: 'result',
+          items: [],
+          quests: [
+            { title: 'Quest', objectives: [{ label: 'Objective', current: 1, quantity: 3 }] },
+          ],
+          skill: undefined,
+        },
+      },
+    );
+    expect(readGatheringDialog(null, 'Woodcutting', resource.en, resource.en.chopFailed)).toEqual({
+      title: 'Error',
+      body: { kind: 'error', text: 'Chopping failed. Try again.' },
+    });
+  });
 });
 
 describe('any JSON', () => {
