@@ -25,7 +25,7 @@ test('the namespaces, in catalog order, with their number of keys', () => {
     ['patterns', 14],
     ['questGiver', 27],
     ['quests', 20],
-    ['resource', 29],
+    ['resource', 30],
     ['inventory', 22],
     ['repair', 11],
     ['trainer', 17],

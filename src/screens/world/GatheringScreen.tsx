@@ -141,7 +141,7 @@ function ZoneGathering({ zoneId, skill }: { zoneId: string; skill: string }) {
         if (answer === null) {
           setFailed(lost ? 'lost' : 'rejected');
         } else {
-          const entry = readHistoryEntry(answer);
+          const entry = readHistoryEntry(answer, words.item);
           if (entry) {
             // The newest row stands first, with the highest id.
             changeHistory((rows) => addToHistory(rows, { id: (rows[0]?.id ?? -1) + 1, entry }));
@@ -251,6 +251,7 @@ function dialogWords(t: Translator): GatheringDialogWords {
     result: t('resource.result'),
     errorGeneric: t('resource.errorGeneric'),
     notCompleted: t('resource.notCompleted'),
+    item: t('resource.item'),
     quest: t('resource.quest'),
     objective: t('resource.objective'),
   };

@@ -44,7 +44,7 @@ describe('found items', () => {
       [
         { name: 'Roble', quantity: 2 },
         { name: 'Pino', quantity: 4 },
-        { name: 'Item', quantity: 1 },
+        { name: 'Objeto', quantity: 1 },
       ],
     ],
     [
@@ -67,7 +67,7 @@ describe('found items', () => {
     ['nothing', {}, []],
     ['no record', 'Roble', []],
   ])('%s', (_, payload, items) => {
-    expect(readFoundItems(payload)).toEqual(items);
+    expect(readFoundItems(payload, words.item)).toEqual(items);
   });
 });
 
@@ -95,7 +95,7 @@ describe('history entries', () => {
     ['success that is not true', { success: 'true' }, undefined],
     ['no answer', null, undefined],
   ])('%s', (_, answer, entry) => {
-    expect(readHistoryEntry(answer)).toEqual(entry);
+    expect(readHistoryEntry(answer, words.item)).toEqual(entry);
   });
 
   test('keeps the 20 newest, newest first', () => {
@@ -400,7 +400,7 @@ describe('any JSON', () => {
       fc.property(
         fc.oneof(fc.jsonValue(), fc.record({ items: fc.array(fc.jsonValue()) })),
         (payload) => {
-          for (const item of readFoundItems(payload)) {
+          for (const item of readFoundItems(payload, words.item)) {
             expect(typeof item.name).toBe('string');
             expect(isNumber(item.quantity)).toBe(true);
           }
@@ -440,7 +440,7 @@ describe('any JSON', () => {
   test('the history entry and the dialog never throw', () => {
     fc.assert(
       fc.property(answerLike, (answer) => {
-        readHistoryEntry(answer);
+        readHistoryEntry(answer, words.item);
         const records = typeof answer === 'object' && answer !== null && !Array.isArray(answer);
         if (records) read(answer as ActionResult);
       }),

@@ -73,7 +73,7 @@ export interface SkillUpdate {
  * The items an attempt found, from whichever of three shapes the payload has:
  * one named item (always one of it), a list of items, or a resource total.
  */
-export function readFoundItems(payload: unknown): FoundItem[] {
+export function readFoundItems(payload: unknown, unnamedItem: string): FoundItem[] {
   const found = asRecord(payload);
 
   // "item_name, else name": an empty item_name is taken as it stands.
@@ -87,7 +87,7 @@ export function readFoundItems(payload: unknown): FoundItem[] {
   const items = asList(found.items);
   if (items.length > 0) {
     return items.filter(isRecord).map((item) => ({
-      name: readTextOrNumber(firstPresent(item.name, item.resourceName)) ?? 'Item',
+      name: readTextOrNumber(firstPresent(item.name, item.resourceName)) ?? unnamedItem,
       // Here `quantity` comes before `qty`; the resource total reads them the other way round.
       quantity: readNumber(firstPresent(item.quantity, item.qty)) ?? 1,
     }));
@@ -105,14 +105,20 @@ function payloadOf(answer: Record<string, unknown>): unknown {
 }
 
 /** The found items of a successful answer; none for any other. */
-export function foundItemsOf(answer: ActionResult | null | undefined): FoundItem[] {
-  return answer?.success === true ? readFoundItems(payloadOf(answer)) : [];
+export function foundItemsOf(
+  answer: ActionResult | null | undefined,
+  unnamedItem: string,
+): FoundItem[] {
+  return answer?.success === true ? readFoundItems(payloadOf(answer), unnamedItem) : [];
 }
 
 /** What one answer adds to the history: its first find, or the mark of no find. */
-export function readHistoryEntry(answer: unknown): GatheringHistoryEntry | undefined {
+export function readHistoryEntry(
+  answer: unknown,
+  unnamedItem: string,
+): GatheringHistoryEntry | undefined {
   if (!isRecord(answer) || answer.success !== true) return undefined;
-  const [first] = readFoundItems(payloadOf(answer));
+  const [first] = readFoundItems(payloadOf(answer), unnamedItem);
   return first ? { itemName: first.name, quantity: first.quantity } : { found: false };
 }
 
@@ -192,6 +198,8 @@ export interface GatheringDialogWords extends QuestUpdateWords {
   errorGeneric: string;
   /** A refusal that gives no error at all. */
   notCompleted: string;
+  /** The name of an item the server sends without one. */
+  item: string;
 }
 
 export interface GatheringDialog {
@@ -213,7 +221,7 @@ export function readGatheringDialog(
     return { title: words.error, body: { kind: 'error', text: failureText } };
   }
   const success = answer.success === true;
-  const items = foundItemsOf(answer);
+  const items = foundItemsOf(answer, words.item);
   const quests = readQuestUpdates(answer, words);
   const skill = readSkillUpdate(answer, fallbackName);
   const title = !success
