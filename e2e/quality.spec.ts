@@ -418,7 +418,7 @@ test.describe('what each action loads again', () => {
     await person(page, 'Mercader Tomás', 'Ver').click();
     const bread = /Pan de centeno/;
     await page
-      .getByRole('region', { name: 'Items a la venta' })
+      .getByRole('region', { name: 'Objetos a la venta' })
       .getByRole('button', { name: bread })
       .click();
     const buyCart = page.getByRole('region', { name: 'Carrito de compra' });

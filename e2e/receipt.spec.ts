@@ -14,7 +14,7 @@ async function serverSilver(page: Page): Promise<number> {
 
 const texts = {
   es: {
-    forSale: 'Items a la venta',
+    forSale: 'Objetos a la venta',
     buy: 'Comprar',
     silver: 'plata',
     close: 'Cerrar',

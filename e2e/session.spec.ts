@@ -24,7 +24,7 @@ async function expectHeaderSilver(page: Page, silver: number) {
 async function breadInCart(page: Page) {
   await page.goto(VENDOR);
   await page
-    .getByRole('region', { name: 'Items a la venta' })
+    .getByRole('region', { name: 'Objetos a la venta' })
     .getByRole('button', { name: new RegExp(BREAD.name) })
     .click();
   const cart = page.getByRole('region', { name: 'Carrito de compra' });

@@ -134,7 +134,7 @@ test.describe('at the vendor', () => {
     await expectHeaderSilver(page, silver);
 
     await page
-      .getByRole('region', { name: 'Items a la venta' })
+      .getByRole('region', { name: 'Objetos a la venta' })
       .getByRole('button', { name: new RegExp(BREAD.name) })
       .click();
     const buyCart = page.getByRole('region', { name: 'Carrito de compra' });
@@ -177,7 +177,7 @@ test.describe('at the vendor', () => {
   }) => {
     await openVendor(page);
     const silver = await serverSilver(page);
-    const offers = page.getByRole('region', { name: 'Items a la venta' });
+    const offers = page.getByRole('region', { name: 'Objetos a la venta' });
     const buyCart = page.getByRole('region', { name: 'Carrito de compra' });
     // The two dearest offers, each at its whole stock: more than Kael carries.
     for (const name of ['Hacha de leñador', 'Espada corta']) {
@@ -377,7 +377,7 @@ const LANGUAGES = [
     order: 'Tu pedido',
     buy: 'Comprar',
     bought: 'Compra realizada correctamente.',
-    goods: 'Items a la venta',
+    goods: 'Objetos a la venta',
     view: 'Ver',
   },
   {

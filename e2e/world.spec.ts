@@ -332,6 +332,10 @@ const WORDS = {
     defeat: 'Has sido derrotado.',
     needEnergy: 'Necesitas 5 de energía',
     woodcutting: 'Tala',
+    lastChopped: 'Últimos 20 talados',
+    nothingYet: 'Aún no has talado nada.',
+    chop: 'Talar',
+    backToZone: 'Volver a la zona',
   },
   en: {
     locale: 'en-US',
@@ -345,6 +349,10 @@ const WORDS = {
     defeat: 'You have been defeated.',
     needEnergy: 'You need 5 energy',
     woodcutting: 'Woodcutting',
+    lastChopped: 'Last 20 chopped',
+    nothingYet: "You haven't chopped anything yet.",
+    chop: 'Chop',
+    backToZone: 'Back to zone',
   },
 } as const;
 
@@ -431,17 +439,17 @@ for (const language of ['es', 'en'] as const) {
       await openCurrentZone(page);
       const zoneUrl = page.url();
       await page.getByRole('link', { name: words.woodcutting }).click();
-      const history = page.getByRole('region', { name: 'Últimos 20 talados' });
-      await expect(history).toContainText('Aún no has talado nada.');
+      const history = page.getByRole('region', { name: words.lastChopped });
+      await expect(history).toContainText(words.nothingYet);
 
-      await page.getByRole('button', { name: 'Talar', exact: true }).click();
+      await page.getByRole('button', { name: words.chop, exact: true }).click();
       const dialog = page.getByRole('dialog');
       await expect(dialog).toBeVisible();
-      await dialog.getByRole('button', { name: 'Cerrar' }).first().click();
+      await dialog.getByRole('button', { name: words.close }).first().click();
       await expect(history.getByRole('listitem')).toHaveCount(1);
       const entry = (await history.getByRole('listitem').textContent()) ?? '';
 
-      await page.getByRole('link', { name: 'Volver a la zona' }).click();
+      await page.getByRole('link', { name: words.backToZone }).click();
       await expect(page).toHaveURL(zoneUrl);
       await page.getByRole('link', { name: words.woodcutting }).click();
       await expect(history.getByRole('listitem')).toHaveText([entry]);

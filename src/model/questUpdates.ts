@@ -39,14 +39,25 @@ export function readQuestTitle(entry: Record<string, unknown>): string {
   );
 }
 
+/** The words a reader falls back on when the server names neither the quest nor an objective. */
+export interface QuestUpdateWords {
+  quest: string;
+  objective: string;
+}
+
+const SPANISH_WORDS: QuestUpdateWords = { quest: 'Misión', objective: 'Objetivo' };
+
 /** The quest's objectives with their figures; the server may send them as text. */
-export function readQuestObjectives(entry: Record<string, unknown>): ObjectiveProgress[] {
+export function readQuestObjectives(
+  entry: Record<string, unknown>,
+  words: QuestUpdateWords = SPANISH_WORDS,
+): ObjectiveProgress[] {
   return asList(mergeNestedQuest(entry).objectives)
     .filter(isRecord)
     .map((objective) => ({
       label:
         trimmedText(objective.target_name) ??
-        (isNonEmptyText(objective.target_id) ? objective.target_id : 'Objetivo'),
+        (isNonEmptyText(objective.target_id) ? objective.target_id : words.objective),
       current: readNumber(firstPresent(objective.current, objective.progress)) ?? 0,
       quantity:
         readNumber(firstPresent(objective.quantity, objective.required, objective.qty)) ?? 0,
@@ -54,14 +65,17 @@ export function readQuestObjectives(entry: Record<string, unknown>): ObjectivePr
 }
 
 /** The quests a successful answer reports as moved, each with a title or objectives. */
-export function readQuestUpdates(answer: unknown): QuestUpdate[] {
+export function readQuestUpdates(
+  answer: unknown,
+  words: QuestUpdateWords = SPANISH_WORDS,
+): QuestUpdate[] {
   if (!isRecord(answer) || answer.success !== true) return [];
   const quests = asRecord(answer.updates).quests;
   const entries = Array.isArray(quests) ? quests : isRecord(quests) ? Object.values(quests) : [];
   return entries.filter(isRecord).flatMap((entry) => {
     const title = readQuestTitle(entry);
-    const objectives = readQuestObjectives(entry);
+    const objectives = readQuestObjectives(entry, words);
     if (title === '' && objectives.length === 0) return [];
-    return [{ title: title === '' ? 'Misión' : title, objectives }];
+    return [{ title: title === '' ? words.quest : title, objectives }];
   });
 }

@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { isRecord } from './fields';
 import {
   formatReward,
+  type RewardWords,
   isReadyToTurnIn,
   readCharacterQuests,
   readCompletionText,
@@ -91,9 +92,9 @@ describe('formatReward', () => {
     [{ type: 'silver', quantity: 1200 }, '1200 plata'],
     [{ type: 'gold', quantity: 2 }, '2 oro'],
     [{ type: 'item', quantity: 2, target_name: 'Espada corta' }, '2x Espada corta'],
-    [{ type: 'item', quantity: 3 }, '3 item(s)'],
-    [{ type: 'item', quantity: 3, target_name: '' }, '3 item(s)'],
-    [{ type: 'item', quantity: 3, target_name: null }, '3 item(s)'],
+    [{ type: 'item', quantity: 3 }, '3 objetos'],
+    [{ type: 'item', quantity: 1, target_name: '' }, '1 objeto'],
+    [{ type: 'item', quantity: 3, target_name: null }, '3 objetos'],
     [{ type: 'reputation', quantity: 10 }, '10 reputation'],
     [{ type: 'Silver', quantity: 10 }, '10 Silver'],
     [{ type: 'exp', quantity: 0 }, '0 EXP'],
@@ -106,6 +107,22 @@ describe('formatReward', () => {
     [{ type: JSON.parse('{"toString":0}') as unknown, quantity: 5 }, '5'],
   ])('%j → %s', (reward, text) => {
     expect(formatReward(reward)).toBe(text);
+  });
+
+  // The words the screen passes in replace the Spanish ones; the figures stay.
+  const english: RewardWords = {
+    silver: (amount) => `${amount} silver`,
+    gold: (amount) => `${amount} gold`,
+    items: (count, amount) => `${amount} ${count === 1 ? 'item' : 'items'}`,
+  };
+  test.each<[QuestReward, string]>([
+    [{ type: 'silver', quantity: '6' }, '6 silver'],
+    [{ type: 'gold', quantity: 'x' }, '0 gold'],
+    [{ type: 'item', quantity: 1 }, '1 item'],
+    [{ type: 'item', quantity: 2, target_name: 'Espada corta' }, '2x Espada corta'],
+    [{ type: 'exp', quantity: 5 }, '5 EXP'],
+  ])('in the words passed in, %j → %s', (reward, text) => {
+    expect(formatReward(reward, english)).toBe(text);
   });
 });
 

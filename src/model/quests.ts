@@ -131,20 +131,37 @@ function plainNumber(value: unknown): string {
   return String(readNumber(value) ?? 0);
 }
 
-/** The text of one reward; the words are the same in both languages. */
-export function formatReward(reward: QuestReward): string {
+/** The words a reward is written with, in the interface language; the screen passes them in. */
+export interface RewardWords {
+  silver: (amount: string) => string;
+  gold: (amount: string) => string;
+  /** Items without a name, by their count. */
+  items: (count: number, amount: string) => string;
+}
+
+const SPANISH_REWARD_WORDS: RewardWords = {
+  silver: (amount) => `${amount} plata`,
+  gold: (amount) => `${amount} oro`,
+  items: (count, amount) => `${amount} ${count === 1 ? 'objeto' : 'objetos'}`,
+};
+
+/** The text of one reward. */
+export function formatReward(
+  reward: QuestReward,
+  words: RewardWords = SPANISH_REWARD_WORDS,
+): string {
   const quantity = plainNumber(reward.quantity);
   switch (reward.type) {
     case 'exp':
       return `${quantity} EXP`;
     case 'silver':
-      return `${quantity} plata`;
+      return words.silver(quantity);
     case 'gold':
-      return `${quantity} oro`;
+      return words.gold(quantity);
     case 'item':
       return typeof reward.target_name === 'string' && reward.target_name !== ''
         ? `${quantity}x ${reward.target_name}`
-        : `${quantity} item(s)`;
+        : words.items(Number(quantity), quantity);
     default: {
       // Only a word follows the quantity. Anything else is left out: a record
       // from the server may even refuse to be turned into text.

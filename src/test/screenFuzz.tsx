@@ -456,7 +456,7 @@ export const SCREENS: ScreenCase[] = [
     state: ({ has }) => {
       if (!has('Volver al pueblo')) return undefined;
       if (has('Cargando tienda...')) return 'loading';
-      if (!has('Items a la venta') || !has('Tu inventario')) return undefined;
+      if (!has('Objetos a la venta') || !has('Tu inventario')) return undefined;
       // A read that got no answer reads as the connection text, with Reintentar.
       return has('No se pudo cargar la tienda.') || has('Reintentar') ? 'failed' : 'shown';
     },

@@ -1,20 +1,23 @@
 import { Coins, type LucideIcon } from 'lucide-react';
-import { formatReward, type QuestReward } from '../model/quests';
+import { formatReward, type QuestReward, type RewardWords } from '../model/quests';
 
 /**
  * A quest's rewards as chips under their heading; no rewards draw nothing.
- * Silver carries a coin unless `coins` is off.
+ * Silver carries a coin unless `coins` is off; `words` writes the rewards in
+ * the interface language.
  */
 export function QuestRewards({
   heading,
   icon: Icon,
   rewards,
   coins = true,
+  words,
 }: {
   heading: string;
   icon: LucideIcon;
   rewards: readonly QuestReward[];
   coins?: boolean;
+  words?: RewardWords;
 }) {
   if (rewards.length === 0) return null;
   return (
@@ -33,7 +36,7 @@ export function QuestRewards({
             {coins && reward.type === 'silver' ? (
               <Coins aria-hidden className="size-4 text-gray-400" />
             ) : null}
-            {formatReward(reward)}
+            {formatReward(reward, words)}
           </li>
         ))}
       </ul>

@@ -16,6 +16,8 @@ export const combat = {
     loot: 'Botín:',
     noRewards: 'Sin recompensas adicionales.',
     close: 'Cerrar',
+    goldGained: '+{amount} oro',
+    silverGained: '+{amount} plata',
   },
   en: {
     enemy: 'Enemy',
@@ -34,5 +36,7 @@ export const combat = {
     loot: 'Loot:',
     noRewards: 'No additional rewards.',
     close: 'Close',
+    goldGained: '+{amount} gold',
+    silverGained: '+{amount} silver',
   },
 } as const;

@@ -6,14 +6,14 @@ export const vendor = {
     loading: 'Cargando tienda...',
     errorLoad:
       'No se pudo cargar la tienda. El vendedor puede no existir o la API no está disponible.',
-    sells: 'Items a la venta',
+    sells: 'Objetos a la venta',
     yourInventory: 'Tu inventario',
     buyCart: 'Carrito de compra',
     sellCart: 'Carrito de venta',
     buy: 'Comprar',
     sell: 'Vender',
     total: 'Total',
-    noSellableItems: 'No tienes items vendibles en tu inventario.',
+    noSellableItems: 'No tienes objetos vendibles en tu inventario.',
     buySuccess: 'Compra realizada correctamente.',
     sellSuccess: 'Venta realizada correctamente.',
     errorGeneric: 'Ha ocurrido un error. Inténtalo de nuevo.',
@@ -23,6 +23,7 @@ export const vendor = {
     cartBar: 'Tu pedido',
     cartCountOne: '{count} objeto',
     cartCount: '{count} objetos',
+    silver: '{amount} plata',
   },
   en: {
     fallback: 'Vendor',
@@ -47,5 +48,6 @@ export const vendor = {
     cartBar: 'Your order',
     cartCountOne: '{count} item',
     cartCount: '{count} items',
+    silver: '{amount} silver',
   },
 } as const;

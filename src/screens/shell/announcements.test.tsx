@@ -104,18 +104,18 @@ describe('a woodcutting attempt', () => {
         }),
       ),
     );
-    await openGame('/game/map/forest-1/woodcutting', 'Tala', 'en');
+    await openGame('/game/map/forest-1/woodcutting', 'Woodcutting', 'en');
     vi.useFakeTimers();
 
-    fireEvent.click(screen.getByRole('button', { name: 'Talar' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Chop' }));
     await act(() => vi.advanceTimersByTimeAsync(2000));
 
     expect(announced()).toEqual([
-      'You found: Roble x1, Resina x2. Tala: level up!',
+      'You found: Roble x1, Resina x2. Woodcutting: level up!',
       // The receipt, once.
       '+1 Roble, +2 Resina',
     ]);
-    expectExposedBeside('Has encontrado');
+    expectExposedBeside('You found');
   });
 });
 
@@ -143,7 +143,7 @@ describe('an order', () => {
     );
     const { user } = await openGame(
       '/game/map/forest-1/town/villa/vendor/herrera',
-      'Items a la venta',
+      'Objetos a la venta',
     );
 
     await user.click(screen.getByRole('button', { name: /Poción/ }));

@@ -9,8 +9,8 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { useId, useState, type ReactNode } from 'react';
-import { useTranslator } from '../../i18n/LanguageProvider';
-import { type GiverQuest } from '../../model/quests';
+import { useTranslator, type Translator } from '../../i18n/LanguageProvider';
+import { type GiverQuest, type RewardWords } from '../../model/quests';
 import { cn } from '../../ui/cn';
 import {
   QUEST_CARD_LOOKS,
@@ -31,6 +31,19 @@ const STATE_ICONS: Record<StateIcon, LucideIcon> = {
   lock: Lock,
 };
 
+/** The rewards' words in the interface language, an unnamed item's count with its plural. */
+function rewardWords(t: Translator, language: string): RewardWords {
+  const plural = new Intl.PluralRules(language);
+  return {
+    silver: (amount) => t('questGiver.rewardSilver', { amount }),
+    gold: (amount) => t('questGiver.rewardGold', { amount }),
+    items: (count, amount) =>
+      t(plural.select(count) === 'one' ? 'questGiver.rewardItemsOne' : 'questGiver.rewardItems', {
+        count: amount,
+      }),
+  };
+}
+
 export interface CompleteRequest {
   questId: unknown;
   pjsQuestId: unknown;
@@ -50,7 +63,7 @@ export interface QuestCardProps {
 
 /** One quest a giver offers: a head that opens and closes it, and the body with its buttons. */
 export function QuestCard({ quest, onAccept, onComplete, accepting, completing }: QuestCardProps) {
-  const { t } = useTranslator();
+  const { t, language } = useTranslator();
   const [open, setOpen] = useState(false);
   const bodyId = useId();
   const flags = questCardFlags(quest);
@@ -89,10 +102,10 @@ export function QuestCard({ quest, onAccept, onComplete, accepting, completing }
             <span className="min-w-0 flex-1">
               <span className="block font-semibold break-words text-gray-900">{title}</span>
               <span className="mt-1 flex flex-wrap items-center gap-2 text-xs text-gray-600">
-                <span>Nivel {level}</span>
+                <span>{t('questGiver.levelTag', { level })}</span>
                 {quest.is_repeatable === true ? (
                   <span className="rounded-full bg-green-100 px-2 py-0.5 font-medium text-green-800">
-                    Repetible
+                    {t('questGiver.repeatable')}
                   </span>
                 ) : null}
                 {total !== undefined ? (
@@ -134,7 +147,7 @@ export function QuestCard({ quest, onAccept, onComplete, accepting, completing }
             <div className="rounded-lg bg-white p-3">
               <h4 className="mb-2 flex items-center gap-2 text-sm font-medium text-gray-700">
                 <Target aria-hidden className="size-4 text-purple-600" />
-                Objetivos
+                {t('questGiver.objectives')}
               </h4>
               <ul className="space-y-2">
                 {objectives.map((objective, index) => {
@@ -157,7 +170,12 @@ export function QuestCard({ quest, onAccept, onComplete, accepting, completing }
             </div>
           ) : null}
 
-          <QuestRewards heading="Recompensas" icon={Award} rewards={rewards} />
+          <QuestRewards
+            heading={t('questGiver.rewards')}
+            icon={Award}
+            rewards={rewards}
+            words={rewardWords(t, language)}
+          />
 
           {flags.showsAcceptButton ? (
             <ActionButton
@@ -165,7 +183,7 @@ export function QuestCard({ quest, onAccept, onComplete, accepting, completing }
               onClick={() => onAccept(quest.id)}
               className="w-full bg-blue-600 text-white hover:bg-blue-700"
             >
-              Aceptar misión
+              {t('questGiver.acceptQuest')}
             </ActionButton>
           ) : null}
 
@@ -180,9 +198,9 @@ export function QuestCard({ quest, onAccept, onComplete, accepting, completing }
           ) : null}
 
           {flags.isLocked ? (
-            <LockedLine>Requiere nivel {level}</LockedLine>
+            <LockedLine>{`${t('questGiver.requiresLevel')} ${level}`}</LockedLine>
           ) : flags.isLockedByPrerequisite ? (
-            <LockedLine>Completa la misión previa primero</LockedLine>
+            <LockedLine>{t('questGiver.lockedPrerequisite')}</LockedLine>
           ) : null}
         </div>
       ) : null}

@@ -174,10 +174,16 @@ describe('the screen', () => {
     ).toBeInTheDocument();
   });
 
-  test('the catalog texts follow the language; the fixed ones stay', async () => {
+  test('every text of the screen follows the language; the quests stay as the server sends them', async () => {
     const { user } = await openGiver({ quests: [wolves, herbs], language: 'en' });
     await user.click(await screen.findByRole('button', { name: /^Lobos/ }));
     await user.click(head('Hierbas'));
+    const chips = card('Lobos del camino')
+      .getByText('Rewards')
+      .closest('div')!
+      .querySelectorAll('li');
+    expect(Array.from(chips, (chip) => chip.textContent)).toEqual(['25 silver', '50 EXP']);
+    expect(card('Lobos del camino').getByText('Objectives')).toBeInTheDocument();
 
     expect(card('Lobos del camino').getAllByRole('button', { name: 'Claim rewards' })).toHaveLength(
       1,
@@ -185,8 +191,8 @@ describe('the screen', () => {
     expect(
       card('Lobos del camino').getByRole('button', { name: 'Complete quest' }),
     ).toBeInTheDocument();
-    expect(card('Hierbas').getByRole('button', { name: 'Aceptar misión' })).toBeInTheDocument();
-    expect(screen.getByText('Misiones disponibles')).toBeInTheDocument();
+    expect(card('Hierbas').getByRole('button', { name: 'Accept quest' })).toBeInTheDocument();
+    expect(screen.getByText('Available quests')).toBeInTheDocument();
   });
 });
 

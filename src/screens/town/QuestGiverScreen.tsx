@@ -16,8 +16,6 @@ import { QuestCard, type CompleteRequest } from './QuestCard';
 import { shownText } from './questCard';
 import { QuestCompletionDialog, type QuestCompletion } from './QuestCompletionDialog';
 import {
-  ACCEPT_ERROR,
-  COMPLETE_ERROR,
   actionErrorText,
   chooseCompletionText,
   loadErrorText,
@@ -30,9 +28,13 @@ import { cn } from '../../ui/cn';
  * answer, whatever it said. The line keeps the screen's own words for a lost
  * connection rather than the failure's.
  */
-function failureLine(outcome: ActionOutcome | undefined, refusal: string): string | undefined {
+function failureLine(
+  outcome: ActionOutcome | undefined,
+  refusal: string,
+  connection: string,
+): string | undefined {
   if (outcome === undefined || !('error' in outcome)) return undefined;
-  return actionErrorText(outcome.error, refusal);
+  return actionErrorText(outcome.error, refusal, connection);
 }
 
 /** One quest giver of a town and the quests it offers the character. */
@@ -60,12 +62,12 @@ export function QuestGiverScreen() {
   // until the reloads are in, so a card that is about to change cannot be pressed twice.
   const accept = useAction('acceptQuest', (questId: unknown) => acceptQuest({ questId, npcId }), {
     ids: { npcId },
-    fallback: ACCEPT_ERROR,
+    fallback: t('questGiver.errorAccept'),
   });
   const complete = useAction(
     'completeQuest',
     ({ questId, pjsQuestId }: CompleteRequest) => completeQuest({ questId, pjsQuestId, npcId }),
-    { ids: { npcId }, fallback: COMPLETE_ERROR },
+    { ids: { npcId }, fallback: t('questGiver.errorComplete') },
   );
 
   function startAccept(questId: unknown) {
@@ -85,12 +87,12 @@ export function QuestGiverScreen() {
   if (pjId === undefined) {
     return <p className="p-6 text-center text-gray-600">{t('character.noPj')}</p>;
   }
-  if (quests.isLoading) return <LoadingState text="Cargando misiones..." />;
+  if (quests.isLoading) return <LoadingState text={t('questGiver.loading')} />;
   if (quests.isError && sendsBackToTown(quests.error)) {
     return <Navigate to={townPath} replace />;
   }
 
-  const backLink = <BackLink to={townPath}>Volver al pueblo</BackLink>;
+  const backLink = <BackLink to={townPath}>{t('questGiver.backToTown')}</BackLink>;
 
   // A failed refetch keeps the cards it already had; only a list never loaded gives way to the box.
   if (quests.isError && quests.data === undefined) {
@@ -98,7 +100,10 @@ export function QuestGiverScreen() {
       <div className="space-y-4 p-4">
         {backLink}
         <ErrorBox
-          text={loadErrorText(quests.error)}
+          text={loadErrorText(quests.error, {
+            load: t('questGiver.errorLoad'),
+            connection: t('questGiver.errorConnection'),
+          })}
           retry={{ label: t('app.retry'), onRetry: () => void quests.refetch() }}
         />
       </div>
@@ -108,10 +113,11 @@ export function QuestGiverScreen() {
   const npc = quests.data?.npc ?? {};
   const list: GiverQuest[] = quests.data?.quests ?? [];
   // A name that cannot be shown gives way to the id, as an absent one does.
-  const name = shownText(npc.name) ?? shownText(npc.id) ?? 'Dador de misiones';
+  const name = shownText(npc.name) ?? shownText(npc.id) ?? t('questGiver.fallback');
   const description = shownText(npc.description);
   const errorLine =
-    failureLine(accept.outcome, ACCEPT_ERROR) ?? failureLine(complete.outcome, COMPLETE_ERROR);
+    failureLine(accept.outcome, t('questGiver.errorAccept'), t('questGiver.errorConnection')) ??
+    failureLine(complete.outcome, t('questGiver.errorComplete'), t('questGiver.errorConnection'));
 
   return (
     <div className="space-y-4 p-4">
@@ -136,7 +142,7 @@ export function QuestGiverScreen() {
       <section aria-labelledby={headingId} className="space-y-2">
         <h2 id={headingId} className="flex items-center gap-2 text-lg font-semibold text-gray-900">
           <IconTitle icon={Target} iconClassName="text-purple-600">
-            Misiones disponibles
+            {t('questGiver.availableQuests')}
           </IconTitle>
         </h2>
         {list.length > 0 ? (
@@ -155,7 +161,7 @@ export function QuestGiverScreen() {
         ) : (
           <div className="flex flex-col items-center gap-2 py-10 text-center text-gray-600">
             <ScrollText aria-hidden className="size-14 text-gray-300" />
-            <p>Este NPC no tiene misiones disponibles en este momento.</p>
+            <p>{t('questGiver.noQuests')}</p>
           </div>
         )}
       </section>

@@ -60,7 +60,7 @@ export function VendorResultDialog({
                     <Backpack aria-hidden className="size-4 shrink-0 text-gray-500" />
                     <span className="min-w-0 flex-1 break-words">{line.name}</span>
                     <span>×{line.quantity}</span>
-                    <span>{line.price * line.quantity} plata</span>
+                    <span>{t('vendor.silver', { amount: line.price * line.quantity })}</span>
                   </li>
                 ))}
               </ul>
@@ -69,7 +69,7 @@ export function VendorResultDialog({
                   <span>{t('vendor.total')}</span>
                   <span className="flex items-center gap-1">
                     <Coins aria-hidden className="size-4 text-yellow-600" />
-                    {result.total} plata
+                    {t('vendor.silver', { amount: result.total })}
                   </span>
                 </p>
               ) : null}

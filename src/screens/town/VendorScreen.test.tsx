@@ -98,7 +98,7 @@ async function openShop({
     <VendorScreen />,
     `/game/map/forest-1/town/${encodeURIComponent('Villa Roble')}/vendor/${encodeURIComponent(vendorId)}`,
   );
-  await screen.findByRole('heading', { name: 'Items a la venta' });
+  await screen.findByRole('heading', { name: 'Objetos a la venta' });
   return { ...view, bodies, requests, user: userEvent.setup() };
 }
 
@@ -128,7 +128,7 @@ describe('the shop', () => {
       'src',
       expect.stringMatching(/\/storage\/icons\/herrera\.png$/),
     );
-    const offers = within(screen.getByRole('region', { name: 'Items a la venta' }));
+    const offers = within(screen.getByRole('region', { name: 'Objetos a la venta' }));
     expect(offers.getAllByRole('button').map((tile) => tile.textContent)).toEqual([
       'Poción10',
       'Hacha25',
@@ -166,7 +166,7 @@ describe('the shop', () => {
     );
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Herrera Ruiz');
     expect(
-      within(screen.getByRole('region', { name: 'Items a la venta' })).queryAllByRole('button'),
+      within(screen.getByRole('region', { name: 'Objetos a la venta' })).queryAllByRole('button'),
     ).toEqual([]);
     // The one retry of the cache, with the id as one path segment.
     expect(count(requests, 'GET /api/npcs/Herrera%20Ruiz/vendor')).toBe(2);
@@ -202,7 +202,7 @@ describe('the shop', () => {
 
   test('without sellable stacks the bag says so', async () => {
     await openShop({ inventory: ok({ inventory: { items: [{ instance_id: 1, qty: 2 }] } }) });
-    expect(screen.getByText('No tienes items vendibles en tu inventario.')).toBeInTheDocument();
+    expect(screen.getByText('No tienes objetos vendibles en tu inventario.')).toBeInTheDocument();
   });
 
   test('without a character only the notice is shown', async () => {

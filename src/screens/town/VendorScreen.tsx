@@ -120,7 +120,9 @@ function VendorShop({
     announce(
       joinSentences([
         shown.message,
-        shown.total === undefined ? undefined : `${t('vendor.total')}: ${shown.total} plata`,
+        shown.total === undefined
+          ? undefined
+          : `${t('vendor.total')}: ${t('vendor.silver', { amount: shown.total })}`,
       ]),
     );
   }

@@ -1,14 +1,18 @@
 import { describe, expect, test } from 'vitest';
 import {
-  ACCEPT_ERROR,
-  CONNECTION_ERROR,
-  LOAD_ERROR,
   actionErrorText,
   chooseCompletionText,
   loadErrorText,
   sendsBackToTown,
 } from './questGiver';
 import { ApiError } from '../../model/answers';
+import { questGiver } from '../../i18n/catalog/questGiver';
+
+const {
+  errorLoad: LOAD_ERROR,
+  errorAccept: ACCEPT_ERROR,
+  errorConnection: CONNECTION_ERROR,
+} = questGiver.es;
 
 const withText = (completion_text: unknown) => ({ result: { payload: { completion_text } } });
 
@@ -64,8 +68,8 @@ describe('failure texts', () => {
     ['a refusal without a record body', refusal(['raro'], 500), LOAD_ERROR, ACCEPT_ERROR],
     ['no answer at all', new TypeError('Failed to fetch'), CONNECTION_ERROR, CONNECTION_ERROR],
   ])('%s', (_, error, loadText, actionText) => {
-    expect(loadErrorText(error)).toBe(loadText);
-    expect(actionErrorText(error, ACCEPT_ERROR)).toBe(actionText);
+    expect(loadErrorText(error, { load: LOAD_ERROR, connection: CONNECTION_ERROR })).toBe(loadText);
+    expect(actionErrorText(error, ACCEPT_ERROR, CONNECTION_ERROR)).toBe(actionText);
   });
 });
 

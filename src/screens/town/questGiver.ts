@@ -30,18 +30,19 @@ function serverMessage(error: unknown): string | undefined {
   return isApiError(error) ? readFirstErrorEntry(error.body) : undefined;
 }
 
-export const LOAD_ERROR = 'Error al cargar las misiones.';
-export const ACCEPT_ERROR = 'No se pudo aceptar la misión.';
-export const COMPLETE_ERROR = 'No se pudo completar la misión.';
-export const CONNECTION_ERROR = 'Error de conexión. Inténtalo de nuevo.';
+/** The screen's own failure texts, in the interface language. */
+export interface QuestGiverFailureWords {
+  load: string;
+  connection: string;
+}
 
 /**
  * The red box of a failed list: the server's first message, else the fixed
  * text; a list that got no answer is a connection problem.
  */
-export function loadErrorText(error: unknown): string {
-  if (error != null && !isApiError(error)) return CONNECTION_ERROR;
-  return serverMessage(error) ?? LOAD_ERROR;
+export function loadErrorText(error: unknown, words: QuestGiverFailureWords): string {
+  if (error != null && !isApiError(error)) return words.connection;
+  return serverMessage(error) ?? words.load;
 }
 
 /**
@@ -49,7 +50,7 @@ export function loadErrorText(error: unknown): string {
  * else the refusal text. Any answer with a failure status is a refusal,
  * whatever its body; only a request that got no answer is a connection problem.
  */
-export function actionErrorText(error: unknown, refusal: string): string {
-  if (!isApiError(error)) return CONNECTION_ERROR;
+export function actionErrorText(error: unknown, refusal: string, connection: string): string {
+  if (!isApiError(error)) return connection;
   return serverMessage(error) ?? refusal;
 }

@@ -374,13 +374,16 @@ describe('the result', () => {
     expect(resultTexts()).toEqual(texts);
   });
 
-  test('in English the gold is still oro', () => {
-    renderReplay({ payload: { npc_name: 'Wolf', victory: true, gold: 4 } });
+  test.each([
+    [{ gold: 4 }, '+4 gold'],
+    [{ silver: 4 }, '+4 silver'],
+  ])('in English the money %j reads %s', (money, line) => {
+    renderReplay({ payload: { npc_name: 'Wolf', victory: true, ...money } });
     switchToEnglish();
     expect(resultTexts('Result')).toEqual([
       'Result',
       'Victory! You defeated Wolf',
-      '+4 oro',
+      line,
       'No additional rewards.',
     ]);
     expect(screen.getByRole('button', { name: 'Close' })).toBeInTheDocument();

@@ -34,6 +34,7 @@ import {
   applyPlayerVitals,
   damageFlashOf,
   hasNoRewards,
+  moneyText,
   hpPercent,
   isScrolledToEnd,
   logLine,
@@ -583,9 +584,7 @@ function ResultPanel({
       {replay.expGained > 0 ? (
         <p className="text-purple-700">{`+${replay.expGained} EXP`}</p>
       ) : null}
-      {replay.goldGained > 0 ? (
-        <p className="text-amber-700">{`+${replay.goldGained} ${replay.moneyWord}`}</p>
-      ) : null}
+      {replay.goldGained > 0 ? <p className="text-amber-700">{moneyText(replay, t)}</p> : null}
       {replay.loot.length > 0 ? (
         <div>
           <p className="font-semibold">{t('combat.loot')}</p>

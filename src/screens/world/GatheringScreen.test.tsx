@@ -216,10 +216,10 @@ describe('an attempt', () => {
 });
 
 describe('the history', () => {
-  test('is there again after leaving the screen, in either language, and gone after sign-out', async () => {
+  test('is there again after leaving the screen, and gone after sign-out', async () => {
     const session = serveGame();
     serveChop(found({ name: 'Roble' }), found({}));
-    const { router } = await renderGathering('woodcutting', { language: 'en', signOut: true });
+    const { router } = await renderGathering('woodcutting', { signOut: true });
     await chop();
     await closeDialog();
     await chop();
@@ -427,16 +427,36 @@ describe('what an answer refreshes', () => {
 });
 
 describe('the screen', () => {
-  test('woodcutting speaks Spanish in an English interface, and leads back to the zone', async () => {
-    serveGame();
-    const { router } = await renderGathering('madera', { language: 'en' });
-    expect(screen.getByRole('heading', { level: 1, name: 'Tala' })).toBeInTheDocument();
-    expect(screen.getByText('Pantalla de recolección en desarrollo.')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Talar' })).toBeEnabled();
-    expect(screen.getByText('Aún no has talado nada.')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('link', { name: 'Volver a la zona' }));
-    expect(router.state.location.pathname).toBe(`/game/map/${ZONE}`);
-  });
+  test.each([
+    [
+      'es',
+      'Tala',
+      'Pantalla de recolección en desarrollo.',
+      'Talar',
+      'Aún no has talado nada.',
+      'Volver a la zona',
+    ],
+    [
+      'en',
+      'Woodcutting',
+      'Gathering screen in development.',
+      'Chop',
+      "You haven't chopped anything yet.",
+      'Back to zone',
+    ],
+  ] as const)(
+    'woodcutting speaks the interface language (%s) and leads back to the zone',
+    async (language, title, note, chop, empty, back) => {
+      serveGame();
+      const { router } = await renderGathering('madera', { language });
+      expect(screen.getByRole('heading', { level: 1, name: title })).toBeInTheDocument();
+      expect(screen.getByText(note)).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: chop })).toBeEnabled();
+      expect(screen.getByText(empty)).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('link', { name: back }));
+      expect(router.state.location.pathname).toBe(`/game/map/${ZONE}`);
+    },
+  );
 
   test.each([
     ['mining', 'Minería'],

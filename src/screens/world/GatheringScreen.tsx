@@ -29,11 +29,9 @@ import { joinSentences } from '../../ui/joinSentences';
 import { ProgressBar } from '../../ui/ProgressBar';
 import { BackLink, ScreenColumn, cardSurface } from '../../ui/ScreenFrame';
 import {
-  CHOP_FAILED_TEXT,
   HISTORY_LIMIT,
   MIN_ATTEMPT_MS,
   addToHistory,
-  chopCostText,
   gatheringTitle,
   isWoodcutting,
   objectivePercent,
@@ -41,6 +39,8 @@ import {
   readHistoryEntry,
   skillFallbackName,
   type GatheringDialog,
+  type GatheringDialogWords,
+  type SkillTitles,
   type GatheringHistoryEntry,
   type SkillUpdate,
 } from './gathering';
@@ -70,7 +70,6 @@ interface HistoryRow {
 /**
  * Gathering in a zone. Woodcutting offers attempts, each lasting at least two
  * seconds, and keeps the last results; the other skills are still to come.
- * Every text is Spanish, whatever the interface language.
  */
 export function GatheringScreen() {
   const { zoneId = '', skill = '' } = useParams();
@@ -92,14 +91,17 @@ function ZoneGathering({ zoneId, skill }: { zoneId: string; skill: string }) {
   // Only woodcutting has a cost to show.
   const zone = useQuery(zoneCostsQuery(isWoodcutting(skill) ? zoneId : undefined));
   const gate = energyGate(zone.data?.woodcuttingEnergyCost, snapshotEnergy(snapshot));
-  const fallbackName = skillFallbackName(skill);
-  const failureText = failed === 'lost' ? t('play.connectionError') : CHOP_FAILED_TEXT;
+  const titles = skillTitles(t);
+  const words = dialogWords(t);
+  const chopFailed = t('resource.chopFailed');
+  const fallbackName = skillFallbackName(skill, titles);
+  const failureText = failed === 'lost' ? t('play.connectionError') : chopFailed;
   const attempt = useAction('startWoodcutting', startWoodcutting, {
-    fallback: CHOP_FAILED_TEXT,
+    fallback: chopFailed,
     // A request without an answer has its own alert under the button.
     announce: (outcome) =>
       'answer' in outcome
-        ? spokenResult(readGatheringDialog(outcome.answer, fallbackName), t)
+        ? spokenResult(readGatheringDialog(outcome.answer, fallbackName, words, chopFailed), t)
         : undefined,
   });
 
@@ -123,7 +125,7 @@ function ZoneGathering({ zoneId, skill }: { zoneId: string; skill: string }) {
     });
   }
 
-  const title = gatheringTitle(skill);
+  const title = gatheringTitle(skill, titles);
   const woodcutting = isWoodcutting(skill);
   const open = dialog?.open === true;
 
@@ -139,7 +141,7 @@ function ZoneGathering({ zoneId, skill }: { zoneId: string; skill: string }) {
         if (answer === null) {
           setFailed(lost ? 'lost' : 'rejected');
         } else {
-          const entry = readHistoryEntry(answer);
+          const entry = readHistoryEntry(answer, words.item);
           if (entry) {
             // The newest row stands first, with the highest id.
             changeHistory((rows) => addToHistory(rows, { id: (rows[0]?.id ?? -1) + 1, entry }));
@@ -152,12 +154,12 @@ function ZoneGathering({ zoneId, skill }: { zoneId: string; skill: string }) {
 
   return (
     <ScreenColumn>
-      <BackLink to={routePaths.zone(zoneId)}>Volver a la zona</BackLink>
+      <BackLink to={routePaths.zone(zoneId)}>{t('resource.backToZone')}</BackLink>
 
       <ActionPanel
         picture={<SkillIcon skill={skill} className="size-16 text-green-700" />}
         title={title}
-        description="Pantalla de recolección en desarrollo."
+        description={t('resource.inDevelopment')}
       >
         {woodcutting ? (
           <>
@@ -167,7 +169,7 @@ function ZoneGathering({ zoneId, skill }: { zoneId: string; skill: string }) {
               disabled={running || attempt.isPending || open || gate.short}
               className="bg-green-700 hover:bg-green-800"
             >
-              {running ? 'Talando...' : 'Talar'}
+              {running ? t('resource.chopping') : t('resource.chop')}
             </ActionButton>
             {gate.cost !== undefined ? (
               <p
@@ -177,7 +179,7 @@ function ZoneGathering({ zoneId, skill }: { zoneId: string; skill: string }) {
                 )}
               >
                 <Zap aria-hidden className="size-4 shrink-0 text-amber-500" />
-                {chopCostText(gate.cost, gate.short)}
+                {t(gate.short ? 'resource.costShort' : 'resource.costEach', { cost: gate.cost })}
               </p>
             ) : null}
             {failed !== null ? <ActionFailure>{failureText}</ActionFailure> : null}
@@ -189,7 +191,7 @@ function ZoneGathering({ zoneId, skill }: { zoneId: string; skill: string }) {
       {woodcutting && zone.isError ? (
         <ReadFailure
           error={zone.error}
-          fallback="Error al cargar la zona. Inténtalo de nuevo."
+          fallback={t('zone.errorLoad')}
           onRetry={() => void zone.refetch()}
         />
       ) : null}
@@ -207,7 +209,8 @@ function ZoneGathering({ zoneId, skill }: { zoneId: string; skill: string }) {
             <ResultDialogContent
               answer={dialog.answer}
               fallbackName={fallbackName}
-              failureText={dialog.lost ? t('play.connectionError') : CHOP_FAILED_TEXT}
+              words={words}
+              failureText={dialog.lost ? t('play.connectionError') : chopFailed}
             />
           ) : null}
         </Dialog>
@@ -232,22 +235,45 @@ function spokenResult({ body }: GatheringDialog, t: Translator): string {
   ]);
 }
 
+function skillTitles(t: Translator): SkillTitles {
+  return {
+    woodcutting: t('resource.woodcutting'),
+    mining: t('resource.mining'),
+    fishing: t('resource.fishing'),
+  };
+}
+
+function dialogWords(t: Translator): GatheringDialogWords {
+  return {
+    error: t('resource.error'),
+    found: t('resource.found'),
+    progress: t('resource.progress'),
+    result: t('resource.result'),
+    errorGeneric: t('resource.errorGeneric'),
+    notCompleted: t('resource.notCompleted'),
+    item: t('resource.item'),
+    quest: t('resource.quest'),
+    objective: t('resource.objective'),
+  };
+}
+
 function HistoryCard({ rows }: { rows: readonly HistoryRow[] }) {
+  const { t } = useTranslator();
   const headingId = useId();
   return (
     <section aria-labelledby={headingId} className={cn(cardSurface, 'flex flex-col gap-2 p-4')}>
       <h2 id={headingId} className="flex items-center gap-2 font-semibold text-gray-900">
         <History aria-hidden className="size-5 text-gray-600" />
-        {`Últimos ${HISTORY_LIMIT} talados`}
+        {t('resource.lastChopped', { count: HISTORY_LIMIT })}
       </h2>
       {rows.length === 0 ? (
-        <p className="text-sm text-gray-600">Aún no has talado nada.</p>
+        <p className="text-sm text-gray-600">{t('resource.nothingYet')}</p>
       ) : (
         <ol className="flex flex-col gap-1 text-sm">
           {rows.map(({ id, entry }) => (
             <li key={id} className="flex items-center gap-2">
               {'found' in entry ? (
-                <span className="text-gray-500">Nada</span>
+                <span className="text-gray-500">{t('resource.nothing')}</span>
               ) : (
                 <>
                   <Package aria-hidden className="size-4 text-amber-700" />
@@ -266,15 +292,18 @@ function HistoryCard({ rows }: { rows: readonly HistoryRow[] }) {
 function ResultDialogContent({
   answer,
   fallbackName,
+  words,
   failureText,
 }: {
   answer: ActionResult | null;
   fallbackName: string;
+  words: GatheringDialogWords;
   failureText: string;
 }) {
-  const { title, body } = readGatheringDialog(answer, fallbackName, failureText);
+  const { t } = useTranslator();
+  const { title, body } = readGatheringDialog(answer, fallbackName, words, failureText);
   return (
-    <DialogContent title={title} closeLabel="Cerrar">
+    <DialogContent title={title} closeLabel={t('app.close')}>
       {body.kind === 'error' ? (
         <p className="mt-3 text-red-600">{body.text}</p>
       ) : (
@@ -292,7 +321,7 @@ function ResultDialogContent({
             </ul>
           ) : null}
           {body.items.length === 0 && body.quests.length === 0 && body.skill === undefined ? (
-            <p className="text-gray-600">No has encontrado nada.</p>
+            <p className="text-gray-600">{t('resource.nothingFound')}</p>
           ) : null}
           {body.quests.length > 0 ? <QuestBox quests={body.quests} /> : null}
           {body.skill ? <SkillBox skill={body.skill} /> : null}
@@ -329,9 +358,10 @@ function ResultBox({
 }
 
 function QuestBox({ quests }: { quests: QuestUpdate[] }) {
+  const { t } = useTranslator();
   return (
     <ResultBox
-      heading="Misiones actualizadas"
+      heading={t('resource.questsUpdated')}
       className="border-purple-200 bg-purple-50"
       headingClassName="text-xs font-bold tracking-wide text-purple-800 uppercase"
     >
@@ -343,7 +373,7 @@ function QuestBox({ quests }: { quests: QuestUpdate[] }) {
             {quest.title}
           </p>
           {quest.objectives.length === 0 ? (
-            <p className="text-sm text-gray-600">Sin objetivos con progreso numérico.</p>
+            <p className="text-sm text-gray-600">{t('resource.noNumericObjectives')}</p>
           ) : (
             <ul className="flex flex-col gap-1 text-sm">
               {quest.objectives.map((objective, index) => {
@@ -374,10 +404,11 @@ function QuestBox({ quests }: { quests: QuestUpdate[] }) {
 }
 
 function SkillBox({ skill }: { skill: SkillUpdate }) {
+  const { t } = useTranslator();
   const rows: [string, number | undefined][] = [
-    ['Nivel', skill.level],
-    ['EXP actual', skill.currentExp],
-    ['EXP para el siguiente nivel', skill.expToNext],
+    [t('resource.level'), skill.level],
+    [t('resource.currentExp'), skill.currentExp],
+    [t('resource.expToNext'), skill.expToNext],
   ];
   return (
     <ResultBox
@@ -390,7 +421,9 @@ function SkillBox({ skill }: { skill: SkillUpdate }) {
       className="border-green-200 bg-green-50"
       headingClassName="flex items-center gap-2 font-semibold text-gray-900"
     >
-      {skill.leveledUp ? <p className="font-bold text-green-700">¡Has subido de nivel!</p> : null}
+      {skill.leveledUp ? (
+        <p className="font-bold text-green-700">{t('resource.leveledUp')}</p>
+      ) : null}
       <dl className="grid grid-cols-[1fr_auto] gap-x-3 gap-y-1 text-sm">
         {rows.map(([label, value]) => (
           <div key={label} className="contents">

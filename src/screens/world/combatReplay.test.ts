@@ -38,7 +38,7 @@ describe('building the replay', () => {
       victory: false,
       expGained: 0,
       goldGained: 0,
-      moneyWord: 'oro',
+      money: 'gold',
       loot: [],
     });
   });
@@ -156,15 +156,15 @@ describe('building the replay', () => {
   });
 
   test.each([
-    [{ gold_gained: 15, gold: 3, silver: 2 }, 15, 'oro'],
-    [{ gold_gained: null, gold: 3, silver: 2 }, 3, 'oro'],
+    [{ gold_gained: 15, gold: 3, silver: 2 }, 15, 'gold'],
+    [{ gold_gained: null, gold: 3, silver: 2 }, 3, 'gold'],
     // Money that is only silver is named so, as the header's silver counts it.
-    [{ silver: 2 }, 2, 'plata'],
-    [{ gold_gained: 0, gold: 3 }, 0, 'oro'],
+    [{ silver: 2 }, 2, 'silver'],
+    [{ gold_gained: 0, gold: 3 }, 0, 'gold'],
   ])('money from %j', (payload, money, word) => {
     const replay = buildCombatReplay(payload, undefined, 50, en);
     expect(replay?.goldGained).toBe(money);
-    expect(replay?.moneyWord).toBe(word);
+    expect(replay?.money).toBe(word);
   });
 
   test('the enemy name, experience and the catalog language', () => {

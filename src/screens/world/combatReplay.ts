@@ -42,8 +42,8 @@ export interface CombatReplay {
   victory: boolean;
   expGained: number;
   goldGained: number;
-  /** The word the money is shown with: the fight may pay gold, or only silver. */
-  moneyWord: 'oro' | 'plata';
+  /** The coin the money is shown in: the fight may pay gold, or only silver. */
+  money: 'gold' | 'silver';
   loot: LootItem[];
 }
 
@@ -134,10 +134,10 @@ export function buildCombatReplay(
     goldGained: readNumber(firstPresent(fight.gold_gained, fight.gold, fight.silver)) ?? 0,
     // Money read from `silver` is silver: shown as gold, it would not match the
     // header's silver, which rose by the same figure.
-    moneyWord:
+    money:
       firstPresent(fight.gold_gained, fight.gold) === undefined && fight.silver !== undefined
-        ? 'plata'
-        : 'oro',
+        ? 'silver'
+        : 'gold',
     loot: readLoot(fight, t),
   };
 }
@@ -229,12 +229,18 @@ export function hasNoRewards(replay: CombatReplay): boolean {
   return replay.victory && replay.expGained === 0 && replay.loot.length === 0;
 }
 
+/** The money a fight paid, with its coin in the interface language. */
+export function moneyText(replay: CombatReplay, t: Translator): string {
+  const key = replay.money === 'silver' ? 'combat.silverGained' : 'combat.goldGained';
+  return t(key, { amount: replay.goldGained });
+}
+
 /** The result panel as one text, for the screen reader. */
 export function outcomeSummary(replay: CombatReplay, t: Translator): string {
   return joinSentences([
     replay.victory ? `${t('combat.victory')} ${replay.enemyName}` : t('combat.defeat'),
     replay.expGained > 0 ? `+${replay.expGained} EXP` : undefined,
-    replay.goldGained > 0 ? `+${replay.goldGained} ${replay.moneyWord}` : undefined,
+    replay.goldGained > 0 ? moneyText(replay, t) : undefined,
     replay.loot.length > 0
       ? `${t('combat.loot')} ${replay.loot.map((item) => `${item.name} x${item.quantity}`).join(', ')}`
       : undefined,

@@ -17,6 +17,12 @@ import {
   readQuestTitle,
   readQuestUpdates,
 } from '../../model/questUpdates';
+import { resource } from '../../i18n/catalog/resource';
+
+// The Spanish side of the catalog, as the screen passes it in.
+const words = resource.es;
+const read = (answer: ActionResult | null) =>
+  readGatheringDialog(answer, 'Tala', words, words.chopFailed);
 
 const success = (fields: Record<string, unknown> = {}) => ({ success: true, ...fields });
 const withSkills = (skills: unknown) => success({ updates: { skills } });
@@ -38,7 +44,7 @@ describe('found items', () => {
       [
         { name: 'Roble', quantity: 2 },
         { name: 'Pino', quantity: 4 },
-        { name: 'Item', quantity: 1 },
+        { name: 'Objeto', quantity: 1 },
       ],
     ],
     [
@@ -61,7 +67,7 @@ describe('found items', () => {
     ['nothing', {}, []],
     ['no record', 'Roble', []],
   ])('%s', (_, payload, items) => {
-    expect(readFoundItems(payload)).toEqual(items);
+    expect(readFoundItems(payload, words.item)).toEqual(items);
   });
 });
 
@@ -89,7 +95,7 @@ describe('history entries', () => {
     ['success that is not true', { success: 'true' }, undefined],
     ['no answer', null, undefined],
   ])('%s', (_, answer, entry) => {
-    expect(readHistoryEntry(answer)).toEqual(entry);
+    expect(readHistoryEntry(answer, words.item)).toEqual(entry);
   });
 
   test('keeps the 20 newest, newest first', () => {
@@ -199,8 +205,8 @@ describe('skill updates', () => {
     ['fishing', 'Pesca', 'Pesca'],
     ['herbalism', 'herbalism', 'Tala'],
   ])('the skill %s is titled %s and falls back on %s', (skill, title, fallback) => {
-    expect(gatheringTitle(skill)).toBe(title);
-    expect(skillFallbackName(skill)).toBe(fallback);
+    expect(gatheringTitle(skill, words)).toBe(title);
+    expect(skillFallbackName(skill, words)).toBe(fallback);
   });
 });
 
@@ -319,7 +325,7 @@ describe('the result dialog', () => {
       'Aviso',
     ],
   ])('%s', (_, answer, title, text) => {
-    expect(readGatheringDialog(answer, 'Tala')).toEqual({ title, body: { kind: 'error', text } });
+    expect(read(answer)).toEqual({ title, body: { kind: 'error', text } });
   });
 
   test.each([
@@ -328,7 +334,30 @@ describe('the result dialog', () => {
     ['skill progress', withSkills({ woodcutting: { level: 1 } }), 'Progreso'],
     ['nothing at all', success(), 'Resultado'],
   ])('the title of %s', (_, answer, title) => {
-    expect(readGatheringDialog(answer, 'Tala')).toMatchObject({ title, body: { kind: 'result' } });
+    expect(read(answer)).toMatchObject({ title, body: { kind: 'result' } });
+  });
+
+  test('in English, the titles and the words for an unnamed quest and objective are English', () => {
+    const answer = success({
+      updates: { quests: [{ objectives: [{ current: 1, quantity: 3 }] }] },
+    });
+    expect(readGatheringDialog(answer, 'Woodcutting', resource.en, resource.en.chopFailed)).toEqual(
+      {
+        title: 'Progress',
+        body: {
+          kind: 'result',
+          items: [],
+          quests: [
+            { title: 'Quest', objectives: [{ label: 'Objective', current: 1, quantity: 3 }] },
+          ],
+          skill: undefined,
+        },
+      },
+    );
+    expect(readGatheringDialog(null, 'Woodcutting', resource.en, resource.en.chopFailed)).toEqual({
+      title: 'Error',
+      body: { kind: 'error', text: 'Chopping failed. Try again.' },
+    });
   });
 });
 
@@ -371,7 +400,7 @@ describe('any JSON', () => {
       fc.property(
         fc.oneof(fc.jsonValue(), fc.record({ items: fc.array(fc.jsonValue()) })),
         (payload) => {
-          for (const item of readFoundItems(payload)) {
+          for (const item of readFoundItems(payload, words.item)) {
             expect(typeof item.name).toBe('string');
             expect(isNumber(item.quantity)).toBe(true);
           }
@@ -411,9 +440,9 @@ describe('any JSON', () => {
   test('the history entry and the dialog never throw', () => {
     fc.assert(
       fc.property(answerLike, (answer) => {
-        readHistoryEntry(answer);
+        readHistoryEntry(answer, words.item);
         const records = typeof answer === 'object' && answer !== null && !Array.isArray(answer);
-        if (records) readGatheringDialog(answer as ActionResult, 'Tala');
+        if (records) read(answer as ActionResult);
       }),
     );
   });

@@ -10,6 +10,7 @@ import {
 import { firstErrorMessage } from './explore';
 import {
   readQuestUpdates,
+  type QuestUpdateWords,
   type ObjectiveProgress,
   type QuestUpdate,
 } from '../../model/questUpdates';
@@ -19,25 +20,28 @@ import { type ActionResult } from '../../model/answers';
 export const MIN_ATTEMPT_MS = 2000;
 /** How many results the history keeps. */
 export const HISTORY_LIMIT = 20;
-/** What the screen says of an attempt that the server failed. */
-export const CHOP_FAILED_TEXT = 'Error al talar. Inténtalo de nuevo.';
-
-/** The line under the chop button: what an attempt takes, or why the button is held back. */
-export function chopCostText(cost: number, short: boolean): string {
-  return short ? `Necesitas ${cost} de energía` : `Cada intento cuesta ${cost} de energía.`;
+/** The names of the skills the screen knows, in the interface language. */
+export interface SkillTitles {
+  woodcutting: string;
+  mining: string;
+  fishing: string;
 }
 
-// The screen's titles are Spanish in both languages of the interface.
-const SKILL_TITLES: ReadonlyMap<string, string> = new Map([
-  ['woodcutting', 'Tala'],
-  ['madera', 'Tala'],
-  ['mining', 'Minería'],
-  ['fishing', 'Pesca'],
+const SKILL_OF_ROUTE: ReadonlyMap<string, keyof SkillTitles> = new Map([
+  ['woodcutting', 'woodcutting'],
+  ['madera', 'woodcutting'],
+  ['mining', 'mining'],
+  ['fishing', 'fishing'],
 ]);
 
+function knownTitle(skill: string, titles: SkillTitles): string | undefined {
+  const known = SKILL_OF_ROUTE.get(skill);
+  return known === undefined ? undefined : titles[known];
+}
+
 /** The title of a skill; one the table does not know is shown as the route gives it. */
-export function gatheringTitle(skill: string): string {
-  return SKILL_TITLES.get(skill) ?? skill;
+export function gatheringTitle(skill: string, titles: SkillTitles): string {
+  return knownTitle(skill, titles) ?? skill;
 }
 
 /** Only the two names of woodcutting get the button, the history and the dialog. */
@@ -46,8 +50,8 @@ export function isWoodcutting(skill: string): boolean {
 }
 
 /** The name a skill update falls back on when the server gives none. */
-export function skillFallbackName(skill: string): string {
-  return SKILL_TITLES.get(skill) ?? 'Tala';
+export function skillFallbackName(skill: string, titles: SkillTitles): string {
+  return knownTitle(skill, titles) ?? titles.woodcutting;
 }
 
 export interface FoundItem {
@@ -69,7 +73,7 @@ export interface SkillUpdate {
  * The items an attempt found, from whichever of three shapes the payload has:
  * one named item (always one of it), a list of items, or a resource total.
  */
-export function readFoundItems(payload: unknown): FoundItem[] {
+export function readFoundItems(payload: unknown, unnamedItem: string): FoundItem[] {
   const found = asRecord(payload);
 
   // "item_name, else name": an empty item_name is taken as it stands.
@@ -83,7 +87,7 @@ export function readFoundItems(payload: unknown): FoundItem[] {
   const items = asList(found.items);
   if (items.length > 0) {
     return items.filter(isRecord).map((item) => ({
-      name: readTextOrNumber(firstPresent(item.name, item.resourceName)) ?? 'Item',
+      name: readTextOrNumber(firstPresent(item.name, item.resourceName)) ?? unnamedItem,
       // Here `quantity` comes before `qty`; the resource total reads them the other way round.
       quantity: readNumber(firstPresent(item.quantity, item.qty)) ?? 1,
     }));
@@ -101,14 +105,20 @@ function payloadOf(answer: Record<string, unknown>): unknown {
 }
 
 /** The found items of a successful answer; none for any other. */
-export function foundItemsOf(answer: ActionResult | null | undefined): FoundItem[] {
-  return answer?.success === true ? readFoundItems(payloadOf(answer)) : [];
+export function foundItemsOf(
+  answer: ActionResult | null | undefined,
+  unnamedItem: string,
+): FoundItem[] {
+  return answer?.success === true ? readFoundItems(payloadOf(answer), unnamedItem) : [];
 }
 
 /** What one answer adds to the history: its first find, or the mark of no find. */
-export function readHistoryEntry(answer: unknown): GatheringHistoryEntry | undefined {
+export function readHistoryEntry(
+  answer: unknown,
+  unnamedItem: string,
+): GatheringHistoryEntry | undefined {
   if (!isRecord(answer) || answer.success !== true) return undefined;
-  const [first] = readFoundItems(payloadOf(answer));
+  const [first] = readFoundItems(payloadOf(answer), unnamedItem);
   return first ? { itemName: first.name, quantity: first.quantity } : { found: false };
 }
 
@@ -177,6 +187,21 @@ export type GatheringDialogBody =
       skill: SkillUpdate | undefined;
     };
 
+/** The dialog's own words, in the interface language. */
+export interface GatheringDialogWords extends QuestUpdateWords {
+  /** The titles of a failure and of the three kinds of result. */
+  error: string;
+  found: string;
+  progress: string;
+  result: string;
+  /** A failure whose error entry has no message. */
+  errorGeneric: string;
+  /** A refusal that gives no error at all. */
+  notCompleted: string;
+  /** The name of an item the server sends without one. */
+  item: string;
+}
+
 export interface GatheringDialog {
   title: string;
   body: GatheringDialogBody;
@@ -189,30 +214,28 @@ export interface GatheringDialog {
 export function readGatheringDialog(
   answer: ActionResult | null,
   fallbackName: string,
-  failureText: string = CHOP_FAILED_TEXT,
+  words: GatheringDialogWords,
+  failureText: string,
 ): GatheringDialog {
   if (answer === null) {
-    return { title: 'Error', body: { kind: 'error', text: failureText } };
+    return { title: words.error, body: { kind: 'error', text: failureText } };
   }
   const success = answer.success === true;
-  const items = foundItemsOf(answer);
-  const quests = readQuestUpdates(answer);
+  const items = foundItemsOf(answer, words.item);
+  const quests = readQuestUpdates(answer, words);
   const skill = readSkillUpdate(answer, fallbackName);
   const title = !success
-    ? 'Error'
+    ? words.error
     : items.length > 0
-      ? 'Has encontrado'
+      ? words.found
       : quests.length > 0 || skill !== undefined
-        ? 'Progreso'
-        : 'Resultado';
+        ? words.progress
+        : words.result;
 
   const message = firstErrorMessage(answer);
   if (message !== undefined) {
-    return { title, body: { kind: 'error', text: message ?? 'Ha ocurrido un error.' } };
+    return { title, body: { kind: 'error', text: message ?? words.errorGeneric } };
   }
   if (success) return { title, body: { kind: 'result', items, quests, skill } };
-  return {
-    title,
-    body: { kind: 'error', text: 'No se pudo completar la acción. Inténtalo de nuevo.' },
-  };
+  return { title, body: { kind: 'error', text: words.notCompleted } };
 }
