@@ -275,26 +275,31 @@ test.describe('ranking and guild', () => {
     }
   });
 
-  test('the guild screen is the same in both languages', async ({ page }) => {
+  test('the guild screen follows the chosen language; its names stay', async ({ page }) => {
     await signIn(page);
     await page.goto('/game/guild');
-    const fixedTexts = [
-      'Shadow Dragons',
-      'Level 12',
-      'Rank #156',
-      '42/50',
-      'Guild Benefits',
-      'View All Members (42)',
-      'Guild Activities',
-    ];
+    const texts = {
+      es: [
+        'Nivel 12',
+        'Rango #156',
+        'Beneficios del gremio',
+        'Ver todos los miembros (42)',
+        'Actividades del gremio',
+      ],
+      en: ['Level 12', 'Rank #156', 'Guild Benefits', 'View All Members (42)', 'Guild Activities'],
+    };
     const main = page.getByRole('main');
-    for (const text of fixedTexts) await expect(main).toContainText(text);
+    for (const text of ['Shadow Dragons', '42/50', ...texts.es]) {
+      await expect(main).toContainText(text);
+    }
 
     await page.getByRole('button', { name: 'Abrir menú' }).click();
     await page.getByRole('button', { name: 'English' }).click();
     await page.keyboard.press('Escape');
     await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
-    for (const text of fixedTexts) await expect(main).toContainText(text);
+    for (const text of ['Shadow Dragons', '42/50', ...texts.en]) {
+      await expect(main).toContainText(text);
+    }
     await expect(main).not.toContainText('Gremio');
   });
 });

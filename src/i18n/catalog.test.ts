@@ -31,7 +31,7 @@ test('the namespaces, in catalog order, with their number of keys', () => {
     ['trainer', 17],
     ['vendor', 22],
     ['ranking', 9],
-    ['guild', 16],
+    ['guild', 37],
   ];
   expect(count(MessageCatalog.es)).toEqual([...shared, ['home', 5], ['language', 3]]);
   expect(count(MessageCatalog.en)).toEqual([...shared, ['home', 17], ['language', 3]]);

@@ -572,7 +572,10 @@ export const SCREENS: ScreenCase[] = [
     path: '/game/guild',
     reads: [],
     state: ({ has }) =>
-      has('Shadow Dragons') && has('Guild Benefits') && has('Members') && has('Guild Activities')
+      has('Shadow Dragons') &&
+      has('Beneficios del gremio') &&
+      has('Miembros') &&
+      has('Actividades del gremio')
         ? 'shown'
         : undefined,
   },
