@@ -26,7 +26,7 @@ test('the namespaces, in catalog order, with their number of keys', () => {
     ['questGiver', 18],
     ['quests', 20],
     ['resource', 15],
-    ['inventory', 22],
+    ['inventory', 56],
     ['repair', 11],
     ['trainer', 17],
     ['vendor', 22],
