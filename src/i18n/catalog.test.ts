@@ -18,7 +18,7 @@ test('the namespaces, in catalog order, with their number of keys', () => {
     ['createPj', 2],
     ['combat', 16],
     ['explore', 12],
-    ['character', 41],
+    ['character', 43],
     ['map', 14],
     ['zone', 12],
     ['town', 13],
