@@ -24,7 +24,7 @@ test('the namespaces, in catalog order, with their number of keys', () => {
     ['town', 13],
     ['patterns', 14],
     ['questGiver', 18],
-    ['quests', 20],
+    ['quests', 29],
     ['resource', 15],
     ['inventory', 56],
     ['repair', 11],
