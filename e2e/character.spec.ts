@@ -53,7 +53,7 @@ test.describe('inventory', () => {
     await expect(dialog).toContainText('Equipado ahora');
     await dialog.getByRole('button', { name: 'Desequipar' }).click();
     await expect(dialog).toBeHidden();
-    await expect(mainHand).toHaveText('Main hand');
+    await expect(mainHand).toHaveText('Mano principal');
     await expect(mainHand.getByRole('button')).toHaveCount(0);
     await expect(places).toHaveText(`${used! + 1}/${capacity}`);
 
@@ -91,8 +91,8 @@ test.describe('inventory', () => {
     await expect(dialog).toHaveAccessibleName(/Mandoble de práctica/);
     await expect(dialog).toContainText('Equipado ahora');
     await dialog.getByRole('button', { name: 'Desequipar' }).click();
-    await expect(mainHand).toHaveText('Main hand');
-    await expect(offHand).toHaveText('Off hand');
+    await expect(mainHand).toHaveText('Mano principal');
+    await expect(offHand).toHaveText('Mano secundaria');
 
     // The sword and the shield go back where they were.
     for (const [name, tile] of [

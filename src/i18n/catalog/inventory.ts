@@ -24,7 +24,7 @@ export const inventory = {
     equipped: '(equipado)',
     accessory: 'Accesorio',
     trinkets: 'Avalorios',
-    pants: 'Pantalones',
+    pants: 'Piernas',
     boots: 'Botas',
     gloves: 'Guantes',
     belt: 'Cinturón',

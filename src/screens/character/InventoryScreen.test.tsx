@@ -216,7 +216,7 @@ describe('screen states', () => {
       'Cabeza',
       'Hombros',
       'Pecho',
-      'Pantalones',
+      'Piernas',
       'Botas',
       'Guantes',
       'Cinturón',

@@ -211,7 +211,7 @@ function SlotGroup({
 
 // Four tiles to a line leave a name some 60 px on a narrow phone: a thin side
 // padding and, below 380 px, a point less of type keep words such as
-// "Pantalones" or "Shoulders" whole; a word longer still breaks as a last resort.
+// "Cinturón" or "Shoulders" whole; a word longer still breaks as a last resort.
 const TILE =
   'flex aspect-square w-full flex-col items-center justify-center gap-1 rounded-lg px-0.5 py-1';
 const TILE_NAME =
