@@ -31,7 +31,7 @@ test.describe('inventory', () => {
     return {
       mainHand: hands.nth(0),
       offHand: hands.nth(1),
-      bag: page.getByRole('list', { name: 'Bag' }),
+      bag: page.getByRole('list', { name: 'Bolsa' }),
       dialog: page.getByRole('dialog'),
       places: page.getByRole('main').getByText(/^\d+\/\d+$/),
     };
@@ -41,7 +41,7 @@ test.describe('inventory', () => {
   test.beforeEach(async ({ page }) => {
     await signIn(page);
     await page.goto('/game/inventory');
-    await expect(page.getByRole('heading', { name: 'Inventory' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Inventario' })).toBeVisible();
   });
 
   test('a worn weapon comes off into the bag and goes back into its slot', async ({ page }) => {
@@ -50,17 +50,17 @@ test.describe('inventory', () => {
     const [used, capacity] = (await places.innerText()).split('/').map(Number);
 
     await mainHand.getByRole('button', { name: 'Espada corta' }).click();
-    await expect(dialog).toContainText('Currently Equipped');
-    await dialog.getByRole('button', { name: 'Unequip' }).click();
+    await expect(dialog).toContainText('Equipado ahora');
+    await dialog.getByRole('button', { name: 'Desequipar' }).click();
     await expect(dialog).toBeHidden();
-    await expect(mainHand).toHaveText('Main hand');
+    await expect(mainHand).toHaveText('Mano principal');
     await expect(mainHand.getByRole('button')).toHaveCount(0);
     await expect(places).toHaveText(`${used! + 1}/${capacity}`);
 
     await bagTile(bag, 'Espada corta').click();
-    await expect(dialog).not.toContainText('Currently Equipped');
+    await expect(dialog).not.toContainText('Equipado ahora');
     const { body, json } = await actionAnswer(page, 'equip-item', () =>
-      dialog.getByRole('button', { name: 'Equip', exact: true }).click(),
+      dialog.getByRole('button', { name: 'Equipar', exact: true }).click(),
     );
     // The sword's own hint is "weapon", which names the main hand.
     expect(body).toEqual({ pj_item_id: expect.anything(), slot: 'main_hand' });
@@ -78,7 +78,7 @@ test.describe('inventory', () => {
     await expect(offHand.getByRole('button', { name: 'Escudo de madera' })).toBeVisible();
 
     await bagTile(bag, 'Mandoble de práctica').click();
-    await dialog.getByRole('button', { name: 'Equip', exact: true }).click();
+    await dialog.getByRole('button', { name: 'Equipar', exact: true }).click();
     await expect(dialog).toBeHidden();
     for (const tile of [mainHand, offHand]) {
       await expect(tile.getByRole('button', { name: 'Mandoble de práctica' })).toBeVisible();
@@ -89,10 +89,10 @@ test.describe('inventory', () => {
     // Either hand opens the same piece; taking it off empties both.
     await offHand.getByRole('button').click();
     await expect(dialog).toHaveAccessibleName(/Mandoble de práctica/);
-    await expect(dialog).toContainText('Currently Equipped');
-    await dialog.getByRole('button', { name: 'Unequip' }).click();
-    await expect(mainHand).toHaveText('Main hand');
-    await expect(offHand).toHaveText('Off hand');
+    await expect(dialog).toContainText('Equipado ahora');
+    await dialog.getByRole('button', { name: 'Desequipar' }).click();
+    await expect(mainHand).toHaveText('Mano principal');
+    await expect(offHand).toHaveText('Mano secundaria');
 
     // The sword and the shield go back where they were.
     for (const [name, tile] of [
@@ -100,7 +100,7 @@ test.describe('inventory', () => {
       ['Escudo de madera', offHand],
     ] as const) {
       await bagTile(bag, name).click();
-      await dialog.getByRole('button', { name: 'Equip', exact: true }).click();
+      await dialog.getByRole('button', { name: 'Equipar', exact: true }).click();
       await expect(tile.getByRole('button', { name })).toBeVisible();
     }
   });
@@ -109,17 +109,17 @@ test.describe('inventory', () => {
     const { mainHand, bag, dialog } = screen(page);
     await bagTile(bag, 'Mandoble de hierro').click();
     const { json } = await actionAnswer(page, 'equip-item', () =>
-      dialog.getByRole('button', { name: 'Equip', exact: true }).click(),
+      dialog.getByRole('button', { name: 'Equipar', exact: true }).click(),
     );
     expect(json.success).toBe(false);
     const [first] = json.errors as { message: string }[];
     expect(first?.message).toMatch(/nivel 8/);
 
     await expect(dialog.getByRole('alert')).toHaveText(first!.message);
-    await expect(dialog.getByRole('button', { name: 'Equip', exact: true })).toBeEnabled();
+    await expect(dialog.getByRole('button', { name: 'Equipar', exact: true })).toBeEnabled();
 
     // Nothing moved, and the refusal is forgotten once the dialog closes.
-    await dialog.getByRole('button', { name: 'Close' }).click();
+    await dialog.getByRole('button', { name: 'Cerrar' }).click();
     await expect(mainHand.getByRole('button', { name: 'Espada corta' })).toBeVisible();
     await bagTile(bag, 'Mandoble de hierro').click();
     await expect(dialog).toBeVisible();
@@ -147,9 +147,9 @@ test.describe('inventory', () => {
       0,
     );
     await sword.click();
-    await expect(dialog).toContainText('Currently Equipped');
-    await expect(dialog.getByRole('button', { name: 'Unequip' })).toBeVisible();
-    await expect(dialog.getByRole('button', { name: 'Equip', exact: true })).toHaveCount(0);
+    await expect(dialog).toContainText('Equipado ahora');
+    await expect(dialog.getByRole('button', { name: 'Desequipar' })).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Equipar', exact: true })).toHaveCount(0);
   });
 });
 
@@ -275,26 +275,31 @@ test.describe('ranking and guild', () => {
     }
   });
 
-  test('the guild screen is the same in both languages', async ({ page }) => {
+  test('the guild screen follows the chosen language; its names stay', async ({ page }) => {
     await signIn(page);
     await page.goto('/game/guild');
-    const fixedTexts = [
-      'Shadow Dragons',
-      'Level 12',
-      'Rank #156',
-      '42/50',
-      'Guild Benefits',
-      'View All Members (42)',
-      'Guild Activities',
-    ];
+    const texts = {
+      es: [
+        'Nivel 12',
+        'Rango #156',
+        'Beneficios del gremio',
+        'Ver todos los miembros (42)',
+        'Actividades del gremio',
+      ],
+      en: ['Level 12', 'Rank #156', 'Guild Benefits', 'View All Members (42)', 'Guild Activities'],
+    };
     const main = page.getByRole('main');
-    for (const text of fixedTexts) await expect(main).toContainText(text);
+    for (const text of ['Shadow Dragons', '42/50', ...texts.es]) {
+      await expect(main).toContainText(text);
+    }
 
     await page.getByRole('button', { name: 'Abrir menú' }).click();
     await page.getByRole('button', { name: 'English' }).click();
     await page.keyboard.press('Escape');
     await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
-    for (const text of fixedTexts) await expect(main).toContainText(text);
+    for (const text of ['Shadow Dragons', '42/50', ...texts.en]) {
+      await expect(main).toContainText(text);
+    }
     await expect(main).not.toContainText('Gremio');
   });
 });

@@ -228,7 +228,7 @@ const SCREENS: readonly ScreenCase[] = [
         ? 'Error al cargar el inventario'
         : 'Error de conexión. Inténtalo de nuevo.',
     ],
-    shown: (page) => page.getByRole('list', { name: 'Bag' }),
+    shown: (page) => page.getByRole('list', { name: 'Bolsa' }),
     navEntry: /^Inventario$/,
   },
   {
@@ -320,7 +320,7 @@ async function awayAndBack(page: Page, screen: ScreenCase) {
   const toMap = screen.screen !== 'map';
   await bottomBar(page, toMap ? /^Mapa$/ : /^Inventario$/).click();
   await expect(
-    toMap ? mapMarker(page, 'Paso del Despertar') : page.getByRole('list', { name: 'Bag' }),
+    toMap ? mapMarker(page, 'Paso del Despertar') : page.getByRole('list', { name: 'Bolsa' }),
   ).toBeAttached();
   if (screen.navEntry) await bottomBar(page, screen.navEntry).click();
   else await page.goBack();
@@ -572,10 +572,10 @@ const PRESSES: readonly PressCase[] = [
     route: '/game/inventory',
     prepare: async (page) => {
       await page
-        .getByRole('list', { name: 'Bag' })
+        .getByRole('list', { name: 'Bolsa' })
         .getByRole('button', { name: 'Mandoble de práctica' })
         .click();
-      return page.getByRole('dialog').getByRole('button', { name: 'Equip', exact: true });
+      return page.getByRole('dialog').getByRole('button', { name: 'Equipar', exact: true });
     },
     settled: dialogClosed,
   },

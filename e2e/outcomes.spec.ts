@@ -101,7 +101,7 @@ for (const language of ['es', 'en'] as const) {
 
       await page.unroute('**/api/pjs/*/inventory');
       await main.getByRole('button', { name: words.retry }).click();
-      await expect(main.getByRole('heading', { name: 'Inventory' })).toBeVisible();
+      await expect(main.getByRole('heading', { name: words.inventory })).toBeVisible();
       await expect(main.getByRole('alert')).toHaveCount(0);
     });
 
@@ -131,7 +131,7 @@ for (const language of ['es', 'en'] as const) {
       await expect.poll(() => main.evaluate((element) => element.scrollTop)).toBeGreaterThan(300);
 
       await nav.getByRole('button', { name: words.inventory }).click();
-      await expect(main.getByRole('heading', { name: 'Inventory' })).toBeInViewport();
+      await expect(main.getByRole('heading', { name: words.inventory })).toBeInViewport();
       expect(await main.evaluate((element) => element.scrollTop)).toBe(0);
 
       await page.goBack();

@@ -228,7 +228,7 @@ const SCREENS: readonly ScreenCase[] = [
     screen: 'inventory',
     path: /\/game\/inventory$/,
     open: (page) => navEntry(page, 'Inventario').click(),
-    shown: (page) => main(page).getByRole('list', { name: 'Bag' }),
+    shown: (page) => main(page).getByRole('list', { name: 'Bolsa' }),
     reads: [READ.inventory],
   },
   {
@@ -517,7 +517,7 @@ test.describe('what each action loads again', () => {
     await navEntry(page, 'Inventario').click();
     const mainHand = page.getByRole('region', { name: 'Armas' }).getByRole('listitem').first();
     const sword = mainHand.getByRole('button', { name: 'Espada corta' });
-    const bag = page.getByRole('list', { name: 'Bag' });
+    const bag = page.getByRole('list', { name: 'Bolsa' });
     const dialog = page.getByRole('dialog');
     // A worn piece and a stack of potions: the dialog's two sets of buttons.
     await sword.click();
@@ -527,13 +527,13 @@ test.describe('what each action loads again', () => {
 
     await sword.click();
     api.clear();
-    await dialog.getByRole('button', { name: 'Unequip' }).click();
+    await dialog.getByRole('button', { name: 'Desequipar' }).click();
     await api.expectExactly([action('unequip-item'), READ.inventory, READ.snapshot]);
     await expect(dialog).toBeHidden();
 
     await bag.getByRole('button', { name: 'Espada corta' }).click();
     api.clear();
-    await dialog.getByRole('button', { name: 'Equip', exact: true }).click();
+    await dialog.getByRole('button', { name: 'Equipar', exact: true }).click();
     await api.expectExactly([action('equip-item'), READ.inventory, READ.snapshot]);
     await expect(sword).toBeVisible();
     expect(csp()).toEqual([]);

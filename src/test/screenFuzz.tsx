@@ -517,15 +517,15 @@ export const SCREENS: ScreenCase[] = [
       const { has } = look;
       if (has('Cargando inventario...')) return 'loading';
       if (failedRead(look)) return 'failed';
-      return has('Inventory') && has('Armas') && has('Armor') && has('Avalorios')
+      return has('Inventario') && has('Armas') && has('Armadura') && has('Avalorios')
         ? 'shown'
         : undefined;
     },
     // One piece in its dialog: from the bag, else from what is worn.
     reveal: ({ main }) => {
       const tile =
-        main.querySelector('ul[aria-label="Bag"] button') ??
-        main.querySelector('section[aria-label="Equipment"] button');
+        main.querySelector('ul[aria-label="Bolsa"] button') ??
+        main.querySelector('section[aria-label="Equipo"] button');
       if (tile) click(tile);
     },
   },
@@ -572,7 +572,10 @@ export const SCREENS: ScreenCase[] = [
     path: '/game/guild',
     reads: [],
     state: ({ has }) =>
-      has('Shadow Dragons') && has('Guild Benefits') && has('Members') && has('Guild Activities')
+      has('Shadow Dragons') &&
+      has('Beneficios del gremio') &&
+      has('Miembros') &&
+      has('Actividades del gremio')
         ? 'shown'
         : undefined,
   },
@@ -633,7 +636,7 @@ function dialogFault(): string | undefined {
         : undefined;
     default:
       // The zone dialog of the map, and the item dialog of the inventory.
-      if (text.includes('Iniciar viaje') || text.includes('Statistics')) return undefined;
+      if (text.includes('Iniciar viaje') || text.includes('Estadísticas')) return undefined;
       return `a dialog titled "${title}" shows "${text.slice(0, 200)}"`;
   }
 }

@@ -21,6 +21,16 @@ export const quests = {
     emptyHint: 'Visita el pueblo y habla con los dadores de misiones...',
     completeHint:
       'Visita al dador de misiones para entregar esta misión y obtener las recompensas.',
+    loading: 'Cargando misiones...',
+    errorLoad: 'Error al cargar el registro de misiones. Inténtalo de nuevo.',
+    emptyVisit:
+      'Visita el pueblo y habla con los dadores de misiones para aceptar nuevas misiones.',
+    typeMain: 'Principal',
+    typeSide: 'Secundaria',
+    typeDaily: 'Diaria',
+    typeGather: 'Recolección',
+    typeKill: 'Caza',
+    typeInteract: 'Interacción',
   },
   en: {
     silver: 'silver',
@@ -43,5 +53,14 @@ export const quests = {
     noQuests: 'You have no quests',
     emptyHint: 'Visit town and talk to quest givers...',
     completeHint: 'Visit the quest giver to turn in this quest and claim the rewards.',
+    loading: 'Loading quests...',
+    errorLoad: 'Error loading the quest log. Try again.',
+    emptyVisit: 'Visit town and talk to quest givers to accept new quests.',
+    typeMain: 'Main',
+    typeSide: 'Side',
+    typeDaily: 'Daily',
+    typeGather: 'Gather',
+    typeKill: 'Kill',
+    typeInteract: 'Interact',
   },
 } as const;

@@ -80,7 +80,7 @@ describe('the header card', () => {
 
     expect(screen.getByRole('heading', { level: 1, name: 'Ana' })).toBeInTheDocument();
     expect(screen.getByText('human')).toBeInTheDocument();
-    expect(screen.getByText('Level 12')).toBeInTheDocument();
+    expect(screen.getByText('Nivel 12')).toBeInTheDocument();
     expect(screen.getByText('80/100')).toBeInTheDocument();
     expect(screen.getByRole('progressbar', { name: 'Vida' })).toHaveAttribute(
       'aria-valuenow',
@@ -97,7 +97,6 @@ describe('the header card', () => {
     await openScreen({ data: { profile: { race: null } } }, 'en');
 
     expect(screen.getByRole('heading', { level: 1, name: 'No name' })).toBeInTheDocument();
-    // "Level " is the same in both languages.
     expect(screen.getByText('Level 1')).toBeInTheDocument();
     expect(screen.getAllByText('0/1')).toHaveLength(2);
     expect(within(tile('Strength')).getByText('0')).toBeInTheDocument();
@@ -227,6 +226,10 @@ describe('distributing points', () => {
     for (const label of ['Fuerza', 'Agilidad', 'Intelecto', 'Resistencia']) {
       expect(plus(label)).toBeEnabled();
     }
+
+    // One point left pending takes the singular.
+    await user.click(minus('Fuerza'));
+    expect(pointsBox()).toHaveTextContent(/^Puntos disponibles: 2 \(1 pendiente\)$/);
   });
 
   test('with no points to spend there are no buttons, no points box and no save', async () => {
@@ -446,7 +449,7 @@ describe('the combat statistics', () => {
       'Reducción de daño',
       '12.5%',
       '10.0% + 2.5%',
-      'Reducción por armor',
+      'Reducción por armadura',
     ]);
     expect(shown('Esquiva')).toEqual(['Esquiva', '5.0%', '5.0%', 'Probabilidad de esquivar']);
     expect(shown('Bloqueo')).toEqual(['Bloqueo', '—', 'Probabilidad de bloquear']);

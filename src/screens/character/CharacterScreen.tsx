@@ -179,7 +179,7 @@ function HeaderCard({ sheet }: { sheet: CharacterSheet }) {
       tags={
         <>
           {sheet.archetype !== undefined ? <BannerTag>{sheet.archetype}</BannerTag> : null}
-          <span>Level {sheet.level}</span>
+          <span>{t('character.levelTag', { level: sheet.level })}</span>
         </>
       }
     >
@@ -216,7 +216,7 @@ function MainStatsCard({
   onRemove: (attribute: Attribute) => void;
   onSave: () => void;
 }) {
-  const { t } = useTranslator();
+  const { t, language } = useTranslator();
   const available = sheet.availablePoints;
   const total = pendingTotal(pending);
   return (
@@ -268,7 +268,13 @@ function MainStatsCard({
           <p className="rounded-lg bg-purple-50 p-3 text-sm text-gray-700">
             {t('character.availablePoints')}:{' '}
             <span className="font-bold text-purple-600">{available - total}</span>
-            {total > 0 ? ` (${total} ${t('character.pending')})` : null}
+            {total > 0
+              ? ` (${total} ${t(
+                  new Intl.PluralRules(language).select(total) === 'one'
+                    ? 'character.pendingOne'
+                    : 'character.pending',
+                )})`
+              : null}
           </p>
           {total > 0 ? (
             <button

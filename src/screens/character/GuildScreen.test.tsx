@@ -14,41 +14,73 @@ afterEach(() => vi.restoreAllMocks());
 const SESSION_READS = [`GET ${paths.me()}`, ...SHELL_READS];
 
 describe('the guild screen', () => {
+  const WORDS = {
+    es: {
+      members: 'Miembros',
+      all: 'Ver todos los miembros (42)',
+      leader: 'Líder:',
+      online: 'en línea',
+      offline: 'desconectado',
+      first: /^KKaelithLíderNv\. 25 • Guerrero •/,
+      view: /^Ver a \w+$/,
+      benefits: 'Beneficios del gremio',
+      active: 'Activo',
+      locked: 'Bloqueado',
+      tags: ['Nivel 12', 'Rango #156', 'Actividades del gremio', 'Almacén compartido'],
+    },
+    en: {
+      members: 'Members',
+      all: 'View All Members (42)',
+      leader: 'Leader:',
+      online: 'online',
+      offline: 'offline',
+      first: /^KKaelithLeaderLvl 25 • Warrior •/,
+      view: /^View \w+$/,
+      benefits: 'Guild Benefits',
+      active: 'Active',
+      locked: 'Locked',
+      tags: ['Level 12', 'Rank #156', 'Guild Activities', 'Shared Storage'],
+    },
+  } as const;
+
   test.each([
     ['es', 'with a character', signedInUser],
     ['en', 'with a character', signedInUser],
     ['es', 'without a character', { ...signedInUser, pj_id: null }],
   ] as const)('shows the same figures in %s, %s', async (language, _, user) => {
+    const words = WORDS[language];
     serveGame();
     server.use(http.get(paths.me(), () => HttpResponse.json({ user })));
     const requests = recordRequests();
     renderScreen(<GuildScreen />, { language });
 
+    // The guild's own name is sample data: it reads the same in both languages.
     expect(await screen.findByRole('heading', { name: 'Shadow Dragons' })).toBeInTheDocument();
     expect(screen.getByText('42/50')).toBeInTheDocument();
-    const bar = screen.getByRole('progressbar', { name: 'Members' });
+    const bar = screen.getByRole('progressbar', { name: words.members });
     expect(bar).toHaveAttribute('aria-valuenow', '84');
     expect(bar.firstElementChild).toHaveStyle({ width: '84%' });
-    expect(screen.getByRole('button', { name: 'View All Members (42)' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: words.all })).toBeInTheDocument();
     // The leader is the first member.
-    expect(screen.getByText('Leader:').parentElement).toHaveTextContent('Leader:Kaelith');
+    expect(screen.getByText(words.leader).parentElement).toHaveTextContent(
+      `${words.leader}Kaelith`,
+    );
 
-    const offline = screen.getAllByRole('img', { name: 'offline' });
-    const online = screen.getAllByRole('img', { name: 'online' });
+    const offline = screen.getAllByRole('img', { name: words.offline });
+    const online = screen.getAllByRole('img', { name: words.online });
     expect(offline).toHaveLength(2);
     expect(online).toHaveLength(4);
     for (const dot of offline) expect(dot).toHaveClass('bg-gray-400');
     for (const dot of online) expect(dot).toHaveClass('bg-green-500');
 
-    const members = within(screen.getByRole('region', { name: 'Members' }));
+    const members = within(screen.getByRole('region', { name: words.members }));
     expect(members.getAllByRole('listitem')).toHaveLength(6);
-    expect(members.getAllByRole('listitem')[0]).toHaveTextContent(
-      /^KKaelithLeaderLvl 25 • Warrior •/,
-    );
-    expect(members.getAllByRole('button', { name: /^View \w+$/ })).toHaveLength(6);
-    expect(screen.getByText('Guild Benefits')).toBeInTheDocument();
-    expect(screen.getAllByText('Active')).toHaveLength(3);
-    expect(screen.getAllByText('Locked')).toHaveLength(2);
+    expect(members.getAllByRole('listitem')[0]).toHaveTextContent(words.first);
+    expect(members.getAllByRole('button', { name: words.view })).toHaveLength(6);
+    expect(screen.getByText(words.benefits)).toBeInTheDocument();
+    expect(screen.getAllByText(words.active)).toHaveLength(3);
+    expect(screen.getAllByText(words.locked)).toHaveLength(2);
+    for (const text of words.tags) expect(screen.getByText(text)).toBeInTheDocument();
     expect(requests.every((request) => SESSION_READS.includes(request))).toBe(true);
   });
 

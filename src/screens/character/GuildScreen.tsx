@@ -1,5 +1,6 @@
 import { Crown, MessageCircle, Shield, ShieldHalf, UserPlus, Wind } from 'lucide-react';
 import { useId, type ReactNode } from 'react';
+import { useTranslator } from '../../i18n/LanguageProvider';
 import { BannerCard, BannerTag } from '../../ui/BannerCard';
 import { cn } from '../../ui/cn';
 import { ProgressBar } from '../../ui/ProgressBar';
@@ -13,6 +14,7 @@ import {
   GUILD_INFO,
   GUILD_MEMBERS,
   ROLE_STYLES,
+  ROLE_TEXTS,
   STATUS_DOT_STYLES,
   avatarLetter,
   contributionText,
@@ -21,8 +23,8 @@ import {
   type GuildMember,
 } from './guildData';
 
-// The guild is sample content in fixed English texts, the same in both
-// languages; its buttons have no action on the server yet, so they are drawn
+// The guild is sample content: its names stay as they are in both languages,
+// its interface words follow the chosen one. Its buttons have no action on the server yet, so they are drawn
 // disabled, each tied to a "coming soon" line that says so. They stay
 // focusable (aria-disabled, not disabled), so a keyboard or a screen reader
 // still reaches them and hears why.
@@ -31,12 +33,13 @@ const soonButton = 'cursor-not-allowed opacity-50';
 
 /** One sample guild: its figures, benefits, members and activities. */
 export function GuildScreen() {
+  const { t } = useTranslator();
   const membersSoon = useId();
   const activitiesSoon = useId();
   return (
     <div className="space-y-4 p-4">
       <GuildCard />
-      <Card heading={<Heading title="Guild Benefits" />}>
+      <Card heading={<Heading title={t('guild.benefits')} />}>
         <ul className="space-y-2">
           {GUILD_BENEFITS.map((benefit) => (
             <BenefitRow key={benefit.id} benefit={benefit} />
@@ -46,7 +49,7 @@ export function GuildScreen() {
       <Card
         heading={
           <Heading
-            title="Members"
+            title={t('guild.members')}
             icon={<Shield aria-hidden className="size-5 text-purple-600" />}
           />
         }
@@ -65,11 +68,11 @@ export function GuildScreen() {
             soonButton,
           )}
         >
-          View All Members ({GUILD_INFO.members.current})
+          {t('guild.viewAllMembers')} ({GUILD_INFO.members.current})
         </button>
         <ComingSoonHint id={membersSoon} className="mt-2 justify-center" />
       </Card>
-      <Card heading={<Heading title="Guild Activities" />}>
+      <Card heading={<Heading title={t('guild.activities')} />}>
         <div className="grid grid-cols-2 gap-2">
           {GUILD_ACTIVITIES.map((activity) => (
             <button
@@ -83,7 +86,7 @@ export function GuildScreen() {
                 soonButton,
               )}
             >
-              {activity.label}
+              {t(activity.label)}
             </button>
           ))}
         </div>
@@ -94,6 +97,7 @@ export function GuildScreen() {
 }
 
 function GuildCard() {
+  const { t } = useTranslator();
   const percent = memberFillPercent(GUILD_INFO.members);
   const soon = useId();
   return (
@@ -104,25 +108,25 @@ function GuildCard() {
       title={GUILD_INFO.name}
       tags={
         <>
-          <BannerTag>Level {GUILD_INFO.level}</BannerTag>
-          <span>Rank #{GUILD_INFO.rank}</span>
+          <BannerTag>{t('guild.levelTag', { level: GUILD_INFO.level })}</BannerTag>
+          <span>{t('guild.rank', { rank: GUILD_INFO.rank })}</span>
         </>
       }
     >
-      <p className="text-sm text-gray-700">{GUILD_INFO.description}</p>
+      <p className="text-sm text-gray-700">{t('guild.description')}</p>
       <p className="flex items-center gap-2 text-sm text-gray-700">
         <Crown aria-hidden className="size-4 text-yellow-500" />
-        <span>Leader:</span>
+        <span>{t('guild.leader')}</span>
         <span className="font-semibold text-gray-900">{GUILD_INFO.leader}</span>
       </p>
       <div>
         <div className="mb-1 flex justify-between text-sm">
-          <span className="text-gray-700">Members</span>
+          <span className="text-gray-700">{t('guild.members')}</span>
           <span className="font-semibold text-gray-900">
             {GUILD_INFO.members.current}/{GUILD_INFO.members.max}
           </span>
         </div>
-        <ProgressBar label="Members" percent={percent} />
+        <ProgressBar label={t('guild.members')} percent={percent} />
       </div>
       <div className="grid grid-cols-2 gap-2">
         <button
@@ -135,7 +139,7 @@ function GuildCard() {
           )}
         >
           <MessageCircle aria-hidden className="size-4" />
-          Guild Chat
+          {t('guild.chat')}
         </button>
         <button
           type="button"
@@ -147,7 +151,7 @@ function GuildCard() {
           )}
         >
           <UserPlus aria-hidden className="size-4" />
-          Invite
+          {t('guild.invite')}
         </button>
       </div>
       <ComingSoonHint id={soon} className="justify-center" />
@@ -166,6 +170,7 @@ function Heading({ title, icon }: { title: string; icon?: ReactNode }) {
 }
 
 function BenefitRow({ benefit }: { benefit: GuildBenefit }) {
+  const { t } = useTranslator();
   const styles = BENEFIT_STYLES[benefit.unlocked ? 'unlocked' : 'locked'];
   return (
     <li className={cn('flex items-center gap-3 rounded-lg border p-3', styles.row)}>
@@ -175,24 +180,25 @@ function BenefitRow({ benefit }: { benefit: GuildBenefit }) {
         <Wind aria-hidden className="size-5" />
       </span>
       <span className="min-w-0 flex-1">
-        <span className="block text-sm font-semibold text-gray-900">{benefit.name}</span>
-        <span className="block text-xs text-gray-600">{benefit.bonus}</span>
+        <span className="block text-sm font-semibold text-gray-900">{t(benefit.name)}</span>
+        <span className="block text-xs text-gray-600">{t(benefit.bonus)}</span>
       </span>
       <span className={cn('rounded-full px-2 py-0.5 text-xs font-medium', styles.tag)}>
-        {benefit.unlocked ? 'Active' : 'Locked'}
+        {t(benefit.unlocked ? 'guild.active' : 'guild.locked')}
       </span>
     </li>
   );
 }
 
 function MemberRow({ member, soonId }: { member: GuildMember; soonId: string }) {
+  const { t } = useTranslator();
   return (
     <li className="flex items-center gap-3 py-3">
       <span className="relative flex size-10 shrink-0 items-center justify-center rounded-full bg-purple-100 font-bold text-purple-700">
         {avatarLetter(member.name)}
         <span
           role="img"
-          aria-label={member.status}
+          aria-label={t(member.status === 'online' ? 'guild.online' : 'guild.offline')}
           className={cn(
             'absolute right-0 bottom-0 size-3 rounded-full border-2 border-white',
             STATUS_DOT_STYLES[member.status],
@@ -208,17 +214,17 @@ function MemberRow({ member, soonId }: { member: GuildMember; soonId: string }) 
               ROLE_STYLES[member.role],
             )}
           >
-            {member.role}
+            {t(ROLE_TEXTS[member.role])}
           </span>
         </span>
         <span className="mt-0.5 block text-xs text-gray-600">
-          Lvl {member.level} • {member.class} •{' '}
+          {t('guild.memberLine', { level: member.level, class: t(member.class) })}{' '}
           <span className="text-purple-600">{contributionText(member.contribution)}</span>
         </span>
       </span>
       <button
         type="button"
-        aria-label={`View ${member.name}`}
+        aria-label={t('guild.viewMember', { name: member.name })}
         aria-disabled
         aria-describedby={soonId}
         className={cn(
@@ -226,7 +232,7 @@ function MemberRow({ member, soonId }: { member: GuildMember; soonId: string }) 
           soonButton,
         )}
       >
-        View
+        {t('guild.view')}
       </button>
     </li>
   );

@@ -87,11 +87,11 @@ async function openInventory(...answers: JsonBodyType[]) {
   serveInventory(...answers);
   const requests = recordRequests();
   renderScreen(<InventoryScreen />);
-  await screen.findByRole('heading', { name: 'Inventory' });
+  await screen.findByRole('heading', { name: 'Inventario' });
   return { requests, user: userEvent.setup() };
 }
 
-const bag = () => screen.getByRole('list', { name: 'Bag' });
+const bag = () => screen.getByRole('list', { name: 'Bolsa' });
 const bagNames = () =>
   within(bag())
     .queryAllByRole('button')
@@ -99,7 +99,7 @@ const bagNames = () =>
 const group = (heading: string) => screen.getByRole('region', { name: heading });
 const tilesOf = (heading: string) => within(group(heading)).getAllByRole('listitem');
 const category = (name: string) =>
-  within(screen.getByRole('group', { name: 'Categories' })).getByTitle(name);
+  within(screen.getByRole('group', { name: 'Categorías' })).getByTitle(name);
 
 async function openItem(user: ReturnType<typeof userEvent.setup>, name: string) {
   await user.click(within(bag()).getByTitle(name));
@@ -134,7 +134,7 @@ describe('screen states', () => {
 
     expect(await screen.findByText('Cargando inventario...')).toBeInTheDocument();
     answer.resolve();
-    expect(await screen.findByRole('heading', { name: 'Inventory' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Inventario' })).toBeInTheDocument();
     expect(screen.queryByText('Cargando inventario...')).not.toBeInTheDocument();
   });
 
@@ -144,6 +144,12 @@ describe('screen states', () => {
       () => HttpResponse.json({ message: 'boom' }, { status: 500 }),
       'Error al cargar el inventario',
       'es',
+    ],
+    [
+      'a failure status',
+      () => HttpResponse.json({ message: 'boom' }, { status: 500 }),
+      'Error loading the inventory',
+      'en',
     ],
     [
       'a lost connection',
@@ -178,7 +184,7 @@ describe('screen states', () => {
     requests.length = 0;
     await userEvent.setup().click(retry);
 
-    expect(await screen.findByRole('heading', { name: 'Inventory' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Inventario' })).toBeInTheDocument();
     expect(requests).toEqual([INVENTORY_GET]);
   });
 
@@ -187,12 +193,12 @@ describe('screen states', () => {
     serveInventory(allKinds);
     const requests = recordRequests();
     const { router } = renderScreen(<InventoryScreen />);
-    await screen.findByRole('heading', { name: 'Inventory' });
+    await screen.findByRole('heading', { name: 'Inventario' });
 
     await act(() => router.navigate('/elsewhere'));
-    expect(screen.queryByRole('heading', { name: 'Inventory' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Inventario' })).not.toBeInTheDocument();
     await act(() => router.navigate('/game/screen'));
-    await screen.findByRole('heading', { name: 'Inventory' });
+    await screen.findByRole('heading', { name: 'Inventario' });
     expect(requests.filter((request) => request === INVENTORY_GET)).toHaveLength(1);
   });
 
@@ -202,27 +208,27 @@ describe('screen states', () => {
     expect(screen.getByText('0/100')).toBeInTheDocument();
     expect(
       screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent),
-    ).toEqual(['Armas', 'Armor', 'Avalorios']);
-    const tiles = ['Armas', 'Armor', 'Avalorios'].flatMap(tilesOf);
+    ).toEqual(['Armas', 'Armadura', 'Avalorios']);
+    const tiles = ['Armas', 'Armadura', 'Avalorios'].flatMap(tilesOf);
     expect(tiles.map((tile) => tile.textContent)).toEqual([
-      'Main hand',
-      'Off hand',
-      'Head',
-      'Shoulders',
-      'Chest',
-      'Pants',
-      'Boots',
-      'Gloves',
-      'Belt',
-      'Bracers',
-      'Neck',
-      'Ring 1',
-      'Ring 2',
+      'Mano principal',
+      'Mano secundaria',
+      'Cabeza',
+      'Hombros',
+      'Pecho',
+      'Piernas',
+      'Botas',
+      'Guantes',
+      'Cinturón',
+      'Brazales',
+      'Cuello',
+      'Anillo 1',
+      'Anillo 2',
     ]);
-    expect(
-      within(screen.getByRole('region', { name: 'Equipment' })).queryAllByRole('button'),
-    ).toEqual([]);
-    for (const name of ['Weapons', 'Armor', 'Tools', 'Consumables', 'Ingredients']) {
+    expect(within(screen.getByRole('region', { name: 'Equipo' })).queryAllByRole('button')).toEqual(
+      [],
+    );
+    for (const name of ['Armas', 'Armaduras', 'Herramientas', 'Consumibles', 'Ingredientes']) {
       expect(category(name)).toHaveAccessibleName(`${name} 0`);
     }
     expect(bagNames()).toEqual([]);
@@ -232,7 +238,7 @@ describe('screen states', () => {
 describe('hand tiles', () => {
   test.each([
     ['a two-handed weapon fills both hands', greatAxe, ['Gran hacha', 'Gran hacha']],
-    ['a one-handed weapon leaves the off hand empty', sword, ['Espada corta', 'Off hand']],
+    ['a one-handed weapon leaves the off hand empty', sword, ['Espada corta', 'Mano secundaria']],
   ])('%s', async (_, weapon, shown) => {
     const { user } = await openInventory(
       inventoryAnswer({
@@ -265,11 +271,11 @@ describe('categories', () => {
     ];
     const expectCounts = () => {
       for (const [name, count] of [
-        ['Weapons', 2],
-        ['Armor', 1],
-        ['Tools', 1],
-        ['Consumables', 1],
-        ['Ingredients', 1],
+        ['Armas', 2],
+        ['Armaduras', 1],
+        ['Herramientas', 1],
+        ['Consumibles', 1],
+        ['Ingredientes', 1],
       ] as const) {
         expect(category(name)).toHaveAccessibleName(`${name} ${count}`);
       }
@@ -279,15 +285,15 @@ describe('categories', () => {
     expect(bagNames()).toEqual(everything);
     expectCounts();
 
-    await user.click(category('Weapons'));
-    expect(category('Weapons')).toHaveAttribute('aria-pressed', 'true');
+    await user.click(category('Armas'));
+    expect(category('Armas')).toHaveAttribute('aria-pressed', 'true');
     expect(bagNames()).toEqual(['Espada corta', 'Gran hacha']);
     expectCounts();
 
-    await user.click(category('Tools'));
+    await user.click(category('Herramientas'));
     expect(bagNames()).toEqual(['Pico']);
 
-    await user.click(category('Tools'));
+    await user.click(category('Herramientas'));
     expect(bagNames()).toEqual(everything);
   });
 });
@@ -295,14 +301,14 @@ describe('categories', () => {
 describe('on a narrow phone', () => {
   test('the five categories share one line, and tile names take a point less of type below 380 px', async () => {
     await openInventory(allKinds);
-    for (const name of ['Weapons', 'Armor', 'Tools', 'Consumables', 'Ingredients']) {
+    for (const name of ['Armas', 'Armaduras', 'Herramientas', 'Consumibles', 'Ingredientes']) {
       // Growing and shrinking together, none is pushed past the screen's edge.
       expect(category(name)).toHaveClass('flex-1');
       expect(category(name)).not.toHaveClass('shrink-0');
     }
     const names = [
       within(bag()).getByTitle('Espada corta'),
-      ...within(group('Armor')).getAllByTitle('Shoulders'),
+      ...within(group('Armadura')).getAllByTitle('Hombros'),
     ].map((tile) => tile.querySelector('span:last-child'));
     for (const name of names) expect(name).toHaveClass('text-[11px]', 'min-[380px]:text-xs');
   });
@@ -316,11 +322,11 @@ describe('the bag tiles and the item dialog', () => {
 
     const dialog = await openItem(user, 'Espada corta');
     for (const text of [
-      'Rare',
-      'Weapon',
-      'Lvl 3',
-      'Currently Equipped',
-      'Durability: 40%',
+      'Raro',
+      'Arma',
+      'Nv. 3',
+      'Equipado ahora',
+      'Durabilidad: 40%',
       'Una hoja gastada.',
     ]) {
       expect(within(dialog).getByText(text)).toBeInTheDocument();
@@ -330,12 +336,12 @@ describe('the bag tiles and the item dialog', () => {
         .getAllByRole('listitem')
         .map((line) => line.textContent),
     ).toEqual([
-      'Attack: 3-7',
+      'Ataque: 3-7',
       'Defense: +5',
       // The null effect is skipped.
       'bleed: 2',
     ]);
-    expect(within(dialog).queryByText(/Quantity/)).not.toBeInTheDocument();
+    expect(within(dialog).queryByText(/Cantidad/)).not.toBeInTheDocument();
 
     await user.keyboard('{Escape}');
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
@@ -346,12 +352,12 @@ describe('the bag tiles and the item dialog', () => {
     expect(within(bag()).getByTitle('Poción')).toHaveTextContent(/^×5Poción$/);
 
     const dialog = await openItem(user, 'Poción');
-    expect(within(dialog).getByText('Quantity: 5')).toBeInTheDocument();
-    expect(within(dialog).getByText('No stats')).toBeInTheDocument();
-    for (const absent of [/Durability/, /Currently Equipped/, 'Effects']) {
+    expect(within(dialog).getByText('Cantidad: 5')).toBeInTheDocument();
+    expect(within(dialog).getByText('Sin estadísticas')).toBeInTheDocument();
+    for (const absent of [/Durabilidad/, /Equipado ahora/, 'Efectos']) {
       expect(within(dialog).queryByText(absent)).not.toBeInTheDocument();
     }
-    await user.click(within(dialog).getByRole('button', { name: 'Close' }));
+    await user.click(within(dialog).getByRole('button', { name: 'Cerrar' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
@@ -363,16 +369,16 @@ describe('the bag tiles and the item dialog', () => {
         .getAllByRole('listitem')
         .map((line) => line.textContent),
     ).toEqual(['Defense: +5']);
-    expect(within(dialog).getByText('Common')).toBeInTheDocument();
+    expect(within(dialog).getByText('Común')).toBeInTheDocument();
   });
 
   test.each([
-    ['a weapon in the bag', 'Gran hacha', ['Equip']],
-    ['a worn weapon', 'Espada corta', ['Unequip']],
-    ['a consumable', 'Poción', ['Use']],
+    ['a weapon in the bag', 'Gran hacha', ['Equipar']],
+    ['a worn weapon', 'Espada corta', ['Desequipar']],
+    ['a consumable', 'Poción', ['Usar']],
     ['an ingredient', 'Hierba', []],
-    ['a tool', 'Pico', ['Equip']],
-    ['an accessory', 'Anillo', ['Equip']],
+    ['a tool', 'Pico', ['Equipar']],
+    ['an accessory', 'Anillo', ['Equipar']],
   ])('%s offers %j', async (_, name, buttons) => {
     const { user } = await openInventory(allKinds);
     const dialog = await openItem(user, name);
@@ -380,20 +386,24 @@ describe('the bag tiles and the item dialog', () => {
   });
 
   test.each([
-    ['es', 'Próximamente'],
-    ['en', 'Coming soon'],
-  ] as const)('"Use" is drawn disabled and heard with its reason (%s)', async (language, hint) => {
-    serveGame();
-    serveInventory(allKinds);
-    renderScreen(<InventoryScreen />, { language });
-    await screen.findByRole('heading', { name: 'Inventory' });
-    const dialog = await openItem(userEvent.setup(), 'Poción');
+    ['es', 'Inventario', 'Usar', 'Próximamente'],
+    ['en', 'Inventory', 'Use', 'Coming soon'],
+  ] as const)(
+    '"Use" is drawn disabled and heard with its reason (%s)',
+    async (language, heading, name, hint) => {
+      serveGame();
+      serveInventory(allKinds);
+      renderScreen(<InventoryScreen />, { language });
+      await screen.findByRole('heading', { name: heading });
+      await userEvent.setup().click(screen.getByTitle('Poción'));
+      const dialog = screen.getByRole('dialog', { name: 'Poción' });
 
-    const use = within(dialog).getByRole('button', { name: 'Use' });
-    expect(use).toHaveAttribute('aria-disabled', 'true');
-    expect(use).toHaveAccessibleDescription(hint);
-    expect(within(dialog).getByText(hint)).toBeVisible();
-  });
+      const use = within(dialog).getByRole('button', { name });
+      expect(use).toHaveAttribute('aria-disabled', 'true');
+      expect(use).toHaveAccessibleDescription(hint);
+      expect(within(dialog).getByText(hint)).toBeVisible();
+    },
+  );
 
   test('a picture that fails is replaced by the type icon in the bag and the dialog only', async () => {
     const { user } = await openInventory(allKinds);
@@ -432,28 +442,28 @@ describe('equip and unequip', () => {
     [
       'the ring hint as "ring_1"',
       'Anillo',
-      'Equip',
+      'Equipar',
       paths.actions.equipItem,
       { pj_item_id: 7, slot: 'ring_1' },
     ],
     [
       'no slot when the hints give none',
       'Pico',
-      'Equip',
+      'Equipar',
       paths.actions.equipItem,
       { pj_item_id: 4 },
     ],
     [
       'the two-handed weapon with its own hint alone',
       'Gran hacha',
-      'Equip',
+      'Equipar',
       paths.actions.equipItem,
       { pj_item_id: 2 },
     ],
     [
       'only the id to unequip',
       'Espada corta',
-      'Unequip',
+      'Desequipar',
       paths.actions.unequipItem,
       { pj_item_id: 1 },
     ],
@@ -466,8 +476,8 @@ describe('equip and unequip', () => {
   });
 
   test.each([
-    ['equip', 'Gran hacha', 'Equip'],
-    ['unequip', 'Espada corta', 'Unequip'],
+    ['equip', 'Gran hacha', 'Equipar'],
+    ['unequip', 'Espada corta', 'Desequipar'],
   ])(
     'a successful %s closes the dialog and reads the inventory and the snapshot once more',
     async (_, name, button) => {
@@ -504,7 +514,7 @@ describe('equip and unequip', () => {
     const refetch = holdInventory(allKinds);
     const dialog = await openItem(user, 'Gran hacha');
     const before = requests.length;
-    await user.click(within(dialog).getByRole('button', { name: 'Equip' }));
+    await user.click(within(dialog).getByRole('button', { name: 'Equipar' }));
 
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     await waitFor(() => expect(requests.slice(before)).toContain(INVENTORY_GET));
@@ -519,7 +529,7 @@ describe('equip and unequip', () => {
       return HttpResponse.json({ success: true });
     });
     const dialog = await openItem(user, 'Gran hacha');
-    await user.click(within(dialog).getByRole('button', { name: 'Equip' }));
+    await user.click(within(dialog).getByRole('button', { name: 'Equipar' }));
     await waitFor(() => expect(sent).toHaveLength(1));
     await user.keyboard('{Escape}');
     const other = await openItem(user, 'Pico');
@@ -529,7 +539,7 @@ describe('equip and unequip', () => {
 
     await waitFor(() => expect(requests.slice(before)).toContain(INVENTORY_GET));
     expect(screen.getByRole('dialog', { name: 'Pico' })).toBe(other);
-    expect(within(other).getByRole('button', { name: 'Equip' })).toBeEnabled();
+    expect(within(other).getByRole('button', { name: 'Equipar' })).toBeEnabled();
   });
 
   test('a refusal shows every message in the open dialog, and is forgotten on the next selection', async () => {
@@ -545,14 +555,14 @@ describe('equip and unequip', () => {
     );
     const dialog = await openItem(user, 'Gran hacha');
     const before = requests.length;
-    await user.click(within(dialog).getByRole('button', { name: 'Equip' }));
+    await user.click(within(dialog).getByRole('button', { name: 'Equipar' }));
 
     const box = await within(dialog).findByRole('alert');
     expect([...box.children].map((line) => line.textContent)).toEqual([
       'Necesitas nivel 10.',
       '<b>La bolsa está llena.</b>',
     ]);
-    expect(within(dialog).getByRole('button', { name: 'Equip' })).toBeEnabled();
+    expect(within(dialog).getByRole('button', { name: 'Equipar' })).toBeEnabled();
     expect(requests.slice(before).filter((request) => request.startsWith('GET'))).toEqual([]);
 
     await user.keyboard('{Escape}');
@@ -594,14 +604,14 @@ describe('equip and unequip', () => {
     });
     const dialog = await openItem(user, 'Gran hacha');
     const before = requests.length;
-    await user.click(within(dialog).getByRole('button', { name: 'Equip' }));
+    await user.click(within(dialog).getByRole('button', { name: 'Equipar' }));
 
     const busy = await within(dialog).findByRole('button', { name: '...' });
     expect(busy).toBeDisabled();
     await waitFor(() => expect(sent).toHaveLength(1));
     answer.resolve();
 
-    expect(await within(dialog).findByRole('button', { name: 'Equip' })).toBeEnabled();
+    expect(await within(dialog).findByRole('button', { name: 'Equipar' })).toBeEnabled();
     if (line === undefined) expect(within(dialog).queryByRole('alert')).not.toBeInTheDocument();
     else expect(within(dialog).getByRole('alert')).toHaveTextContent(new RegExp(`^${line}$`));
     expect(screen.getByRole('dialog', { name: 'Gran hacha' })).toBeInTheDocument();
@@ -623,6 +633,6 @@ describe('a large bag', () => {
     expect(screen.getByText('2000/30')).toBeInTheDocument();
 
     const dialog = await openItem(user, 'Poción 2');
-    expect(within(dialog).getByText('No stats')).toBeInTheDocument();
+    expect(within(dialog).getByText('Sin estadísticas')).toBeInTheDocument();
   });
 });

@@ -8,6 +8,7 @@ import { useAction, type Action, type ActionOutcome } from '../../api/useAction'
 import { typeIconOf, type InventoryItem } from '../../model/inventory';
 import { cn } from '../../ui/cn';
 import { RARITY_BORDER } from '../../ui/rarityStyles';
+import { useTranslator } from '../../i18n/LanguageProvider';
 import { ReadFailure } from '../../i18n/ReadFailure';
 import { Card } from '../../ui/ScreenFrame';
 import { useVirtualRows } from '../../ui/useVirtualRows';
@@ -21,10 +22,6 @@ import {
   type CategoryId,
   type SlotTile,
 } from './inventoryView';
-
-// What a failed change says when the server gave no words of its own.
-const CHANGE_FAILED = 'No se pudo cambiar el equipo';
-const LOAD_FAILED = 'Error al cargar el inventario';
 
 function refusal(outcome: ActionOutcome | undefined) {
   return outcome?.kind === 'refused' ? outcome.answer : undefined;
@@ -46,6 +43,7 @@ function changeErrors(equip: ActionOutcome | undefined, unequip: ActionOutcome |
 
 /** What the character wears and carries; items are put on and taken off from their dialog. */
 export function InventoryScreen() {
+  const { t } = useTranslator();
   const { pjId } = useAuth();
   const inventory = useQuery({
     ...inventoryQuery(pjId ?? ''),
@@ -57,8 +55,10 @@ export function InventoryScreen() {
   const [selected, setSelected] = useState<InventoryItem>();
   const [category, setCategory] = useState<CategoryId>();
 
-  const equip = useAction('equipItem', equipItem, { fallback: CHANGE_FAILED });
-  const unequip = useAction('unequipItem', unequipItem, { fallback: CHANGE_FAILED });
+  // What a failed change says when the server gave no words of its own.
+  const changeFailed = t('inventory.changeFailed');
+  const equip = useAction('equipItem', equipItem, { fallback: changeFailed });
+  const unequip = useAction('unequipItem', unequipItem, { fallback: changeFailed });
   function change(action: Action<InventoryItem>, piece: InventoryItem) {
     void action.run(piece, {
       // A change the server took closes its dialog, unless the player has moved on to another.
@@ -84,12 +84,12 @@ export function InventoryScreen() {
   );
 
   if (pjId === undefined) {
-    return <p className="p-4 text-gray-700">No hay personaje seleccionado.</p>;
+    return <p className="p-4 text-gray-700">{t('inventory.noPj')}</p>;
   }
   if (inventory.isPending && inventory.isFetching) {
     return (
       <p role="status" className="animate-pulse p-4 text-gray-500">
-        Cargando inventario...
+        {t('inventory.loading')}
       </p>
     );
   }
@@ -98,7 +98,7 @@ export function InventoryScreen() {
       <div className="p-4">
         <ReadFailure
           error={inventory.error}
-          fallback={LOAD_FAILED}
+          fallback={t('inventory.errorLoad')}
           onRetry={() => void inventory.refetch()}
         />
       </div>
@@ -113,8 +113,8 @@ export function InventoryScreen() {
     <div className="space-y-4 p-4">
       <Card className="flex items-center justify-between gap-3">
         <div className="min-w-0">
-          <h1 className="text-xl font-bold text-gray-900">Inventory</h1>
-          <p className="text-sm text-gray-600">Manage your items and equipment</p>
+          <h1 className="text-xl font-bold text-gray-900">{t('inventory.title')}</h1>
+          <p className="text-sm text-gray-600">{t('inventory.subtitle')}</p>
         </div>
         <div className="flex shrink-0 items-center gap-2 text-gray-700">
           <Backpack aria-hidden className="size-6 text-purple-600" />
@@ -124,11 +124,11 @@ export function InventoryScreen() {
         </div>
       </Card>
 
-      <Card label="Equipment" className="space-y-3">
+      <Card label={t('inventory.equipment')} className="space-y-3">
         {view.groups.map((group) => (
           <SlotGroup
             key={group.heading}
-            heading={group.heading}
+            heading={t(group.heading)}
             tiles={group.tiles}
             onSelect={select}
           />
@@ -137,11 +137,12 @@ export function InventoryScreen() {
 
       <div
         role="group"
-        aria-label="Categories"
+        aria-label={t('inventory.categories')}
         className="-mx-4 flex gap-2 overflow-x-auto px-4 pb-1"
       >
-        {CATEGORIES.map(({ id, name, type }) => {
+        {CATEGORIES.map(({ id, name: nameKey, type }) => {
           const active = category === id;
+          const name = t(nameKey);
           return (
             <button
               key={id}
@@ -210,7 +211,7 @@ function SlotGroup({
 
 // Four tiles to a line leave a name some 60 px on a narrow phone: a thin side
 // padding and, below 380 px, a point less of type keep words such as
-// "Pantalones" or "Shoulders" whole; a word longer still breaks as a last resort.
+// "Cinturón" or "Shoulders" whole; a word longer still breaks as a last resort.
 const TILE =
   'flex aspect-square w-full flex-col items-center justify-center gap-1 rounded-lg px-0.5 py-1';
 const TILE_NAME =
@@ -223,15 +224,17 @@ function SlotTileView({
   tile: SlotTile;
   onSelect: (item: InventoryItem) => void;
 }) {
+  const { t } = useTranslator();
   const { item } = tile;
   if (item === undefined) {
+    const label = t(tile.label);
     return (
       <div
-        title={tile.label}
+        title={label}
         className={cn(TILE, 'border-2 border-dashed border-gray-300 bg-gray-50 text-gray-500')}
       >
         <Sparkles aria-hidden className="size-5 text-gray-300" />
-        <span className={TILE_NAME}>{tile.label}</span>
+        <span className={TILE_NAME}>{label}</span>
       </div>
     );
   }
@@ -262,6 +265,7 @@ function BagGrid({
   items: readonly InventoryItem[];
   onSelect: (item: InventoryItem) => void;
 }) {
+  const { t } = useTranslator();
   const { listRef, rows, drawn, before, after, measure } = useVirtualRows(items.length, {
     estimate: 84,
     perRow: PER_LINE,
@@ -272,7 +276,7 @@ function BagGrid({
       ref={(node) => {
         listRef.current = node;
       }}
-      aria-label="Bag"
+      aria-label={t('inventory.bag')}
       className="grid grid-cols-4 gap-2"
       style={rows ? { paddingTop: before, paddingBottom: after } : undefined}
     >

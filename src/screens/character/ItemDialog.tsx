@@ -9,6 +9,7 @@ import {
   type LucideProps,
 } from 'lucide-react';
 import { useId } from 'react';
+import { useTranslator } from '../../i18n/LanguageProvider';
 import type { InventoryItem, ItemTypeIcon } from '../../model/inventory';
 import { cn } from '../../ui/cn';
 import { Dialog, DialogContent } from '../../ui/Dialog';
@@ -22,6 +23,7 @@ import {
   rarityWord,
   shownText,
   statLines,
+  typeWord,
 } from './inventoryView';
 
 export const TYPE_ICONS: Record<ItemTypeIcon, LucideIcon> = {
@@ -74,6 +76,8 @@ interface ItemDialogProps {
 
 /** One item in full, with the actions it offers. */
 export function ItemDialog({ item, errors, busy, onEquip, onUnequip, onClose }: ItemDialogProps) {
+  const { t } = useTranslator();
+  const type = typeWord(item.type);
   const actions = itemActions(item);
   const stats = statLines(item.stats);
   const effects = item.effects ?? [];
@@ -91,32 +95,32 @@ export function ItemDialog({ item, errors, busy, onEquip, onUnequip, onClose }: 
             <span className="min-w-0 break-words">{item.name}</span>
           </span>
         }
-        closeLabel="Close"
+        closeLabel={t('app.close')}
         className={cn('space-y-3 border-4', RARITY_BORDER[item.rarity])}
       >
         <div className="flex flex-wrap items-center gap-2 text-sm">
           <span
             className={cn('rounded-full border px-2 py-0.5 font-medium', RARITY_TAG[item.rarity])}
           >
-            {rarityWord(item.rarity)}
+            {t(rarityWord(item.rarity))}
           </span>
-          <span className="text-gray-700">{item.type}</span>
-          <span className="text-gray-700">Lvl {item.level}</span>
+          <span className="text-gray-700">{type === undefined ? item.type : t(type)}</span>
+          <span className="text-gray-700">{t('inventory.level', { level: item.level })}</span>
         </div>
 
         {item.equipped ? (
           <p className="rounded-lg border border-green-200 bg-green-50 p-2 text-sm font-medium text-green-800">
-            Currently Equipped
+            {t('inventory.currentlyEquipped')}
           </p>
         ) : null}
         {item.quantity !== undefined && item.quantity > 1 ? (
           <p className="rounded-lg border border-blue-200 bg-blue-50 p-2 text-sm text-blue-800">
-            Quantity: {item.quantity}
+            {t('inventory.quantity', { quantity: item.quantity })}
           </p>
         ) : null}
         {durability !== undefined ? (
           <p className="rounded-lg border border-amber-200 bg-amber-50 p-2 text-sm text-amber-800">
-            {durability}
+            {t('inventory.durability', { value: durability })}
           </p>
         ) : null}
         {item.description ? (
@@ -124,15 +128,16 @@ export function ItemDialog({ item, errors, busy, onEquip, onUnequip, onClose }: 
         ) : null}
 
         <section className="space-y-1">
-          <h3 className="font-semibold text-gray-900">Statistics</h3>
+          <h3 className="font-semibold text-gray-900">{t('inventory.statistics')}</h3>
           <div className="rounded-lg bg-gray-50 p-3 text-sm">
             {stats.length === 0 ? (
-              <p className="text-gray-500">No stats</p>
+              <p className="text-gray-500">{t('inventory.noStats')}</p>
             ) : (
               <ul className="grid grid-cols-2 gap-x-4 gap-y-1">
-                {stats.map(({ label, value }) => (
+                {stats.map(({ label, value, attack }) => (
                   <li key={label} className="text-gray-700">
-                    {label}: <span className="font-semibold text-gray-900">{value}</span>
+                    {attack ? t('inventory.attack') : label}:{' '}
+                    <span className="font-semibold text-gray-900">{value}</span>
                   </li>
                 ))}
               </ul>
@@ -142,7 +147,7 @@ export function ItemDialog({ item, errors, busy, onEquip, onUnequip, onClose }: 
 
         {effects.length > 0 ? (
           <section className="space-y-1">
-            <h3 className="font-semibold text-gray-900">Effects</h3>
+            <h3 className="font-semibold text-gray-900">{t('inventory.effects')}</h3>
             <ul className="space-y-1 text-sm text-gray-700">
               {effects.map((effect, index) => (
                 // Effects carry no id; the place is the one unique key.
@@ -168,19 +173,19 @@ export function ItemDialog({ item, errors, busy, onEquip, onUnequip, onClose }: 
           <div className="flex gap-2">
             {actions.equip ? (
               <ActionButton onClick={onEquip} disabled={busy} tone="bg-purple-600 text-white">
-                {busy ? '...' : 'Equip'}
+                {busy ? '...' : t('inventory.equip')}
               </ActionButton>
             ) : null}
             {actions.unequip ? (
               <ActionButton onClick={onUnequip} disabled={busy} tone="bg-gray-700 text-white">
-                {busy ? '...' : 'Unequip'}
+                {busy ? '...' : t('inventory.unequip')}
               </ActionButton>
             ) : null}
             {actions.use ? (
               // Using an item has no action on the server yet: drawn disabled, with the
               // reason; still focusable, so that the reason is heard.
               <ActionButton tone="bg-green-700 text-white" soonId={useSoon}>
-                Use
+                {t('inventory.use')}
               </ActionButton>
             ) : null}
           </div>

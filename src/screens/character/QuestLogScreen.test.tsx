@@ -89,7 +89,9 @@ async function openLog(quests: JsonBodyType, language: 'es' | 'en' = 'es') {
   serveGame({ quests });
   const requests = recordRequests();
   renderScreen(<QuestLogScreen />, { language });
-  await screen.findByRole('heading', { name: 'Registro de misiones' });
+  await screen.findByRole('heading', {
+    name: language === 'es' ? 'Registro de misiones' : 'Quest log',
+  });
   return { requests, user: userEvent.setup() };
 }
 
@@ -128,34 +130,33 @@ describe('sections and counters', () => {
     await openLog(questsAnswer(ALL));
 
     const active = entryButton('Misiones activas', 'Cazar lobos');
-    expect(active).toHaveTextContent('Kill');
+    expect(active).toHaveTextContent('Caza');
     expect(active).toHaveTextContent('3/4');
     expect(active).toHaveTextContent('Bosque Viejo · Marta');
     expect(active).toHaveAttribute('aria-expanded', 'false');
     // Nothing to count in an interact quest.
     const interact = entryButton('Misiones activas', 'Hablar con Ana');
-    expect(interact).toHaveTextContent(/^Hablar con AnaInteract$/);
+    expect(interact).toHaveTextContent(/^Hablar con AnaInteracción$/);
 
     const ready = entryButton('Listas para entregar', 'Leña');
     expect(ready).toHaveTextContent('Lista para entregar');
-    expect(ready).toHaveTextContent('Gather');
+    expect(ready).toHaveTextContent('Recolección');
     expect(ready).toHaveTextContent('5/5');
 
     const completed = entryButton('Misiones completadas', 'Herencia');
     expect(completed).toHaveTextContent(/^HerenciaCompletada$/);
   });
 
-  test('the counters and headings follow the language; the quoted texts do not', async () => {
+  test('the counters, headings, badges and hint follow the language', async () => {
     await openLog(questsAnswer(ALL), 'en');
 
     expect(counters()).toEqual({ Active: '2', 'Ready to turn in': '2', Completed: '2' });
     expect(entryButton('Ready to turn in', 'Leña')).toHaveTextContent('Ready to turn in');
     expect(entryButton('Completed quests', 'Herencia')).toHaveTextContent('Completed');
-    expect(section('Active quests')).toBeInTheDocument();
+    expect(entryButton('Active quests', 'Cazar lobos')).toHaveTextContent('Kill');
+    expect(screen.getByText('Track your adventures and earn rewards')).toBeInTheDocument();
     expect(
-      screen.getByText(
-        'Habla con los dadores de misiones en el pueblo para descubrir nuevas misiones.',
-      ),
+      screen.getByText('Talk to quest givers in town to discover new quests.'),
     ).toBeInTheDocument();
   });
 });

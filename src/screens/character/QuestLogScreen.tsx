@@ -23,6 +23,7 @@ import {
   questType,
   questTypeStyle,
   shownText,
+  typeBadgeKey,
   typeBadgeText,
   type QuestLook,
 } from './questLog';
@@ -47,13 +48,13 @@ export function QuestLogScreen() {
     });
   }, []);
 
-  if (quests.isLoading) return <LoadingState text="Cargando misiones..." />;
+  if (quests.isLoading) return <LoadingState text={t('quests.loading')} />;
   if (quests.isError) {
     return (
       <div className="p-4">
         <ReadFailure
           error={quests.error}
-          fallback="Error al cargar el registro de misiones. Inténtalo de nuevo."
+          fallback={t('quests.errorLoad')}
           onRetry={() => void quests.refetch()}
         />
       </div>
@@ -73,8 +74,8 @@ export function QuestLogScreen() {
   return (
     <div className="space-y-4 p-4">
       <Card>
-        <h1 className="text-xl font-bold text-gray-900">Registro de misiones</h1>
-        <p className="mt-1 text-sm text-gray-600">Sigue tus aventuras y obtén recompensas</p>
+        <h1 className="text-xl font-bold text-gray-900">{t('quests.title')}</h1>
+        <p className="mt-1 text-sm text-gray-600">{t('quests.subtitle')}</p>
       </Card>
 
       <dl className="grid grid-cols-3 gap-2 text-center">
@@ -91,9 +92,7 @@ export function QuestLogScreen() {
         />
       </dl>
 
-      <p className="text-sm text-gray-600">
-        Habla con los dadores de misiones en el pueblo para descubrir nuevas misiones.
-      </p>
+      <p className="text-sm text-gray-600">{t('quests.hint')}</p>
 
       {shownSections.map(({ look, heading, entries }) =>
         entries.length > 0 ? (
@@ -111,10 +110,8 @@ export function QuestLogScreen() {
       {list.length === 0 ? (
         <div className="flex flex-col items-center gap-2 py-10 text-center">
           <ScrollText aria-hidden className="size-16 text-gray-300" />
-          <p className="font-semibold text-gray-700">No tienes misiones</p>
-          <p className="text-sm text-gray-500">
-            Visita el pueblo y habla con los dadores de misiones para aceptar nuevas misiones.
-          </p>
+          <p className="font-semibold text-gray-700">{t('quests.noQuests')}</p>
+          <p className="text-sm text-gray-500">{t('quests.emptyVisit')}</p>
         </div>
       ) : null}
     </div>
@@ -213,6 +210,7 @@ const QuestEntry = memo(function QuestEntry({
   const bodyId = useId();
   const styles = QUEST_LOOK_STYLES[look];
   const type = questType(quest);
+  const typeKey = typeBadgeKey(type);
   const interact = isInteractQuest(quest);
   const progress = questProgress(quest);
   const breadcrumb = questBreadcrumb(quest);
@@ -245,7 +243,7 @@ const QuestEntry = memo(function QuestEntry({
               {look === 'completed' ? <Tag>{t('quests.completedTag')}</Tag> : null}
               {look !== 'completed' ? (
                 <span className={cn('rounded-full border px-2 py-0.5', questTypeStyle(type))}>
-                  {typeBadgeText(type)}
+                  {typeKey === undefined ? typeBadgeText(type) : t(typeKey)}
                 </span>
               ) : null}
               {look !== 'completed' && !interact ? (
@@ -287,6 +285,7 @@ const QuestEntry = memo(function QuestEntry({
 });
 
 function ActiveBody({ quest, interact }: { quest: CharacterQuest; interact: boolean }) {
+  const { t } = useTranslator();
   const progress = questProgress(quest);
   return (
     <>
@@ -298,11 +297,11 @@ function ActiveBody({ quest, interact }: { quest: CharacterQuest; interact: bool
               {progress.done}/{progress.needed}
             </span>
           </div>
-          <ProgressBar percent={progress.percent} label="Progreso" />
+          <ProgressBar percent={progress.percent} label={t('quests.progress')} />
         </div>
       ) : null}
-      <Objectives quest={quest} heading="Objetivos" full={false} />
-      <QuestRewards heading="Recompensas" icon={Trophy} rewards={quest.rewards ?? []} />
+      <Objectives quest={quest} heading={t('quests.objectives')} full={false} />
+      <QuestRewards heading={t('quests.rewards')} icon={Trophy} rewards={quest.rewards ?? []} />
     </>
   );
 }
@@ -326,7 +325,7 @@ function CompletedBody({ quest }: { quest: CharacterQuest }) {
     <>
       <p className="text-xs text-gray-600">{t('quests.completeHint')}</p>
       <QuestRewards
-        heading="Recompensas obtenidas"
+        heading={t('quests.rewardsObtained')}
         icon={Trophy}
         rewards={quest.rewards ?? []}
         coins={false}

@@ -1,4 +1,5 @@
 import { formatGrouped } from '../../i18n/numbers';
+import type { TextKey } from '../../i18n/translate';
 
 export type GuildRole = 'Leader' | 'Officer' | 'Member';
 export type MemberStatus = 'online' | 'offline';
@@ -7,7 +8,8 @@ export interface GuildMember {
   id: number;
   name: string;
   level: number;
-  class: string;
+  /** The class's name in the catalog. */
+  class: TextKey;
   role: GuildRole;
   status: MemberStatus;
   contribution: number;
@@ -19,13 +21,13 @@ export interface GuildInfo {
   members: { current: number; max: number };
   rank: number;
   leader: string;
-  description: string;
 }
 
 export interface GuildBenefit {
   id: number;
-  name: string;
-  bonus: string;
+  /** The benefit's name and bonus in the catalog. */
+  name: TextKey;
+  bonus: TextKey;
   unlocked: boolean;
 }
 
@@ -35,7 +37,7 @@ export const GUILD_MEMBERS: readonly GuildMember[] = [
     id: 1,
     name: 'Kaelith',
     level: 25,
-    class: 'Warrior',
+    class: 'guild.warrior',
     role: 'Leader',
     status: 'online',
     contribution: 15420,
@@ -44,7 +46,7 @@ export const GUILD_MEMBERS: readonly GuildMember[] = [
     id: 2,
     name: 'Velmira',
     level: 23,
-    class: 'Mage',
+    class: 'guild.mage',
     role: 'Officer',
     status: 'online',
     contribution: 12850,
@@ -53,7 +55,7 @@ export const GUILD_MEMBERS: readonly GuildMember[] = [
     id: 3,
     name: 'Thornak',
     level: 15,
-    class: 'Warrior',
+    class: 'guild.warrior',
     role: 'Member',
     status: 'online',
     contribution: 3240,
@@ -62,7 +64,7 @@ export const GUILD_MEMBERS: readonly GuildMember[] = [
     id: 4,
     name: 'Ilsabet',
     level: 21,
-    class: 'Cleric',
+    class: 'guild.cleric',
     role: 'Officer',
     status: 'online',
     contribution: 10560,
@@ -71,7 +73,7 @@ export const GUILD_MEMBERS: readonly GuildMember[] = [
     id: 5,
     name: 'Tavrin',
     level: 19,
-    class: 'Ranger',
+    class: 'guild.ranger',
     role: 'Member',
     status: 'offline',
     contribution: 8940,
@@ -80,7 +82,7 @@ export const GUILD_MEMBERS: readonly GuildMember[] = [
     id: 6,
     name: 'Odrek',
     level: 18,
-    class: 'Warrior',
+    class: 'guild.warrior',
     role: 'Member',
     status: 'offline',
     contribution: 7230,
@@ -94,16 +96,22 @@ export const GUILD_INFO: GuildInfo = {
   rank: 156,
   // The leader is the first member of the list.
   leader: GUILD_MEMBERS[0]?.name ?? '',
-  description: 'Elite guild seeking active players for raids and dungeon runs',
 };
 
 export const GUILD_BENEFITS: readonly GuildBenefit[] = [
-  { id: 1, name: 'Guild Hall Level 3', bonus: '+15% XP Gain', unlocked: true },
-  { id: 2, name: 'Guild Vault', bonus: 'Shared Storage', unlocked: true },
-  { id: 3, name: 'Guild Shop', bonus: 'Exclusive Items', unlocked: true },
-  { id: 4, name: 'Guild Buffs', bonus: '+10% Stats', unlocked: false },
-  { id: 5, name: 'Guild Raids', bonus: 'Epic Boss Battles', unlocked: false },
+  { id: 1, name: 'guild.hallLevel', bonus: 'guild.xpGain', unlocked: true },
+  { id: 2, name: 'guild.vault', bonus: 'guild.sharedStorage', unlocked: true },
+  { id: 3, name: 'guild.shop', bonus: 'guild.exclusiveItems', unlocked: true },
+  { id: 4, name: 'guild.buffs', bonus: 'guild.statsBonus', unlocked: false },
+  { id: 5, name: 'guild.raids', bonus: 'guild.bossBattles', unlocked: false },
 ];
+
+/** The role badge's text in the catalog. */
+export const ROLE_TEXTS: Record<GuildRole, TextKey> = {
+  Leader: 'guild.roleLeader',
+  Officer: 'guild.roleOfficer',
+  Member: 'guild.roleMember',
+};
 
 /** Light background, border and text of one hue per role. */
 export const ROLE_STYLES: Readonly<Record<GuildRole, string>> = {
@@ -141,11 +149,11 @@ export const ACTIVITY_STYLES: Readonly<Record<ActivityHue, string>> = {
   green: 'bg-green-50 border-green-200 text-green-700',
 };
 
-export const GUILD_ACTIVITIES: readonly { label: string; hue: ActivityHue }[] = [
-  { label: 'Guild Dungeon', hue: 'blue' },
-  { label: 'Guild War', hue: 'red' },
-  { label: 'Guild Shop', hue: 'yellow' },
-  { label: 'Donate', hue: 'green' },
+export const GUILD_ACTIVITIES: readonly { label: TextKey; hue: ActivityHue }[] = [
+  { label: 'guild.dungeon', hue: 'blue' },
+  { label: 'guild.war', hue: 'red' },
+  { label: 'guild.shop', hue: 'yellow' },
+  { label: 'guild.donate', hue: 'green' },
 ];
 
 /** The fill of the members bar, in percent; an empty maximum leaves it empty. */

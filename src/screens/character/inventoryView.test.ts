@@ -1,6 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { CATEGORIES, buildInventoryView, durabilityText, shownErrors } from './inventoryView';
+import {
+  CATEGORIES,
+  buildInventoryView,
+  durabilityText,
+  shownErrors,
+  typeWord,
+} from './inventoryView';
 import { type ActionResult } from '../../model/answers';
 import { EQUIPMENT_SLOTS } from '../../model/inventory';
 
@@ -121,16 +127,29 @@ describe('buildInventoryView', () => {
 
 describe('durabilityText', () => {
   test.each([
-    [30, 80, 'Durability: 38% (30/80)'],
-    [80, 80, 'Durability: 100% (80/80)'],
+    [30, 80, '38% (30/80)'],
+    [80, 80, '100% (80/80)'],
     // Above the maximum counts as full, as the repair dialog has it.
-    [95, 80, 'Durability: 100% (80/80)'],
-    [0, 80, 'Durability: 0% (0/80)'],
+    [95, 80, '100% (80/80)'],
+    [0, 80, '0% (0/80)'],
     // Without a usable maximum the figure is a percentage.
-    [40, undefined, 'Durability: 40%'],
-    [40, 0, 'Durability: 40%'],
+    [40, undefined, '40%'],
+    [40, 0, '40%'],
     [undefined, 80, undefined],
   ])('%j of %j reads %j', (durability, maxDurability, text) => {
     expect(durabilityText({ durability, maxDurability })).toBe(text);
+  });
+});
+
+describe('typeWord', () => {
+  test.each([
+    ['Weapon', 'inventory.weapon'],
+    ['Accessory', 'inventory.accessory'],
+    // A word the client does not know, even one an object holds of its own, is shown as sent.
+    ['Quest', undefined],
+    ['__proto__', undefined],
+    ['toString', undefined],
+  ])('%j reads %j', (type, key) => {
+    expect(typeWord(type)).toBe(key);
   });
 });

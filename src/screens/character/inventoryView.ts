@@ -10,56 +10,57 @@ import {
   type Rarity,
 } from '../../model/inventory';
 import { type ActionResult } from '../../model/answers';
+import type { TextKey } from '../../i18n/translate';
 
 /** The equipment panel's groups, each with its slots in the order they are drawn. */
 export const SLOT_GROUPS: readonly {
-  heading: string;
-  slots: readonly { slot: EquipmentSlot; label: string }[];
+  heading: TextKey;
+  slots: readonly { slot: EquipmentSlot; label: TextKey }[];
 }[] = [
   {
-    heading: 'Armas',
+    heading: 'inventory.weapons',
     slots: [
-      { slot: 'main_hand', label: 'Main hand' },
-      { slot: 'off_hand', label: 'Off hand' },
+      { slot: 'main_hand', label: 'inventory.mainHand' },
+      { slot: 'off_hand', label: 'inventory.offHand' },
     ],
   },
   {
-    heading: 'Armor',
+    heading: 'inventory.armor',
     slots: [
-      { slot: 'head', label: 'Head' },
-      { slot: 'shoulders', label: 'Shoulders' },
-      { slot: 'chest', label: 'Chest' },
-      { slot: 'pants', label: 'Pants' },
-      { slot: 'boots', label: 'Boots' },
-      { slot: 'gloves', label: 'Gloves' },
-      { slot: 'belt', label: 'Belt' },
-      { slot: 'bracers', label: 'Bracers' },
+      { slot: 'head', label: 'inventory.head' },
+      { slot: 'shoulders', label: 'inventory.shoulders' },
+      { slot: 'chest', label: 'inventory.chest' },
+      { slot: 'pants', label: 'inventory.pants' },
+      { slot: 'boots', label: 'inventory.boots' },
+      { slot: 'gloves', label: 'inventory.gloves' },
+      { slot: 'belt', label: 'inventory.belt' },
+      { slot: 'bracers', label: 'inventory.bracers' },
     ],
   },
   {
-    heading: 'Avalorios',
+    heading: 'inventory.trinkets',
     slots: [
-      { slot: 'neck', label: 'Neck' },
-      { slot: 'ring_1', label: 'Ring 1' },
-      { slot: 'ring_2', label: 'Ring 2' },
+      { slot: 'neck', label: 'inventory.neck' },
+      { slot: 'ring_1', label: 'inventory.ring1' },
+      { slot: 'ring_2', label: 'inventory.ring2' },
     ],
   },
 ];
 
 /** The bag's filters; accessories and unknown types belong to none of them. */
 export const CATEGORIES = [
-  { id: 'weapons', name: 'Weapons', type: 'Weapon' },
-  { id: 'armor', name: 'Armor', type: 'Armor' },
-  { id: 'tools', name: 'Tools', type: 'Tool' },
-  { id: 'consumables', name: 'Consumables', type: 'Consumable' },
-  { id: 'ingredients', name: 'Ingredients', type: 'Ingredient' },
-] as const satisfies readonly { id: string; name: string; type: ItemType }[];
+  { id: 'weapons', name: 'inventory.weapons', type: 'Weapon' },
+  { id: 'armor', name: 'inventory.armorCat', type: 'Armor' },
+  { id: 'tools', name: 'inventory.tools', type: 'Tool' },
+  { id: 'consumables', name: 'inventory.consumables', type: 'Consumable' },
+  { id: 'ingredients', name: 'inventory.ingredients', type: 'Ingredient' },
+] as const satisfies readonly { id: string; name: TextKey; type: ItemType }[];
 
 export type CategoryId = (typeof CATEGORIES)[number]['id'];
 
 export interface SlotTile {
   slot: EquipmentSlot;
-  label: string;
+  label: TextKey;
   /** The worn item covering the slot; a two-handed weapon in the main hand covers both hands. */
   item: InventoryItem | undefined;
 }
@@ -69,7 +70,7 @@ export interface InventoryView {
   used: number;
   /** Every bag record, in the server's order. */
   bag: InventoryItem[];
-  groups: { heading: string; tiles: SlotTile[] }[];
+  groups: { heading: TextKey; tiles: SlotTile[] }[];
   counts: Record<CategoryId, number>;
 }
 
@@ -119,16 +120,35 @@ function capitalise(text: string): string {
   return first.toUpperCase() + rest.join('');
 }
 
-export function rarityWord(rarity: Rarity): string {
-  return capitalise(rarity);
+/** The rarity's word in the catalog. */
+export function rarityWord(rarity: Rarity): TextKey {
+  return `inventory.${rarity}`;
 }
 
-/** The dialog's stat lines: the attack range first, then every other member in its order. */
-export function statLines(stats: ItemStats): { label: string; value: string }[] {
-  const lines: { label: string; value: string }[] = [];
+// A map, not a record: the type is the server's word, and may be "__proto__".
+const TYPE_TEXTS = new Map<ItemType, TextKey>([
+  ['Weapon', 'inventory.weapon'],
+  ['Armor', 'inventory.armor'],
+  ['Tool', 'inventory.tool'],
+  ['Consumable', 'inventory.consumable'],
+  ['Ingredient', 'inventory.ingredient'],
+  ['Accessory', 'inventory.accessory'],
+]);
+
+/** The type's word in the catalog; a type the client does not know reads as the server wrote it. */
+export function typeWord(type: ItemType): TextKey | undefined {
+  return TYPE_TEXTS.get(type);
+}
+
+/**
+ * The dialog's stat lines: the attack range first (its label the catalog's,
+ * `attack`), then every other member in its order, named by its own field.
+ */
+export function statLines(stats: ItemStats): { label: string; value: string; attack?: true }[] {
+  const lines: { label: string; value: string; attack?: true }[] = [];
   const { attackMin, attackMax, ...others } = stats;
   if (attackMin !== undefined && attackMax !== undefined) {
-    lines.push({ label: 'Attack', value: `${attackMin}-${attackMax}` });
+    lines.push({ label: 'attack', value: `${attackMin}-${attackMax}`, attack: true });
   }
   for (const [name, value] of Object.entries(others)) {
     if (value !== undefined) lines.push({ label: capitalise(name), value: `+${value}` });
@@ -137,7 +157,7 @@ export function statLines(stats: ItemStats): { label: string; value: string }[] 
 }
 
 /**
- * The durability box's reading, or undefined for an item that does not wear.
+ * The durability box's figure, or undefined for an item that does not wear.
  * With a maximum in the record the share of it is shown (30 of 80 reads 38%),
  * never above full, as the repair dialog caps it; without one the figure is
  * read as a percentage, as it always was.
@@ -145,9 +165,9 @@ export function statLines(stats: ItemStats): { label: string; value: string }[] 
 export function durabilityText(item: Pick<InventoryItem, 'durability' | 'maxDurability'>) {
   const { durability, maxDurability } = item;
   if (durability === undefined) return undefined;
-  if (maxDurability === undefined || maxDurability <= 0) return `Durability: ${durability}%`;
+  if (maxDurability === undefined || maxDurability <= 0) return `${durability}%`;
   const current = Math.min(Math.max(durability, 0), maxDurability);
-  return `Durability: ${Math.round((current / maxDurability) * 100)}% (${current}/${maxDurability})`;
+  return `${Math.round((current / maxDurability) * 100)}% (${current}/${maxDurability})`;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { asList, asRecord, isNonEmptyText, isRecord, readNumber } from '../../model/fields';
 import { isReadyToTurnIn, type CharacterQuest, type QuestObjective } from '../../model/quests';
 import { fillPercent } from '../../ui/ProgressBar';
+import type { TextKey } from '../../i18n/translate';
 
 export interface QuestLogSections {
   ready: CharacterQuest[];
@@ -88,6 +89,21 @@ export function questType(quest: CharacterQuest): string {
 /** Interact quests have nothing to count, so they show no progress. */
 export function isInteractQuest(quest: CharacterQuest): boolean {
   return questType(quest) === 'interact';
+}
+
+// A map, not a record: the type is the server's word, and may be "__proto__".
+const TYPE_TEXTS = new Map<string, TextKey>([
+  ['main', 'quests.typeMain'],
+  ['side', 'quests.typeSide'],
+  ['daily', 'quests.typeDaily'],
+  ['gather', 'quests.typeGather'],
+  ['kill', 'quests.typeKill'],
+  ['interact', 'quests.typeInteract'],
+]);
+
+/** The catalog's word for a type the client knows; any other reads as `typeBadgeText`. */
+export function typeBadgeKey(type: string): TextKey | undefined {
+  return TYPE_TEXTS.get(type);
 }
 
 /** The type word with its first character upper-cased: "main" reads "Main". */
