@@ -188,7 +188,7 @@ const SCREENS: readonly ScreenCase[] = [
       page.getByRole('heading', { level: 1, name: 'mercader_tomas' }),
       page.getByRole('region', { name: 'Tu inventario' }).getByRole('button').first(),
     ],
-    shown: (page) => page.getByRole('region', { name: 'Items a la venta' }).getByRole('button'),
+    shown: (page) => page.getByRole('region', { name: 'Objetos a la venta' }).getByRole('button'),
   },
   {
     screen: 'quest giver',
@@ -381,7 +381,7 @@ test.describe('an action that fails keeps the working state', () => {
     const csp = await watchCspViolations(page);
     await signIn(page);
     await page.goto(`${TOWN_ROUTE}/vendor/mercader_tomas`);
-    const offers = page.getByRole('region', { name: 'Items a la venta' });
+    const offers = page.getByRole('region', { name: 'Objetos a la venta' });
     const bag = page.getByRole('region', { name: 'Tu inventario' });
     const buyCart = page.getByRole('region', { name: 'Carrito de compra' });
     const sellCart = page.getByRole('region', { name: 'Carrito de venta' });
@@ -508,7 +508,7 @@ const PRESSES: readonly PressCase[] = [
     route: VENDOR_ROUTE,
     prepare: async (page) => {
       await page
-        .getByRole('region', { name: 'Items a la venta' })
+        .getByRole('region', { name: 'Objetos a la venta' })
         .getByRole('button', { name: /Pan de centeno/ })
         .click();
       return page
