@@ -84,3 +84,22 @@ export function buildPlayerSummary(
     zoneId: readZoneId(location, current),
   };
 }
+
+/**
+ * The header's figures, or undefined while no snapshot is held: a figure not
+ * yet read must hold nothing back.
+ */
+export function heldFigures(
+  snapshot: CharacterSnapshot | undefined | null,
+): PlayerSummary | undefined {
+  return snapshot == null ? undefined : buildPlayerSummary(snapshot, undefined);
+}
+
+/**
+ * Whether a cost is beyond what the player holds, as the client knows it. An
+ * unknown cost or holding is never short: the server has the last word, as it
+ * has whenever the client's figures are stale.
+ */
+export function isShortOf(cost: number | undefined, held: number | undefined): boolean {
+  return cost !== undefined && held !== undefined && cost > held;
+}

@@ -12,7 +12,8 @@ import { type InventoryResponse, type ItemId } from '../../model/inventory';
 import { Dialog, DialogContent } from '../../ui/Dialog';
 import { ItemPicture } from '../../ui/ItemPicture';
 import { IconTitle } from '../../ui/IconTitle';
-import { heldSilver, isShortOf, OutcomeLine } from './PressLine';
+import { heldFigures, isShortOf } from '../../model/playerSummary';
+import { OutcomeLine } from './PressLine';
 import { listRepairCandidates, repairTotal, type RepairCandidate } from './repairRules';
 
 function candidatesOf(inventory: InventoryResponse | undefined): RepairCandidate[] {
@@ -53,7 +54,7 @@ export function RepairDialog({
     // it closes by itself only when that repair left nothing to mend.
     if (outcome?.kind === 'done' && left.length === 0) onOpenChange(false);
   }
-  const silver = heldSilver(snapshot);
+  const silver = heldFigures(snapshot)?.silver;
   const total = repairTotal(candidates);
   const totalShort = isShortOf(total, silver);
   const failure =

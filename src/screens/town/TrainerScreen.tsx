@@ -13,7 +13,8 @@ import { routePaths } from '../../model/routePaths';
 import { useAnnounce } from '../../ui/LiveRegion';
 import { BackLink, ErrorBox, LoadingState } from '../../ui/ScreenFrame';
 import { IconTitle } from '../../ui/IconTitle';
-import { heldSilver, isShortOf, OutcomeLine, type PressLine } from './PressLine';
+import { heldFigures, isShortOf } from '../../model/playerSummary';
+import { OutcomeLine, type PressLine } from './PressLine';
 import { LearnedMark, PatternSummary } from './PatternSummary';
 import { TownPageCard } from './TownPageCard';
 import {
@@ -101,7 +102,7 @@ export function TrainerScreen() {
   const price = skill?.price;
   // A free lesson reads as a plain "Learn".
   const priced = price !== undefined && price > 0;
-  const short = !learned && isShortOf(price, heldSilver(snapshot));
+  const short = !learned && isShortOf(price, heldFigures(snapshot)?.silver);
   const line = learn.outcome === undefined ? undefined : lineOf(learn.outcome, pressedName);
 
   function startLearning() {

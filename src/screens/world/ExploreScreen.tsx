@@ -10,18 +10,13 @@ import { useTranslator } from '../../i18n/LanguageProvider';
 import { ReadFailure } from '../../i18n/ReadFailure';
 import { type ActionResult } from '../../model/answers';
 import { readNumber } from '../../model/fields';
+import { heldFigures } from '../../model/playerSummary';
 import { routePaths } from '../../model/routePaths';
 import { ActionButton, ActionFailure, ActionPanel } from '../../ui/ActionPanel';
 import { Dialog, DialogContent } from '../../ui/Dialog';
 import { BackLink, ScreenColumn } from '../../ui/ScreenFrame';
 import { CombatReplayDialog } from './CombatReplayDialog';
-import {
-  energyGate,
-  healthView,
-  readExploreDialog,
-  snapshotEnergy,
-  type EnergyGate,
-} from './explore';
+import { energyGate, healthView, readExploreDialog, type EnergyGate } from './explore';
 import { ProgressBar } from '../../ui/ProgressBar';
 import { cn } from '../../ui/cn';
 
@@ -46,7 +41,7 @@ function ZoneExplore({ zoneId }: { zoneId: string }) {
   // The zone names what a search costs; without it (or while it loads) the
   // button works as it always has and the server's answer decides.
   const zone = useQuery(zoneCostsQuery(zoneId));
-  const gate = energyGate(zone.data?.combatEnergyCost, snapshotEnergy(snapshot));
+  const gate = energyGate(zone.data?.combatEnergyCost, heldFigures(snapshot)?.energy);
   // From the press until the answer is read; the refresh it causes comes after.
   const [searching, setSearching] = useState(false);
   const [dialog, setDialog] = useState<CombatDialogState | null>(null);

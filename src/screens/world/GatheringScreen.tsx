@@ -44,7 +44,8 @@ import {
   type GatheringHistoryEntry,
   type SkillUpdate,
 } from './gathering';
-import { energyGate, snapshotEnergy } from './explore';
+import { heldFigures } from '../../model/playerSummary';
+import { energyGate } from './explore';
 
 function SkillIcon({ skill, className }: { skill: string; className: string }) {
   if (isWoodcutting(skill)) return <TreePine aria-hidden className={className} />;
@@ -90,7 +91,7 @@ function ZoneGathering({ zoneId, skill }: { zoneId: string; skill: string }) {
   // The zone names what an attempt costs; without it the server's answer decides.
   // Only woodcutting has a cost to show.
   const zone = useQuery(zoneCostsQuery(isWoodcutting(skill) ? zoneId : undefined));
-  const gate = energyGate(zone.data?.woodcuttingEnergyCost, snapshotEnergy(snapshot));
+  const gate = energyGate(zone.data?.woodcuttingEnergyCost, heldFigures(snapshot)?.energy);
   const titles = skillTitles(t);
   const words = dialogWords(t);
   const chopFailed = t('resource.chopFailed');

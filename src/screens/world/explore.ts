@@ -2,8 +2,7 @@ import type { MessageKey } from '../../i18n/catalog';
 import type { TextKey } from '../../i18n/translate';
 import { asList, asRecord, isNonEmptyText } from '../../model/fields';
 import { type ActionResult } from '../../model/answers';
-import { buildPlayerSummary } from '../../model/playerSummary';
-import { type CharacterSnapshot } from '../../model/character';
+import { isShortOf } from '../../model/playerSummary';
 
 /**
  * The first error's message, when the answer lists errors: undefined for none
@@ -94,10 +93,5 @@ export interface EnergyGate {
  * server's answer then decides, as it does whenever these figures are stale.
  */
 export function energyGate(cost: number | undefined, energy: number | undefined): EnergyGate {
-  return { cost, short: cost !== undefined && energy !== undefined && energy < cost };
-}
-
-/** The player's energy by the session's snapshot; unknown until one is held. */
-export function snapshotEnergy(snapshot: CharacterSnapshot | undefined): number | undefined {
-  return snapshot === undefined ? undefined : buildPlayerSummary(snapshot, undefined).energy;
+  return { cost, short: isShortOf(cost, energy) };
 }
