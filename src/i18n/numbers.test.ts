@@ -1,5 +1,5 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { formatDay, formatGrouped } from './numbers';
+import { formatDay, formatGrouped, pluralForm } from './numbers';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -33,4 +33,14 @@ test.each([
   { day: 'pronto', language: 'es', text: 'pronto' },
 ])('the day $day in $language → $text', ({ day, language, text }) => {
   expect(formatDay(day, language)).toBe(text);
+});
+
+test.each([
+  { count: 1, language: 'es', form: 'one' },
+  { count: 6, language: 'es', form: 'other' },
+  { count: 0, language: 'es', form: 'other' },
+  { count: 1, language: 'en', form: 'one' },
+  { count: 0, language: 'en', form: 'other' },
+])('$count in $language takes the $form form', ({ count, language, form }) => {
+  expect(pluralForm(count, language, { one: 'one', other: 'other' })).toBe(form);
 });

@@ -39,3 +39,19 @@ export function formatDay(day: string, language: string): string {
   if (Number.isNaN(date.getTime()) || date.getUTCDate() !== Number(parts[3])) return day;
   return new Intl.DateTimeFormat(language, { dateStyle: 'long', timeZone: 'UTC' }).format(date);
 }
+
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+/**
+ * Of a text's two forms, the one the language says a count with: "1 punto",
+ * "6 puntos"; "1 point", "6 points". Languages with more forms than these two
+ * take "other" for all but "one".
+ */
+export function pluralForm<K>(count: number, language: string, forms: { one: K; other: K }): K {
+  let rules = pluralRules.get(language);
+  if (!rules) {
+    rules = new Intl.PluralRules(language);
+    pluralRules.set(language, rules);
+  }
+  return rules.select(count) === 'one' ? forms.one : forms.other;
+}

@@ -17,6 +17,7 @@ import { useAuth } from '../../api/AuthProvider';
 import { characterDetailsQuery } from '../../api/reads/session';
 import { useAction } from '../../api/useAction';
 import { useTranslator } from '../../i18n/LanguageProvider';
+import { pluralForm } from '../../i18n/numbers';
 import { ReadFailure } from '../../i18n/ReadFailure';
 import { BannerCard, BannerTag } from '../../ui/BannerCard';
 import { cn } from '../../ui/cn';
@@ -270,9 +271,10 @@ function MainStatsCard({
             <span className="font-bold text-purple-600">{available - total}</span>
             {total > 0
               ? ` (${total} ${t(
-                  new Intl.PluralRules(language).select(total) === 'one'
-                    ? 'character.pendingOne'
-                    : 'character.pending',
+                  pluralForm(total, language, {
+                    one: 'character.pendingOne',
+                    other: 'character.pending',
+                  }),
                 )})`
               : null}
           </p>

@@ -32,7 +32,7 @@ import {
 import { Outlet, useLocation, useNavigate, useNavigationType } from 'react-router';
 import { useAuth } from '../../api/AuthProvider';
 import { useCharacterFigures } from '../../api/useCharacterFigures';
-import { formatGrouped } from '../../i18n/numbers';
+import { formatGrouped, pluralForm } from '../../i18n/numbers';
 import { GameActionTexts } from '../../i18n/GameActionTexts';
 import { useLanguage, useTranslator } from '../../i18n/LanguageProvider';
 import { cn } from '../../ui/cn';
@@ -366,9 +366,10 @@ function BottomNav({ readyCount, points }: { readyCount: number; points: number 
                 aria-label={
                   waiting
                     ? t(
-                        new Intl.PluralRules(language).select(points) === 'one'
-                          ? 'play.pointsWaitingOne'
-                          : 'play.pointsWaitingOther',
+                        pluralForm(points, language, {
+                          one: 'play.pointsWaitingOne',
+                          other: 'play.pointsWaitingOther',
+                        }),
                         { label: t(entry.label), count: formatGrouped(points) },
                       )
                     : undefined

@@ -1,4 +1,5 @@
 import { useTranslator } from '../../i18n/LanguageProvider';
+import { pluralForm } from '../../i18n/numbers';
 import { cn } from '../../ui/cn';
 import { Silver } from './Silver';
 import { CART_LOOK, CART_TEXTS, type VendorAction } from './vendorLook';
@@ -21,7 +22,6 @@ export interface CartSummary {
 export function CartBar({ carts }: { carts: readonly CartSummary[] }) {
   const { t, language } = useTranslator();
   if (carts.length === 0) return null;
-  const plural = new Intl.PluralRules(language);
   return (
     <section
       aria-label={t('vendor.cartBar')}
@@ -32,9 +32,15 @@ export function CartBar({ carts }: { carts: readonly CartSummary[] }) {
           <p className="min-w-0 flex-1 text-sm text-gray-800">
             <span className="block font-semibold">{t(CART_TEXTS[action].heading)}</span>
             <span className="flex flex-wrap items-center gap-2">
-              {t(plural.select(count) === 'one' ? 'vendor.cartCountOne' : 'vendor.cartCount', {
-                count,
-              })}
+              {t(
+                pluralForm(count, language, {
+                  one: 'vendor.cartCountOne',
+                  other: 'vendor.cartCount',
+                }),
+                {
+                  count,
+                },
+              )}
               <span aria-hidden>·</span>
               <span className="flex items-center gap-1">
                 {t('vendor.total')}: <Silver amount={total} />

@@ -10,6 +10,7 @@ import {
 } from 'lucide-react';
 import { useId, useState, type ReactNode } from 'react';
 import { useTranslator, type Translator } from '../../i18n/LanguageProvider';
+import { pluralForm } from '../../i18n/numbers';
 import { type GiverQuest, type RewardWords } from '../../model/quests';
 import { cn } from '../../ui/cn';
 import {
@@ -33,14 +34,17 @@ const STATE_ICONS: Record<StateIcon, LucideIcon> = {
 
 /** The rewards' words in the interface language, an unnamed item's count with its plural. */
 function rewardWords(t: Translator, language: string): RewardWords {
-  const plural = new Intl.PluralRules(language);
   return {
     silver: (amount) => t('questGiver.rewardSilver', { amount }),
     gold: (amount) => t('questGiver.rewardGold', { amount }),
     items: (count, amount) =>
-      t(plural.select(count) === 'one' ? 'questGiver.rewardItemsOne' : 'questGiver.rewardItems', {
-        count: amount,
-      }),
+      t(
+        pluralForm(count, language, {
+          one: 'questGiver.rewardItemsOne',
+          other: 'questGiver.rewardItems',
+        }),
+        { count: amount },
+      ),
   };
 }
 
