@@ -1,4 +1,5 @@
-import { asList, asRecord, firstPresent, isRecord, readNumber, readTextOrNumber } from './fields';
+import { asList, asRecord, readTextOrNumber } from './fields';
+import { readFoundItems, readLootItems } from './foundItems';
 import { equippedItems, readBag } from './inventory';
 import { buildPlayerSummary } from './playerSummary';
 import type { CharacterDetails, CharacterSnapshot } from './character';
@@ -86,31 +87,20 @@ export function readHoldings({ snapshot, details, inventory }: HeldRecords): Hol
 }
 
 /**
- * The items an answer names as gained: a fight's loot, a woodcutting find (one
- * named item, a list, or a resource total). Used when the inventory was not
- * read again, so the records cannot tell.
+ * The items an answer names as gained: a fight's loot, else a woodcutting
+ * find. Used when the inventory was not read again, so the records cannot tell;
+ * an item without a name is left out.
  */
 export function readGainedItems(answer: unknown): ItemChange[] {
-  const result = asRecord(asRecord(answer).result);
-  const payload = asRecord(result.payload);
-  const outcome = asRecord(result.outcome);
-  const lists = [payload.loot, outcome.loot, payload.items];
-  const listed = lists.flatMap((list) => asList(list)).filter(isRecord);
-  if (listed.length > 0) {
-    return listed.flatMap((item) => {
-      const name = readTextOrNumber(firstPresent(item.name, item.item_name, item.resourceName));
-      // The server may send the quantity as text.
-      const change = readNumber(firstPresent(item.quantity, item.qty, item.amount)) ?? 1;
-      return name === undefined || name === '' || change <= 0 ? [] : [{ name, change }];
-    });
-  }
-  const named = readTextOrNumber(firstPresent(payload.item_name, payload.name));
-  if (named !== undefined && named !== '') return [{ name: named, change: 1 }];
-  const resource = readTextOrNumber(payload.resourceName);
-  const total = readNumber(firstPresent(payload.qty, payload.quantity)) ?? 0;
-  return resource !== undefined && resource !== '' && total > 0
-    ? [{ name: resource, change: total }]
-    : [];
+  const payload = asRecord(asRecord(answer).result).payload;
+  const fight = asRecord(payload);
+  const gained =
+    fight.loot !== undefined && fight.loot !== null
+      ? readLootItems(payload, '')
+      : readFoundItems(payload, '');
+  return gained.flatMap(({ name, quantity }) =>
+    name === '' || quantity <= 0 ? [] : [{ name, change: quantity }],
+  );
 }
 
 function itemChanges(

@@ -1,5 +1,6 @@
 import type { Translator } from '../../i18n/LanguageProvider';
 import { asList, firstPresent, isRecord, readNumber, readTextOrNumber } from '../../model/fields';
+import { readLootItems, type FoundItem } from '../../model/foundItems';
 import { joinSentences } from '../../ui/joinSentences';
 import type { SoundEffect } from '../../ui/sound/effects';
 
@@ -18,10 +19,7 @@ export interface CombatPayload {
   [field: string]: unknown;
 }
 
-export interface LootItem {
-  name: string;
-  quantity: number;
-}
+export type LootItem = FoundItem;
 
 /** One turn as played back: both sides' HP after it, and its one event. */
 export interface ReplayTurn {
@@ -66,13 +64,7 @@ function isPlayerSide(value: unknown): boolean {
 }
 
 function readLoot(payload: CombatPayload, t: Translator): LootItem[] {
-  return asList(firstPresent(payload.loot, payload.items))
-    .filter(isRecord)
-    .map((item) => ({
-      name: readTextOrNumber(firstPresent(item.name, item.item_name)) ?? t('combat.item'),
-      // The server may send the quantity as text.
-      quantity: readNumber(firstPresent(item.quantity, item.amount)) ?? 1,
-    }));
+  return readLootItems(payload, t('combat.item'));
 }
 
 /**

@@ -4,12 +4,12 @@ import {
   addToHistory,
   gatheringTitle,
   objectivePercent,
-  readFoundItems,
   readGatheringDialog,
   readHistoryEntry,
   readSkillUpdate,
   skillFallbackName,
 } from './gathering';
+import { readFoundItems } from '../../model/foundItems';
 import { type ActionResult } from '../../model/answers';
 import {
   mergeNestedQuest,

@@ -1,12 +1,4 @@
-import {
-  asList,
-  asRecord,
-  firstPresent,
-  isNonEmptyText,
-  isRecord,
-  readNumber,
-  readTextOrNumber,
-} from '../../model/fields';
+import { asRecord, firstPresent, isRecord } from '../../model/fields';
 import { firstErrorMessage } from './explore';
 import {
   readQuestUpdates,
@@ -15,6 +7,7 @@ import {
   type QuestUpdate,
 } from '../../model/questUpdates';
 import { type ActionResult } from '../../model/answers';
+import { readFoundItems, type FoundItem } from '../../model/foundItems';
 
 /** The shortest an attempt lasts, failed ones included. */
 export const MIN_ATTEMPT_MS = 2000;
@@ -54,11 +47,6 @@ export function skillFallbackName(skill: string, titles: SkillTitles): string {
   return knownTitle(skill, titles) ?? titles.woodcutting;
 }
 
-export interface FoundItem {
-  name: string;
-  quantity: number;
-}
-
 export type GatheringHistoryEntry = { itemName: string; quantity: number } | { found: false };
 
 export interface SkillUpdate {
@@ -67,36 +55,6 @@ export interface SkillUpdate {
   currentExp: number | undefined;
   expToNext: number | undefined;
   leveledUp: boolean;
-}
-
-/**
- * The items an attempt found, from whichever of three shapes the payload has:
- * one named item (always one of it), a list of items, or a resource total.
- */
-export function readFoundItems(payload: unknown, unnamedItem: string): FoundItem[] {
-  const found = asRecord(payload);
-
-  // "item_name, else name": an empty item_name is taken as it stands.
-  const name = readTextOrNumber(found.item_name) ?? readTextOrNumber(found.name);
-  const itemId = readTextOrNumber(found.item_id);
-  if (isNonEmptyText(name) || isNonEmptyText(itemId)) {
-    // An empty name with an id: the id is the better label.
-    return [{ name: isNonEmptyText(name) ? name : itemId!, quantity: 1 }];
-  }
-
-  const items = asList(found.items);
-  if (items.length > 0) {
-    return items.filter(isRecord).map((item) => ({
-      name: readTextOrNumber(firstPresent(item.name, item.resourceName)) ?? unnamedItem,
-      // Here `quantity` comes before `qty`; the resource total reads them the other way round.
-      quantity: readNumber(firstPresent(item.quantity, item.qty)) ?? 1,
-    }));
-  }
-
-  const resourceName = readTextOrNumber(found.resourceName);
-  const total = readNumber(firstPresent(found.qty, found.quantity)) ?? 0;
-  if (isNonEmptyText(resourceName) && total > 0) return [{ name: resourceName, quantity: total }];
-  return [];
 }
 
 // An answer without a payload is read as an empty one.
