@@ -2,7 +2,9 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ReceiptContext, type PostedReceipt } from '../../api/receipts';
 import { useTranslator } from '../../i18n/LanguageProvider';
 import { useAnnounce } from '../../ui/LiveRegion';
+import { cn } from '../../ui/cn';
 import { receiptParts } from './receiptText';
+import { useDialogShown } from './useDialogShown';
 
 /** How long a receipt stays; a newer one takes its place at once. */
 export const RECEIPT_SHOWN_MS = 4000;
@@ -14,8 +16,8 @@ interface Shown {
 
 /**
  * Takes the receipts of the actions sent inside it and shows the latest one
- * for a few seconds, above the bottom navigation and over any dialog, without
- * taking a tap; the screen reader hears it once, when it arrives.
+ * for a few seconds, above the bottom navigation (at the top over a dialog),
+ * without taking a tap; the screen reader hears it once, when it arrives.
  */
 export function ReceiptShelf({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | undefined>();
@@ -36,6 +38,7 @@ export function ReceiptShelf({ children }: { children: ReactNode }) {
 function ActionReceipt({ posted, onDone }: { posted: PostedReceipt; onDone: () => void }) {
   const { t } = useTranslator();
   const announce = useAnnounce();
+  const dialogShown = useDialogShown();
   const parts = receiptParts(posted.receipt, t);
   const spoken = parts.join(', ');
 
@@ -53,7 +56,16 @@ function ActionReceipt({ posted, onDone }: { posted: PostedReceipt; onDone: () =
   }, [onDone]);
 
   return (
-    <div className="pointer-events-none fixed inset-x-0 bottom-[calc(4.5rem+env(safe-area-inset-bottom))] z-[60] flex justify-center px-4">
+    <div
+      className={cn(
+        'pointer-events-none fixed inset-x-0 z-[60] flex justify-center px-4',
+        // Above the bottom navigation; over a dialog, at the top, so that it
+        // never hides the dialog's own buttons.
+        dialogShown
+          ? 'top-[max(0.5rem,env(safe-area-inset-top))]'
+          : 'bottom-[calc(4.5rem+env(safe-area-inset-bottom))]',
+      )}
+    >
       <ul
         data-testid="receipt"
         // Heard through the announcer already: not read a second time.

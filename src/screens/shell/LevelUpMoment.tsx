@@ -1,19 +1,12 @@
 import { Star } from 'lucide-react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Link } from 'react-router';
 import { useTranslator } from '../../i18n/LanguageProvider';
 import { routePaths } from '../../model/routePaths';
+import { useDialogShown } from './useDialogShown';
 
 /** How long the moment stays when nobody taps it. */
 export const LEVEL_UP_SHOWN_MS = 4000;
-
-function subscribeToDialogs(onChange: () => void): () => void {
-  const observer = new MutationObserver(onChange);
-  observer.observe(document.body, { childList: true, subtree: true });
-  return () => observer.disconnect();
-}
-
-const dialogOpen = () => document.querySelector('[role="dialog"]') !== null;
 
 /**
  * A short card over the game with the new level and the points to spend. It
@@ -31,7 +24,7 @@ export function LevelUpMoment({
   onDone: () => void;
 }) {
   const { t } = useTranslator();
-  const blocked = useSyncExternalStore(subscribeToDialogs, dialogOpen, () => false);
+  const blocked = useDialogShown();
   const [shown, setShown] = useState(false);
   if (!blocked && !shown) setShown(true);
 
