@@ -3,7 +3,7 @@ import { use, useEffect, useRef } from 'react';
 import { isApiError, type ActionResult, type ApiError } from '../model/answers';
 import { readErrorMessage, readFirstErrorEntry } from '../model/errors';
 import type { Id } from '../model/fields';
-import { readQuestUpdates } from '../model/questUpdates';
+import { readQuestUpdates, UNNAMED } from '../model/questUpdates';
 import { buildReceipt } from '../model/receipt';
 import { useAnnounce } from '../ui/LiveRegion';
 import { reportTouchMoment } from '../ui/touchMoments';
@@ -148,7 +148,7 @@ export function useAction<Input>(
           ...ids,
           pjId,
           success: outcome.kind === 'done',
-          questProgress: readQuestUpdates(outcome.answer).length > 0,
+          questProgress: readQuestUpdates(outcome.answer, UNNAMED).length > 0,
         });
       } else if (outcome.kind === 'lost') {
         // The server may have acted before the answer was lost: everything a

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Link, useRouteError } from 'react-router';
 import { useTranslator } from '../i18n/LanguageProvider';
 import { routePaths } from '../model/routePaths';
-import { LoadingView } from '../ui/LoadingView';
+import { LoadingView } from './LoadingView';
 import { isChunkLoadError, page, reloadOnce } from './chunkReload';
 
 function Panel({ title, body, children }: { title: string; body: string; children: ReactNode }) {

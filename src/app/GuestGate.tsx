@@ -1,6 +1,6 @@
 import { Navigate, Outlet } from 'react-router';
 import { useAuth } from '../api/AuthProvider';
-import { LoadingView } from '../ui/LoadingView';
+import { LoadingView } from './LoadingView';
 import { routePaths } from '../model/routePaths';
 
 /** Keeps signed-in players out of the login screen. */

@@ -73,7 +73,7 @@ describe('a route whose code does not load', () => {
 
   test('reloads the page the first time, showing the loading view', async () => {
     renderFailingRoute();
-    expect(await screen.findByText('Cargando...')).toBeInTheDocument();
+    expect(await screen.findByText('Loading...')).toBeInTheDocument();
     expect(reload).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(/Hey developer/)).not.toBeInTheDocument();
   });

@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { Navigate, Outlet, type RouteObject } from 'react-router';
-import { LoadingView } from '../ui/LoadingView';
+import { LoadingView } from './LoadingView';
 import { NotFoundView, PageErrorView, ScreenErrorView } from './FallbackViews';
 import { GuestGate } from './GuestGate';
 import { fetchMapAhead, prefetchGameScreens } from './prefetch';

@@ -1,13 +1,14 @@
 import type { Language } from './catalog';
 
 /**
- * Texts the app shows beyond the message catalog: the not-found and error
+ * Texts the app shows beyond the message catalog: the loading view, the not-found and error
  * views, the offline notice, the notice of an ended session, the replay's skip
  * control and what the screen reader is told. Looked up like catalog keys, under the namespace `app`.
  */
 export const AppTexts = {
   es: {
     app: {
+      loading: 'Cargando...',
       notFoundTitle: 'Página no encontrada',
       notFoundBody: 'No hay nada en esta dirección.',
       backHome: 'Volver al inicio',
@@ -31,6 +32,7 @@ export const AppTexts = {
   },
   en: {
     app: {
+      loading: 'Loading...',
       notFoundTitle: 'Page not found',
       notFoundBody: 'There is nothing at this address.',
       backHome: 'Back to home',

@@ -45,12 +45,13 @@ export interface QuestUpdateWords {
   objective: string;
 }
 
-const SPANISH_WORDS: QuestUpdateWords = { quest: 'Misión', objective: 'Objetivo' };
+/** No fallback words: an unnamed quest or objective reads as the empty text, for the drawer to name. */
+export const UNNAMED: QuestUpdateWords = { quest: '', objective: '' };
 
 /** The quest's objectives with their figures; the server may send them as text. */
 export function readQuestObjectives(
   entry: Record<string, unknown>,
-  words: QuestUpdateWords = SPANISH_WORDS,
+  words: QuestUpdateWords,
 ): ObjectiveProgress[] {
   return asList(mergeNestedQuest(entry).objectives)
     .filter(isRecord)
@@ -65,10 +66,7 @@ export function readQuestObjectives(
 }
 
 /** The quests a successful answer reports as moved, each with a title or objectives. */
-export function readQuestUpdates(
-  answer: unknown,
-  words: QuestUpdateWords = SPANISH_WORDS,
-): QuestUpdate[] {
+export function readQuestUpdates(answer: unknown, words: QuestUpdateWords): QuestUpdate[] {
   if (!isRecord(answer) || answer.success !== true) return [];
   const quests = asRecord(answer.updates).quests;
   const entries = Array.isArray(quests) ? quests : isRecord(quests) ? Object.values(quests) : [];

@@ -86,43 +86,37 @@ describe('readCompletionText', () => {
   });
 });
 
+// Words as the screens pass them in, so that the figures and the choice of word show.
+const WORDS: RewardWords = {
+  exp: (amount) => `${amount} EXP`,
+  silver: (amount) => `${amount} silver`,
+  gold: (amount) => `${amount} gold`,
+  item: (amount, name) => `${amount}x ${name}`,
+  items: (count, amount) => `${amount} ${count === 1 ? 'item' : 'items'}`,
+};
+
 describe('formatReward', () => {
   test.each<[QuestReward, string]>([
     [{ type: 'exp', quantity: 50 }, '50 EXP'],
-    [{ type: 'silver', quantity: 1200 }, '1200 plata'],
-    [{ type: 'gold', quantity: 2 }, '2 oro'],
+    [{ type: 'silver', quantity: 1200 }, '1200 silver'],
+    [{ type: 'gold', quantity: 2 }, '2 gold'],
     [{ type: 'item', quantity: 2, target_name: 'Espada corta' }, '2x Espada corta'],
-    [{ type: 'item', quantity: 3 }, '3 objetos'],
-    [{ type: 'item', quantity: 1, target_name: '' }, '1 objeto'],
-    [{ type: 'item', quantity: 3, target_name: null }, '3 objetos'],
+    [{ type: 'item', quantity: 3 }, '3 items'],
+    [{ type: 'item', quantity: 1, target_name: '' }, '1 item'],
+    [{ type: 'item', quantity: 3, target_name: null }, '3 items'],
     [{ type: 'reputation', quantity: 10 }, '10 reputation'],
     [{ type: 'Silver', quantity: 10 }, '10 Silver'],
     [{ type: 'exp', quantity: 0 }, '0 EXP'],
     // The server may send the quantity as text.
-    [{ type: 'gold', quantity: '4' }, '4 oro'],
-    [{ type: 'silver', quantity: '' }, '0 plata'],
-    [{ type: 'silver', quantity: 'mucha' }, '0 plata'],
+    [{ type: 'gold', quantity: '4' }, '4 gold'],
+    [{ type: 'silver', quantity: '' }, '0 silver'],
+    [{ type: 'silver', quantity: 'mucha' }, '0 silver'],
+    [{ type: 'gold', quantity: 'x' }, '0 gold'],
     [{ type: 'exp' }, '0 EXP'],
     [{ quantity: 5 }, '5'],
     [{ type: JSON.parse('{"toString":0}') as unknown, quantity: 5 }, '5'],
   ])('%j → %s', (reward, text) => {
-    expect(formatReward(reward)).toBe(text);
-  });
-
-  // The words the screen passes in replace the Spanish ones; the figures stay.
-  const english: RewardWords = {
-    silver: (amount) => `${amount} silver`,
-    gold: (amount) => `${amount} gold`,
-    items: (count, amount) => `${amount} ${count === 1 ? 'item' : 'items'}`,
-  };
-  test.each<[QuestReward, string]>([
-    [{ type: 'silver', quantity: '6' }, '6 silver'],
-    [{ type: 'gold', quantity: 'x' }, '0 gold'],
-    [{ type: 'item', quantity: 1 }, '1 item'],
-    [{ type: 'item', quantity: 2, target_name: 'Espada corta' }, '2x Espada corta'],
-    [{ type: 'exp', quantity: 5 }, '5 EXP'],
-  ])('in the words passed in, %j → %s', (reward, text) => {
-    expect(formatReward(reward, english)).toBe(text);
+    expect(formatReward(reward, WORDS)).toBe(text);
   });
 });
 
@@ -199,7 +193,8 @@ describe('any JSON', () => {
           lists(quest);
           expect(quest.quest === undefined || isRecord(quest.quest)).toBe(true);
           expect(typeof isReadyToTurnIn(quest)).toBe('boolean');
-          for (const reward of quest.rewards ?? []) expect(formatReward(reward)).not.toBe('');
+          for (const reward of quest.rewards ?? [])
+            expect(formatReward(reward, WORDS)).not.toBe('');
         }
       }),
     );
@@ -242,7 +237,7 @@ describe('any JSON', () => {
     );
     fc.assert(
       fc.property(rewards, (reward) => {
-        expect(formatReward(reward)).not.toBe('');
+        expect(formatReward(reward, WORDS)).not.toBe('');
       }),
     );
   });

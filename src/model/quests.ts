@@ -133,34 +133,28 @@ function plainNumber(value: unknown): string {
 
 /** The words a reward is written with, in the interface language; the screen passes them in. */
 export interface RewardWords {
+  exp: (amount: string) => string;
   silver: (amount: string) => string;
   gold: (amount: string) => string;
+  /** Items the server names. */
+  item: (amount: string, name: string) => string;
   /** Items without a name, by their count. */
   items: (count: number, amount: string) => string;
 }
 
-const SPANISH_REWARD_WORDS: RewardWords = {
-  silver: (amount) => `${amount} plata`,
-  gold: (amount) => `${amount} oro`,
-  items: (count, amount) => `${amount} ${count === 1 ? 'objeto' : 'objetos'}`,
-};
-
 /** The text of one reward. */
-export function formatReward(
-  reward: QuestReward,
-  words: RewardWords = SPANISH_REWARD_WORDS,
-): string {
+export function formatReward(reward: QuestReward, words: RewardWords): string {
   const quantity = plainNumber(reward.quantity);
   switch (reward.type) {
     case 'exp':
-      return `${quantity} EXP`;
+      return words.exp(quantity);
     case 'silver':
       return words.silver(quantity);
     case 'gold':
       return words.gold(quantity);
     case 'item':
       return typeof reward.target_name === 'string' && reward.target_name !== ''
-        ? `${quantity}x ${reward.target_name}`
+        ? words.item(quantity, reward.target_name)
         : words.items(Number(quantity), quantity);
     default: {
       // Only a word follows the quantity. Anything else is left out: a record

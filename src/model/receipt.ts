@@ -3,7 +3,7 @@ import { readFoundItems, readLootItems } from './foundItems';
 import { equippedItems, readBag } from './inventory';
 import { buildPlayerSummary } from './playerSummary';
 import type { CharacterDetails, CharacterSnapshot } from './character';
-import { readQuestUpdates } from './questUpdates';
+import { readQuestUpdates, UNNAMED } from './questUpdates';
 
 /** What the player holds, as far as the client's records tell. */
 export interface Holdings {
@@ -123,7 +123,7 @@ function expGained(before: Holdings, after: Holdings): number {
 }
 
 function questSteps(answer: unknown): QuestStep[] {
-  return readQuestUpdates(answer).flatMap((quest) => {
+  return readQuestUpdates(answer, UNNAMED).flatMap((quest) => {
     const [objective] = quest.objectives;
     return objective === undefined
       ? []

@@ -110,7 +110,7 @@ function rawTexts(): string[] {
 }
 
 /** Until the screen (or the login screen, for an ended session) is drawn and nothing loads. */
-async function settled({ queryClient, router }: ReturnType<typeof renderApp>) {
+export async function settled({ queryClient, router }: ReturnType<typeof renderApp>) {
   await waitFor(
     () => {
       if (queryClient.isFetching() > 0 || queryClient.isMutating() > 0) {

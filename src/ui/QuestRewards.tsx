@@ -17,7 +17,7 @@ export function QuestRewards({
   icon: LucideIcon;
   rewards: readonly QuestReward[];
   coins?: boolean;
-  words?: RewardWords;
+  words: RewardWords;
 }) {
   if (rewards.length === 0) return null;
   return (

@@ -1,7 +1,5 @@
 export const quests = {
   es: {
-    silver: 'plata',
-    gold: 'oro',
     title: 'Registro de misiones',
     subtitle: 'Sigue tus aventuras y obtén recompensas',
     active: 'Activas',
@@ -18,7 +16,6 @@ export const quests = {
     rewards: 'Recompensas',
     rewardsObtained: 'Recompensas obtenidas',
     noQuests: 'No tienes misiones',
-    emptyHint: 'Visita el pueblo y habla con los dadores de misiones...',
     completeHint:
       'Visita al dador de misiones para entregar esta misión y obtener las recompensas.',
     loading: 'Cargando misiones...',
@@ -33,8 +30,6 @@ export const quests = {
     typeInteract: 'Interacción',
   },
   en: {
-    silver: 'silver',
-    gold: 'gold',
     title: 'Quest log',
     subtitle: 'Track your adventures and earn rewards',
     active: 'Active',
@@ -51,7 +46,6 @@ export const quests = {
     rewards: 'Rewards',
     rewardsObtained: 'Rewards obtained',
     noQuests: 'You have no quests',
-    emptyHint: 'Visit town and talk to quest givers...',
     completeHint: 'Visit the quest giver to turn in this quest and claim the rewards.',
     loading: 'Loading quests...',
     errorLoad: 'Error loading the quest log. Try again.',

@@ -4,6 +4,7 @@ import { memo, useCallback, useId, useState, type ReactNode } from 'react';
 import { useAuth } from '../../api/AuthProvider';
 import { characterQuestsQuery } from '../../api/reads/quests';
 import { useTranslator } from '../../i18n/LanguageProvider';
+import { rewardWords } from '../../i18n/rewardWords';
 import { readCharacterQuests, type CharacterQuest } from '../../model/quests';
 import { cn } from '../../ui/cn';
 import { fillPercent, ProgressBar } from '../../ui/ProgressBar';
@@ -285,14 +286,14 @@ const QuestEntry = memo(function QuestEntry({
 });
 
 function ActiveBody({ quest, interact }: { quest: CharacterQuest; interact: boolean }) {
-  const { t } = useTranslator();
+  const { t, language } = useTranslator();
   const progress = questProgress(quest);
   return (
     <>
       {!interact ? (
         <div className="rounded-lg bg-gray-50 p-3">
           <div className="mb-1 flex justify-between text-sm">
-            <span className="font-medium text-gray-700">Progreso</span>
+            <span className="font-medium text-gray-700">{t('quests.progress')}</span>
             <span className="text-gray-600">
               {progress.done}/{progress.needed}
             </span>
@@ -301,26 +302,36 @@ function ActiveBody({ quest, interact }: { quest: CharacterQuest; interact: bool
         </div>
       ) : null}
       <Objectives quest={quest} heading={t('quests.objectives')} full={false} />
-      <QuestRewards heading={t('quests.rewards')} icon={Trophy} rewards={quest.rewards ?? []} />
+      <QuestRewards
+        heading={t('quests.rewards')}
+        icon={Trophy}
+        rewards={quest.rewards ?? []}
+        words={rewardWords(t, language)}
+      />
     </>
   );
 }
 
 function ReadyBody({ quest }: { quest: CharacterQuest }) {
-  const { t } = useTranslator();
+  const { t, language } = useTranslator();
   return (
     <>
       <p className="rounded-lg border border-amber-200 bg-amber-50 p-3 text-sm text-amber-800">
         {t('quests.completeHint')}
       </p>
       <Objectives quest={quest} heading={t('quests.objectives')} full />
-      <QuestRewards heading={t('quests.rewards')} icon={Trophy} rewards={quest.rewards ?? []} />
+      <QuestRewards
+        heading={t('quests.rewards')}
+        icon={Trophy}
+        rewards={quest.rewards ?? []}
+        words={rewardWords(t, language)}
+      />
     </>
   );
 }
 
 function CompletedBody({ quest }: { quest: CharacterQuest }) {
-  const { t } = useTranslator();
+  const { t, language } = useTranslator();
   return (
     <>
       <p className="text-xs text-gray-600">{t('quests.completeHint')}</p>
@@ -329,6 +340,7 @@ function CompletedBody({ quest }: { quest: CharacterQuest }) {
         icon={Trophy}
         rewards={quest.rewards ?? []}
         coins={false}
+        words={rewardWords(t, language)}
       />
     </>
   );

@@ -21,7 +21,8 @@ export function receiptParts(receipt: Receipt, t: Translator): string[] {
   for (const quest of receipt.quests) {
     parts.push(
       t('play.receiptQuest', {
-        quest: quest.title,
+        // The server may name no quest.
+        quest: quest.title === '' ? t('resource.quest') : quest.title,
         current: quest.current,
         quantity: quest.quantity,
       }),

@@ -9,9 +9,9 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { useId, useState, type ReactNode } from 'react';
-import { useTranslator, type Translator } from '../../i18n/LanguageProvider';
-import { pluralForm } from '../../i18n/numbers';
-import { type GiverQuest, type RewardWords } from '../../model/quests';
+import { useTranslator } from '../../i18n/LanguageProvider';
+import { rewardWords } from '../../i18n/rewardWords';
+import { type GiverQuest } from '../../model/quests';
 import { cn } from '../../ui/cn';
 import {
   QUEST_CARD_LOOKS,
@@ -31,22 +31,6 @@ const STATE_ICONS: Record<StateIcon, LucideIcon> = {
   done: CircleCheck,
   lock: Lock,
 };
-
-/** The rewards' words in the interface language, an unnamed item's count with its plural. */
-function rewardWords(t: Translator, language: string): RewardWords {
-  return {
-    silver: (amount) => t('questGiver.rewardSilver', { amount }),
-    gold: (amount) => t('questGiver.rewardGold', { amount }),
-    items: (count, amount) =>
-      t(
-        pluralForm(count, language, {
-          one: 'questGiver.rewardItemsOne',
-          other: 'questGiver.rewardItems',
-        }),
-        { count: amount },
-      ),
-  };
-}
 
 export interface CompleteRequest {
   questId: unknown;

@@ -156,7 +156,7 @@ function RepairRow({
       />
       <div className="min-w-0 flex-1">
         <p id={nameId} className="font-medium break-words text-gray-900">
-          {candidate.name}
+          {candidate.name === '' ? t('repair.unnamedItem') : candidate.name}
           {/* A real space: without one the mark is glued to the name and split mid-word. */}
           {candidate.isEquipped ? (
             <>

@@ -85,7 +85,7 @@ describe('listRepairCandidates', () => {
         icon: 'sword.png',
         isEquipped: false,
       },
-      expect.objectContaining({ pjItemId: 'c', name: 'Item', repairCost: 1, isEquipped: true }),
+      expect.objectContaining({ pjItemId: 'c', name: '', repairCost: 1, isEquipped: true }),
       expect.objectContaining({ pjItemId: 'b', missingDurability: 50, isEquipped: true }),
     ]);
     expect(repairTotal(candidates)).toBe(8);
@@ -123,9 +123,9 @@ describe('listRepairCandidates', () => {
   test.each([
     [{ name: 'Espada' }, 'Espada'],
     [{ name: 7 }, '7'],
-    [{ name: {} }, 'Item'],
-    [{ name: ['Espada'] }, 'Item'],
-    [{ name: null }, 'Item'],
+    [{ name: {} }, ''],
+    [{ name: ['Espada'] }, ''],
+    [{ name: null }, ''],
   ])('a detail %j is listed as %j', (detail, name) => {
     const [candidate] = listRepairCandidates(
       { items: [{ instance_id: 1, durability: 40, detail }] },

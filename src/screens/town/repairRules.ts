@@ -89,11 +89,12 @@ function toCandidate(
     maxDurability,
     currentDurability,
   );
-  // A name is a text or a figure; anything else cannot be shown and counts as absent.
+  // A name is a text or a figure; anything else cannot be shown and counts as
+  // absent: the empty text, which the dialog names in the player's language.
   const name = detail.name;
   return {
     pjItemId,
-    name: typeof name === 'string' || typeof name === 'number' ? String(name) : 'Item',
+    name: typeof name === 'string' || typeof name === 'number' ? String(name) : '',
     currentDurability,
     maxDurability,
     missingDurability: maxDurability - currentDurability,

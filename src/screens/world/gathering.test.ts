@@ -21,6 +21,7 @@ import { resource } from '../../i18n/catalog/resource';
 
 // The Spanish side of the catalog, as the screen passes it in.
 const words = resource.es;
+const WORDS = { quest: words.quest, objective: words.objective };
 const read = (answer: ActionResult | null) =>
   readGatheringDialog(answer, 'Tala', words, words.chopFailed);
 
@@ -222,7 +223,9 @@ describe('quest updates', () => {
       objectives: entry.objectives,
     });
     expect(readQuestTitle(entry)).toBe('Leña para el invierno');
-    expect(readQuestObjectives(entry)).toEqual([{ label: 'Troncos', current: 2, quantity: 5 }]);
+    expect(readQuestObjectives(entry, WORDS)).toEqual([
+      { label: 'Troncos', current: 2, quantity: 5 },
+    ]);
   });
 
   test.each([
@@ -249,7 +252,9 @@ describe('quest updates', () => {
     ],
     [{ current: 'muchos' }, { label: 'Objetivo', current: 0, quantity: 0 }],
   ])('the objective %j', (objective, progress) => {
-    expect(readQuestObjectives({ objectives: [objective, 'skipped', null] })).toEqual([progress]);
+    expect(readQuestObjectives({ objectives: [objective, 'skipped', null] }, WORDS)).toEqual([
+      progress,
+    ]);
   });
 
   test('quests keyed by id are read like a list; empty entries are dropped', () => {
@@ -266,8 +271,8 @@ describe('quest updates', () => {
       { title: 'Leña', objectives: [{ label: 'Troncos', current: 1, quantity: 5 }] },
       { title: 'Misión', objectives: [{ label: 'Objetivo', current: 1, quantity: 1 }] },
     ];
-    expect(readQuestUpdates(withQuests(quests))).toEqual(expected);
-    expect(readQuestUpdates(withQuests(Object.values(quests)))).toEqual(expected);
+    expect(readQuestUpdates(withQuests(quests), WORDS)).toEqual(expected);
+    expect(readQuestUpdates(withQuests(Object.values(quests)), WORDS)).toEqual(expected);
   });
 
   test.each([
@@ -276,7 +281,7 @@ describe('quest updates', () => {
     ['quests as text', withQuests('Leña')],
     ['no answer', undefined],
   ])('none for %s', (_, answer) => {
-    expect(readQuestUpdates(answer)).toEqual([]);
+    expect(readQuestUpdates(answer, WORDS)).toEqual([]);
   });
 
   test.each([
@@ -426,7 +431,7 @@ describe('any JSON', () => {
   test('quest updates: titled entries with numeric objectives', () => {
     fc.assert(
       fc.property(answerLike, (answer) => {
-        for (const quest of readQuestUpdates(answer)) {
+        for (const quest of readQuestUpdates(answer, WORDS)) {
           expect(quest.title).not.toBe('');
           for (const objective of quest.objectives) {
             expect(typeof objective.label).toBe('string');

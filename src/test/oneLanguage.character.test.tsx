@@ -1,0 +1,3 @@
+import { checkOneLanguage } from './oneLanguage';
+
+checkOneLanguage(['inventory', 'character', 'quest log', 'ranking', 'guild']);

@@ -1,0 +1,3 @@
+import { checkOneLanguage } from './oneLanguage';
+
+checkOneLanguage(['vendor', 'quest giver', 'trainer', 'patterns']);
