@@ -95,10 +95,31 @@ const SERVER_WORDS = serverWords(
   new Set(),
 );
 
-function serveEverything() {
+/** A view of the app's own beyond the harness's screens, with who is signed in there. */
+interface Case extends ScreenCase {
+  user?: Record<string, unknown> | null;
+}
+
+const VIEWS: Case[] = [
+  { screen: 'login', path: '/', reads: [], state: () => 'shown', user: null },
+  {
+    screen: 'no character',
+    path: '/game/home',
+    reads: [],
+    state: () => 'shown',
+    user: { ...signedInUser, pj_id: null },
+  },
+  { screen: 'not found', path: '/game/nowhere', reads: [], state: () => 'shown' },
+];
+
+function serveEverything(user: Record<string, unknown> | null = signedInUser) {
   const answer = (valid: unknown) => () => HttpResponse.json(valid as JsonBodyType);
   server.use(
-    http.get(paths.me(), () => HttpResponse.json({ user: signedInUser })),
+    http.get(paths.me(), () =>
+      user === null
+        ? HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 })
+        : HttpResponse.json({ user }),
+    ),
     ...READS.map((endpoint) => http[endpoint.method](endpoint.path, answer(endpoint.valid))),
     http.post('*/api/actions/*', answer(ACTION_ANSWER)),
     // A read the harness has no answer for is answered empty.
@@ -128,11 +149,12 @@ function shownTexts(): string[] {
 function recorder(language: Language) {
   const foreign = foreignSide(language);
   const own = sideOf(TEXTS[language].values());
-  const found = new Set<string>();
+  // Each text with the first place it was seen.
+  const found = new Map<string, string>();
   const record = (where: string) => {
     for (const text of shownTexts()) {
-      if (SERVER_WORDS.has(text) || matches(own, text)) continue;
-      if (matches(foreign, text)) found.add(`"${text}" (${where})`);
+      if (found.has(text) || SERVER_WORDS.has(text) || matches(own, text)) continue;
+      if (matches(foreign, text)) found.set(text, where);
     }
   };
   return { found, record };
@@ -147,8 +169,11 @@ type View = ReturnType<typeof renderApp>;
 const buttonName = (button: Element) =>
   `${button.getAttribute('aria-label') ?? ''}|${button.textContent}`;
 
+// A language switch's buttons carry the language they name; they are not pressed.
 function enabledButtons(root: Element | null): HTMLButtonElement[] {
-  return [...(root?.querySelectorAll<HTMLButtonElement>('button:not(:disabled)') ?? [])];
+  return [
+    ...(root?.querySelectorAll<HTMLButtonElement>('button:not(:disabled):not([lang])') ?? []),
+  ];
 }
 
 async function closeDialogs(view: View) {
@@ -160,7 +185,7 @@ async function closeDialogs(view: View) {
   }
 }
 
-async function walk(view: View, c: ScreenCase, record: (where: string) => void) {
+async function walk(view: View, c: Case, record: (where: string) => void) {
   await settled(view);
   record(c.screen);
   document.querySelectorAll('main button[aria-expanded="false"]').forEach((button) => {
@@ -206,19 +231,22 @@ async function walkMenu(view: View, t: string, record: (where: string) => void) 
 }
 
 /**
- * Draws each named screen in each language with the harness's answers, walks
+ * Draws each named screen (or view of the app's own) in each language with the harness's answers, walks
  * it, and fails on any text that is the other language's side of a catalog
  * entry while it differs from this language's side.
  */
 export function checkOneLanguage(names: readonly ScreenCase['screen'][]) {
-  const rows = SCREENS.filter((c) => names.includes(c.screen)).flatMap((c) =>
-    (['es', 'en'] as Language[]).map((language) => ({ screen: c.screen, c, language })),
-  );
+  const cases: Case[] = [...SCREENS, ...VIEWS];
+  const rows = cases
+    .filter((c) => names.includes(c.screen))
+    .flatMap((c) =>
+      (['es', 'en'] as Language[]).map((language) => ({ screen: c.screen, c, language })),
+    );
   describe('every text the app writes is in the chosen language', () => {
     test.each(rows)(
       '$screen ($language)',
       async ({ c, language }) => {
-        serveEverything();
+        serveEverything(c.user);
         const { found, record } = recorder(language);
         const view = renderApp(c.path, { language });
         try {
@@ -229,7 +257,7 @@ export function checkOneLanguage(names: readonly ScreenCase['screen'][]) {
         } finally {
           view.unmount();
         }
-        expect([...found]).toEqual([]);
+        expect([...found].map(([text, where]) => `"${text}" (${where})`)).toEqual([]);
       },
       60_000,
     );
