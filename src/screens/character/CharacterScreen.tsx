@@ -331,13 +331,13 @@ function PointButton({
 }
 
 function CombatStatsCard({ combatStats }: { combatStats: Record<string, unknown> }) {
-  const { t } = useTranslator();
+  const { t, language } = useTranslator();
   return (
     <Card heading={t('character.combatStats')}>
       <ul className="grid grid-cols-2 gap-3">
         {COMBAT_STATS.map(({ key, label, description, format, icon }) => {
           const Icon = ICONS[icon];
-          const breakdown = statBreakdown(combatStats, key, format);
+          const breakdown = statBreakdown(combatStats, key, format, language);
           return (
             <li key={key} className="rounded-lg border border-gray-100 bg-gray-50 p-3">
               <p className="flex items-center gap-2 text-sm font-semibold text-gray-700">
@@ -345,7 +345,7 @@ function CombatStatsCard({ combatStats }: { combatStats: Record<string, unknown>
                 {t(label)}
               </p>
               <p className="mt-1 text-xl font-bold text-gray-900">
-                {formatStatValue(combatStats[key], format)}
+                {formatStatValue(combatStats[key], format, language)}
               </p>
               {breakdown ? (
                 <p className="text-xs text-gray-500">

@@ -326,7 +326,8 @@ describe('the bag tiles and the item dialog', () => {
       'Arma',
       'Nv. 3',
       'Equipado ahora',
-      'Durabilidad: 40%',
+      // Testing Library reads the no-break space as a plain one.
+      'Durabilidad: 40 %',
       'Una hoja gastada.',
     ]) {
       expect(within(dialog).getByText(text)).toBeInTheDocument();

@@ -76,12 +76,12 @@ interface ItemDialogProps {
 
 /** One item in full, with the actions it offers. */
 export function ItemDialog({ item, errors, busy, onEquip, onUnequip, onClose }: ItemDialogProps) {
-  const { t } = useTranslator();
+  const { t, language } = useTranslator();
   const type = typeWord(item.type);
   const actions = itemActions(item);
   const stats = statLines(item.stats);
   const effects = item.effects ?? [];
-  const durability = durabilityText(item);
+  const durability = durabilityText(item, language);
   const useSoon = useId();
 
   return (

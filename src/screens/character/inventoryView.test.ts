@@ -127,18 +127,23 @@ describe('buildInventoryView', () => {
 
 describe('durabilityText', () => {
   test.each([
-    [30, 80, '38% (30/80)'],
-    [80, 80, '100% (80/80)'],
+    [30, 80, '38% (30/80)', '38\u00a0% (30/80)'],
+    [80, 80, '100% (80/80)', '100\u00a0% (80/80)'],
     // Above the maximum counts as full, as the repair dialog has it.
-    [95, 80, '100% (80/80)'],
-    [0, 80, '0% (0/80)'],
+    [95, 80, '100% (80/80)', '100\u00a0% (80/80)'],
+    [0, 80, '0% (0/80)', '0\u00a0% (0/80)'],
     // Without a usable maximum the figure is a percentage.
-    [40, undefined, '40%'],
-    [40, 0, '40%'],
-    [undefined, 80, undefined],
-  ])('%j of %j reads %j', (durability, maxDurability, text) => {
-    expect(durabilityText({ durability, maxDurability })).toBe(text);
-  });
+    [40, undefined, '40%', '40\u00a0%'],
+    [40, 0, '40%', '40\u00a0%'],
+    [37.5, undefined, '37.5%', '37,5\u00a0%'],
+    [undefined, 80, undefined, undefined],
+  ])(
+    '%j of %j reads %j in English, %j in Spanish',
+    (durability, maxDurability, english, spanish) => {
+      expect(durabilityText({ durability, maxDurability }, 'en')).toBe(english);
+      expect(durabilityText({ durability, maxDurability }, 'es')).toBe(spanish);
+    },
+  );
 });
 
 describe('typeWord', () => {

@@ -10,6 +10,7 @@ import {
   type Rarity,
 } from '../../model/inventory';
 import { type ActionResult } from '../../model/answers';
+import { formatShare } from '../../i18n/numbers';
 import type { TextKey } from '../../i18n/translate';
 
 /** The equipment panel's groups, each with its slots in the order they are drawn. */
@@ -158,16 +159,20 @@ export function statLines(stats: ItemStats): { label: string; value: string; att
 
 /**
  * The durability box's figure, or undefined for an item that does not wear.
- * With a maximum in the record the share of it is shown (30 of 80 reads 38%),
- * never above full, as the repair dialog caps it; without one the figure is
- * read as a percentage, as it always was.
+ * With a maximum in the record the share of it is shown (30 of 80 reads
+ * "38 %" in Spanish, "38%" in English), never above full, as the repair dialog
+ * caps it; without one the figure is read as a percentage, as it always was.
  */
-export function durabilityText(item: Pick<InventoryItem, 'durability' | 'maxDurability'>) {
+export function durabilityText(
+  item: Pick<InventoryItem, 'durability' | 'maxDurability'>,
+  language: string,
+) {
   const { durability, maxDurability } = item;
   if (durability === undefined) return undefined;
-  if (maxDurability === undefined || maxDurability <= 0) return `${durability}%`;
+  if (maxDurability === undefined || maxDurability <= 0) return formatShare(durability, language);
   const current = Math.min(Math.max(durability, 0), maxDurability);
-  return `${Math.round((current / maxDurability) * 100)}% (${current}/${maxDurability})`;
+  const share = formatShare(Math.round((current / maxDurability) * 100), language, 0);
+  return `${share} (${current}/${maxDurability})`;
 }
 
 /**
