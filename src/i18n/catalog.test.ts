@@ -26,7 +26,7 @@ test('the namespaces, in catalog order, with their number of keys', () => {
     ['questGiver', 27],
     ['quests', 29],
     ['resource', 30],
-    ['inventory', 56],
+    ['inventory', 58],
     ['repair', 11],
     ['trainer', 17],
     ['vendor', 23],

@@ -5,10 +5,11 @@ import {
   buildInventoryView,
   durabilityText,
   shownErrors,
+  statLines,
   typeWord,
 } from './inventoryView';
 import { type ActionResult } from '../../model/answers';
-import { EQUIPMENT_SLOTS } from '../../model/inventory';
+import { EQUIPMENT_SLOTS, type ItemStats } from '../../model/inventory';
 
 describe('shownErrors', () => {
   const refused = (...messages: unknown[]): ActionResult => ({
@@ -122,6 +123,30 @@ describe('buildInventoryView', () => {
         expect(counted).toBeLessThanOrEqual(view.bag.length);
       }),
     );
+  });
+});
+
+describe('statLines', () => {
+  test('the attack range first, then each stat by its catalog name, in the order sent', () => {
+    expect(statLines({ crit: 2, attackMin: 3, attackMax: 7, defense: 5 }, 'es')).toEqual([
+      { field: 'attack', name: 'inventory.attack', fieldText: 'Attack', value: '3-7' },
+      { field: 'crit', name: 'inventory.crit', fieldText: 'Crit', value: '+2' },
+      { field: 'defense', name: 'inventory.defense', fieldText: 'Defense', value: '+5' },
+    ]);
+  });
+
+  test('a stat the catalog lacks keeps its field, readable; decimals take the language mark', () => {
+    // The record may carry a member the client was not told of.
+    const stats = { defense: 1.5, parry_rating: 2 } as ItemStats;
+    expect(statLines(stats, 'es')).toEqual([
+      { field: 'defense', name: 'inventory.defense', fieldText: 'Defense', value: '+1,5' },
+      { field: 'parry_rating', name: undefined, fieldText: 'Parry rating', value: '+2' },
+    ]);
+    expect(statLines(stats, 'en')[0]?.value).toBe('+1.5');
+  });
+
+  test('half a range draws no attack line', () => {
+    expect(statLines({ attackMin: 3 }, 'en')).toEqual([]);
   });
 });
 
