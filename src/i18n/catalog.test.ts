@@ -19,7 +19,7 @@ test('the namespaces, in catalog order, with their number of keys', () => {
     ['combat', 18],
     ['explore', 12],
     ['character', 43],
-    ['map', 14],
+    ['map', 16],
     ['zone', 12],
     ['town', 13],
     ['patterns', 14],
