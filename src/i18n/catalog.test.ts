@@ -16,7 +16,7 @@ test('the namespaces, in catalog order, with their number of keys', () => {
     ['nav', 11],
     ['login', 11],
     ['createPj', 2],
-    ['combat', 18],
+    ['combat', 21],
     ['explore', 12],
     ['character', 43],
     ['map', 16],
