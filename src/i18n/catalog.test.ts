@@ -22,7 +22,7 @@ test('the namespaces, in catalog order, with their number of keys', () => {
     ['map', 16],
     ['zone', 12],
     ['town', 13],
-    ['patterns', 14],
+    ['patterns', 15],
     ['questGiver', 27],
     ['quests', 29],
     ['resource', 30],
