@@ -546,7 +546,7 @@ const PRESSES: readonly PressCase[] = [
     action: 'learn-skill',
     route: `${TOWN_ROUTE}/trainer/maestro_joaquin`,
     prepare: async (page) => page.getByRole('button', { name: 'Aprender' }),
-    settled: (page) => expect(page.getByText('Ya conoces esta skill')).toBeVisible(),
+    settled: (page) => expect(page.getByText('Ya conoces esta habilidad')).toBeVisible(),
   },
   {
     action: 'craft',

@@ -472,7 +472,7 @@ test.describe('what each action loads again', () => {
       READ.town,
       READ.npc('maestro_joaquin'),
     ]);
-    await expect(page.getByText('Ya conoces esta skill')).toBeVisible();
+    await expect(page.getByText('Ya conoces esta habilidad')).toBeVisible();
     expect.soft(await axeFindings(page), 'axe with the patterns shown').toEqual([]);
 
     await page.getByRole('link', { name: 'Volver al pueblo' }).click();

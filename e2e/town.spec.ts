@@ -341,7 +341,7 @@ test.describe('trainer and crafting', () => {
     await page.getByRole('button', { name: 'Aprender (25 plata)' }).click();
     const joaquin = page.getByRole('region', { name: 'Maestro carpintero Joaquín' });
     await expect(joaquin.getByText('Has aprendido Carpintería')).toBeVisible();
-    await expect(page.getByText('Ya conoces esta skill')).toBeVisible();
+    await expect(page.getByText('Ya conoces esta habilidad')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Patrones' })).toBeVisible();
     await expect(entryNamed(page, PLANKS)).toContainText('Aprendido');
     const npc = await readApi(page, `${PJ}/npcs/maestro_joaquin`);

@@ -1,5 +1,5 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { formatDay, formatGrouped, pluralForm } from './numbers';
+import { decimalMark, formatDay, formatGrouped, formatShare, pluralForm } from './numbers';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -43,4 +43,26 @@ test.each([
   { count: 0, language: 'en', form: 'other' },
 ])('$count in $language takes the $form form', ({ count, language, form }) => {
   expect(pluralForm(count, language, { one: 'one', other: 'other' })).toBe(form);
+});
+
+test.each([
+  { percent: 13.8, language: 'es', digits: 1, text: '13,8\u00a0%' },
+  { percent: 13.8, language: 'en', digits: 1, text: '13.8%' },
+  { percent: 38, language: 'es', digits: 0, text: '38\u00a0%' },
+  // Without fixed decimals the figure keeps those it has, up to three.
+  { percent: 37.5, language: 'es', digits: undefined, text: '37,5\u00a0%' },
+  { percent: 40, language: 'en', digits: undefined, text: '40%' },
+  { percent: -0, language: 'en', digits: 1, text: '0.0%' },
+])(
+  'the share $percent in $language ($digits decimals) → $text',
+  ({ percent, language, digits, text }) => {
+    expect(formatShare(percent, language, digits)).toBe(text);
+  },
+);
+
+test.each([
+  { language: 'es', mark: ',' },
+  { language: 'en', mark: '.' },
+])('the decimal mark of $language is $mark', ({ language, mark }) => {
+  expect(decimalMark(language)).toBe(mark);
 });

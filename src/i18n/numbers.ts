@@ -55,3 +55,43 @@ export function pluralForm<K>(count: number, language: string, forms: { one: K; 
   }
   return rules.select(count) === 'one' ? forms.one : forms.other;
 }
+
+const decimalMarks = new Map<string, string>();
+
+/** The language's decimal mark: "," in Spanish, "." in English. */
+export function decimalMark(language: string): string {
+  let mark = decimalMarks.get(language);
+  if (mark === undefined) {
+    mark =
+      new Intl.NumberFormat(language).formatToParts(1.5).find(({ type }) => type === 'decimal')
+        ?.value ?? '.';
+    decimalMarks.set(language, mark);
+  }
+  return mark;
+}
+
+const shareFormatters = new Map<string, Intl.NumberFormat>();
+
+/**
+ * A percentage (13.8 for 13.8 %) written as the language writes a share, with
+ * its decimal mark and its spacing: "13,8 %" in Spanish, "13.8%" in English.
+ * `fractionDigits` fixes the decimals shown; without it up to three are.
+ * The figure should already be rounded as the caller means it: the formatter
+ * would round the binary value, not the decimal one.
+ */
+export function formatShare(percent: number, language: string, fractionDigits?: number): string {
+  const key = `${language}|${fractionDigits ?? ''}`;
+  let formatter = shareFormatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.NumberFormat(language, {
+      style: 'unit',
+      unit: 'percent',
+      ...(fractionDigits === undefined
+        ? {}
+        : { minimumFractionDigits: fractionDigits, maximumFractionDigits: fractionDigits }),
+    });
+    shareFormatters.set(key, formatter);
+  }
+  // Negative zero would be written with its sign.
+  return formatter.format(percent === 0 ? 0 : percent);
+}

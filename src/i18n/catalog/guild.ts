@@ -1,6 +1,6 @@
 export const guild = {
   es: {
-    description: 'Gremio de élite buscando jugadores activos para raids y mazmorras',
+    description: 'Gremio de élite buscando jugadores activos para incursiones y mazmorras',
     leader: 'Líder:',
     members: 'Miembros',
     chat: 'Chat del gremio',

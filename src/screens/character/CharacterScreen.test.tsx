@@ -443,19 +443,43 @@ describe('the combat statistics', () => {
       Array.from(tile(label).querySelectorAll('p'), (line) => line.textContent);
 
     expect(shown('Poder de ataque')).toEqual(['Poder de ataque', '25', '0 + 5', 'Daño físico']);
-    expect(shown('Poder mágico')).toEqual(['Poder mágico', '12.5', '12.5', 'Daño mágico']);
+    expect(shown('Poder mágico')).toEqual(['Poder mágico', '12,5', '12,5', 'Daño mágico']);
     expect(shown('Armadura')).toEqual(['Armadura', '40', '10 + 30', 'Mitigación de daño']);
     expect(shown('Reducción de daño')).toEqual([
       'Reducción de daño',
-      '12.5%',
-      '10.0% + 2.5%',
+      '12,5\u00a0%',
+      '10,0\u00a0% + 2,5\u00a0%',
       'Reducción por armadura',
     ]);
-    expect(shown('Esquiva')).toEqual(['Esquiva', '5.0%', '5.0%', 'Probabilidad de esquivar']);
+    expect(shown('Esquiva')).toEqual([
+      'Esquiva',
+      '5,0\u00a0%',
+      '5,0\u00a0%',
+      'Probabilidad de esquivar',
+    ]);
     expect(shown('Bloqueo')).toEqual(['Bloqueo', '—', 'Probabilidad de bloquear']);
-    expect(shown('Daño crítico físico')).toEqual(['Daño crítico físico', '10.0%', 'Daño físico']);
-    expect(shown('Daño crítico mágico')).toEqual(['Daño crítico mágico', '0.1%', 'Daño mágico']);
+    expect(shown('Daño crítico físico')).toEqual([
+      'Daño crítico físico',
+      '10,0\u00a0%',
+      'Daño físico',
+    ]);
+    expect(shown('Daño crítico mágico')).toEqual([
+      'Daño crítico mágico',
+      '0,1\u00a0%',
+      'Daño mágico',
+    ]);
     expect(within(tile('Poder de ataque')).getByText('+ 5')).toHaveClass('text-amber-700');
+  });
+
+  test('in English the figures take the decimal point', async () => {
+    await openScreen(
+      characterAnswer({
+        combatStats: { magic_power: 12.5, dodge: 0.138, dodge_from_stats: 0.138 },
+      }),
+      'en',
+    );
+    expect(tile('Magic Power')).toHaveTextContent('12.5');
+    expect(tile('Dodge')).toHaveTextContent(/^Dodge13\.8%13\.8%Dodge chance$/);
   });
 });
 

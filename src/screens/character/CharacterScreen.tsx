@@ -243,7 +243,7 @@ function MainStatsCard({
               {available > 0 ? (
                 <div className="mt-2 flex justify-end gap-2">
                   <PointButton
-                    label={`${t('character.removePoint')} ${name}`}
+                    label={t('character.removePoint', { attribute: name })}
                     // The points being saved stay as they are until the answer is in.
                     disabled={count === 0 || saving}
                     onClick={() => onRemove(attribute)}
@@ -251,7 +251,7 @@ function MainStatsCard({
                     <Minus aria-hidden className="size-4" />
                   </PointButton>
                   <PointButton
-                    label={`${t('character.addPoint')} ${name}`}
+                    label={t('character.addPoint', { attribute: name })}
                     disabled={total >= available || saving}
                     onClick={() => onAdd(attribute)}
                   >
@@ -270,11 +270,12 @@ function MainStatsCard({
             {t('character.availablePoints')}:{' '}
             <span className="font-bold text-purple-600">{available - total}</span>
             {total > 0
-              ? ` (${total} ${t(
+              ? ` (${t(
                   pluralForm(total, language, {
                     one: 'character.pendingOne',
                     other: 'character.pending',
                   }),
+                  { count: total },
                 )})`
               : null}
           </p>
@@ -331,13 +332,13 @@ function PointButton({
 }
 
 function CombatStatsCard({ combatStats }: { combatStats: Record<string, unknown> }) {
-  const { t } = useTranslator();
+  const { t, language } = useTranslator();
   return (
     <Card heading={t('character.combatStats')}>
       <ul className="grid grid-cols-2 gap-3">
         {COMBAT_STATS.map(({ key, label, description, format, icon }) => {
           const Icon = ICONS[icon];
-          const breakdown = statBreakdown(combatStats, key, format);
+          const breakdown = statBreakdown(combatStats, key, format, language);
           return (
             <li key={key} className="rounded-lg border border-gray-100 bg-gray-50 p-3">
               <p className="flex items-center gap-2 text-sm font-semibold text-gray-700">
@@ -345,7 +346,7 @@ function CombatStatsCard({ combatStats }: { combatStats: Record<string, unknown>
                 {t(label)}
               </p>
               <p className="mt-1 text-xl font-bold text-gray-900">
-                {formatStatValue(combatStats[key], format)}
+                {formatStatValue(combatStats[key], format, language)}
               </p>
               {breakdown ? (
                 <p className="text-xs text-gray-500">
@@ -381,7 +382,7 @@ function SkillsCard({ sheet }: { sheet: CharacterSheet }) {
                 ) : null}
               </div>
               <span className="shrink-0 text-sm font-semibold text-gray-700">
-                {t('character.level')} {skill.level}
+                {t('character.levelTag', { level: skill.level })}
               </span>
             </div>
             <div className="mt-2 mb-1 flex justify-between text-xs text-gray-600">
@@ -389,7 +390,7 @@ function SkillsCard({ sheet }: { sheet: CharacterSheet }) {
               <span>{skill.progress}</span>
             </div>
             <ProgressBar
-              label={`${t('character.exp')} ${skill.name}`}
+              label={t('character.skillExp', { skill: skill.name })}
               percent={skill.fill}
               barClassName="bg-green-500 transition-[width]"
             />

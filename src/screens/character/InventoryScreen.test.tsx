@@ -326,7 +326,8 @@ describe('the bag tiles and the item dialog', () => {
       'Arma',
       'Nv. 3',
       'Equipado ahora',
-      'Durabilidad: 40%',
+      // Testing Library reads the no-break space as a plain one.
+      'Durabilidad: 40 %',
       'Una hoja gastada.',
     ]) {
       expect(within(dialog).getByText(text)).toBeInTheDocument();
@@ -337,7 +338,7 @@ describe('the bag tiles and the item dialog', () => {
         .map((line) => line.textContent),
     ).toEqual([
       'Ataque: 3-7',
-      'Defense: +5',
+      'Defensa: +5',
       // The null effect is skipped.
       'bleed: 2',
     ]);
@@ -368,7 +369,7 @@ describe('the bag tiles and the item dialog', () => {
       within(dialog)
         .getAllByRole('listitem')
         .map((line) => line.textContent),
-    ).toEqual(['Defense: +5']);
+    ).toEqual(['Defensa: +5']);
     expect(within(dialog).getByText('Común')).toBeInTheDocument();
   });
 

@@ -76,12 +76,12 @@ interface ItemDialogProps {
 
 /** One item in full, with the actions it offers. */
 export function ItemDialog({ item, errors, busy, onEquip, onUnequip, onClose }: ItemDialogProps) {
-  const { t } = useTranslator();
+  const { t, language } = useTranslator();
   const type = typeWord(item.type);
   const actions = itemActions(item);
-  const stats = statLines(item.stats);
+  const stats = statLines(item.stats, language);
   const effects = item.effects ?? [];
-  const durability = durabilityText(item);
+  const durability = durabilityText(item, language);
   const useSoon = useId();
 
   return (
@@ -134,9 +134,9 @@ export function ItemDialog({ item, errors, busy, onEquip, onUnequip, onClose }: 
               <p className="text-gray-500">{t('inventory.noStats')}</p>
             ) : (
               <ul className="grid grid-cols-2 gap-x-4 gap-y-1">
-                {stats.map(({ label, value, attack }) => (
-                  <li key={label} className="text-gray-700">
-                    {attack ? t('inventory.attack') : label}:{' '}
+                {stats.map(({ field, name, fieldText, value }) => (
+                  <li key={field} className="text-gray-700">
+                    {name === undefined ? fieldText : t(name)}:{' '}
                     <span className="font-semibold text-gray-900">{value}</span>
                   </li>
                 ))}

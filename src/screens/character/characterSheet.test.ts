@@ -105,10 +105,10 @@ describe('the pure builders', () => {
       fc.property(answer, fc.jsonValue(), presses, (raw, value, steps) => {
         const sheet = readCharacterSheet(readCharacterDetails(raw));
         for (const { key, format } of COMBAT_STATS) {
-          expect(typeof formatStatValue(sheet.combatStats[key], format)).toBe('string');
-          statBreakdown(sheet.combatStats, key, format);
-          expect(typeof formatStatValue(value, format)).toBe('string');
-          statBreakdown(value, key, format);
+          expect(typeof formatStatValue(sheet.combatStats[key], format, 'es')).toBe('string');
+          statBreakdown(sheet.combatStats, key, format, 'es');
+          expect(typeof formatStatValue(value, format, 'en')).toBe('string');
+          statBreakdown(value, key, format, 'en');
         }
         const pending = steps.reduce(
           (current, [add, { attribute }]) =>

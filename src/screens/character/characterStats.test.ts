@@ -6,6 +6,9 @@ import {
   type StatFormat,
 } from './characterStats';
 
+// Spanish writes a share with its decimal comma and a no-break space before the sign.
+const es = (text: string) => text.replace('.', ',').replace('%', '\u00a0%');
+
 describe('formatStatValue', () => {
   test.each<[unknown, string]>([
     [0.125, '12.5%'],
@@ -23,8 +26,19 @@ describe('formatStatValue', () => {
     [1, '100.0%'],
     [2.5e-7, '0.0%'],
     ['0.25', '25.0%'],
-  ])('percent %j → %s', (value, text) => {
-    expect(formatStatValue(value, 'percent')).toBe(text);
+  ])('percent %j → %s in English, with a comma in Spanish', (value, text) => {
+    expect(formatStatValue(value, 'percent', 'en')).toBe(text);
+    expect(formatStatValue(value, 'percent', 'es')).toBe(es(text));
+  });
+
+  test.each<[number, string, string]>([
+    [0.138, '13,8\u00a0%', '13.8%'],
+    // Each language groups the thousands its own way.
+    [123.4565, '12.345,7\u00a0%', '12,345.7%'],
+    [10.0001, '1000,0\u00a0%', '1,000.0%'],
+  ])('percent %j → %j / %j', (value, spanish, english) => {
+    expect(formatStatValue(value, 'percent', 'es')).toBe(spanish);
+    expect(formatStatValue(value, 'percent', 'en')).toBe(english);
   });
 
   test.each<[unknown, string]>([
@@ -36,15 +50,16 @@ describe('formatStatValue', () => {
     [1e21, '1000000000000000000000'],
     [1e-7, '0.0000001'],
     ['25', '25'],
-  ])('number %j → %s', (value, text) => {
-    expect(formatStatValue(value, 'number')).toBe(text);
+  ])('number %j → %s in English, with a comma in Spanish', (value, text) => {
+    expect(formatStatValue(value, 'number', 'en')).toBe(text);
+    expect(formatStatValue(value, 'number', 'es')).toBe(text.replace('.', ','));
   });
 
   test.each<[unknown]>([[undefined], [null], [''], ['fast'], [true], [{}], [[5]], [Number.NaN]])(
     '%j is absent: —',
     (value) => {
-      expect(formatStatValue(value, 'number')).toBe('—');
-      expect(formatStatValue(value, 'percent')).toBe('—');
+      expect(formatStatValue(value, 'number', 'es')).toBe('—');
+      expect(formatStatValue(value, 'percent', 'es')).toBe('—');
     },
   );
 });
@@ -120,13 +135,21 @@ describe('statBreakdown', () => {
       undefined,
     ],
   ])('%s', (_, combatStats, key, format, expected) => {
-    expect(statBreakdown(combatStats, key, format)).toEqual(expected);
+    expect(statBreakdown(combatStats, key, format, 'en')).toEqual(expected);
+  });
+
+  test('the parts are written in the language, as the value is', () => {
+    const combatStats = { dodge: 0.125, dodge_from_stats: 0.1, dodge_from_equipment: 0.025 };
+    expect(statBreakdown(combatStats, 'dodge', 'percent', 'es')).toEqual({
+      fromStats: '10,0\u00a0%',
+      fromEquipment: '2,5\u00a0%',
+    });
   });
 
   test.each<[unknown]>([[undefined], [null], [[]], ['stats'], [7]])(
     'combat statistics that are not a record (%j) show no line',
     (combatStats) => {
-      expect(statBreakdown(combatStats, 'attack_power', 'number')).toBeUndefined();
+      expect(statBreakdown(combatStats, 'attack_power', 'number', 'en')).toBeUndefined();
     },
   );
 });

@@ -1,4 +1,5 @@
 import { asRecord, readNumber } from '../../model/fields';
+import { decimalMark, formatShare } from '../../i18n/numbers';
 import type { TextKey } from '../../i18n/translate';
 
 export type StatFormat = 'number' | 'percent';
@@ -110,26 +111,33 @@ export function formatPlainNumber(value: number): string {
   return negative ? `-${text}` : text;
 }
 
-/** A fraction as a percentage with one decimal, halves away from zero: 0.125 → 12.5%. */
-function formatPercent(fraction: number): string {
+/**
+ * A fraction as a percentage with one decimal, halves away from zero, in the
+ * language's writing: 0.125 → "12,5 %" in Spanish, "12.5%" in English.
+ */
+function formatPercent(fraction: number, language: string): string {
   const { negative, digits, exponent } = decimalOf(fraction);
   // Tenths of a percent: the fraction times 1000, so the point moves three places.
   const point = exponent + 1 + 3;
   const whole = point <= 0 ? '' : digits.slice(0, point).padEnd(point, '0');
   const next = point >= 0 ? (digits[point] ?? '0') : '0';
-  const tenths = BigInt(whole === '' ? '0' : whole) + (next >= '5' ? 1n : 0n);
-  const text = tenths.toString().padStart(2, '0');
-  // A value that rounds to nothing is shown without a sign.
-  const sign = negative && tenths > 0n ? '-' : '';
-  return `${sign}${text.slice(0, -1)}.${text.slice(-1)}%`;
+  const tenths = Number(BigInt(whole === '' ? '0' : whole) + (next >= '5' ? 1n : 0n));
+  // The rounding is done: the tenths are whole, so the formatter rounds nothing
+  // more. A value that rounds to nothing is shown without a sign.
+  return formatShare((negative && tenths > 0 ? -tenths : tenths) / 10, language, 1);
 }
 
-/** A statistic's value in its format; "—" when the value is absent or not a number. */
-export function formatStatValue(value: unknown, format: StatFormat): string {
+/**
+ * A statistic's value in its format, with the language's decimal mark (a
+ * number keeps all its digits: "12,5" in Spanish); "—" when the value is
+ * absent or not a number.
+ */
+export function formatStatValue(value: unknown, format: StatFormat, language: string): string {
   // The server may send a figure as text.
   const number = readNumber(value);
   if (number === undefined) return '—';
-  return format === 'percent' ? formatPercent(number) : formatPlainNumber(number);
+  if (format === 'percent') return formatPercent(number, language);
+  return formatPlainNumber(number).replace('.', decimalMark(language));
 }
 
 export interface StatBreakdown {
@@ -151,6 +159,7 @@ export function statBreakdown(
   combatStats: unknown,
   key: CombatStatKey,
   format: StatFormat,
+  language: string,
 ): StatBreakdown | undefined {
   const stats = asRecord(combatStats);
   if (member(stats, key) === undefined) return undefined;
@@ -158,10 +167,10 @@ export function statBreakdown(
   const fromEquipment = member(stats, `${key}_from_equipment`);
   if (fromStats === undefined && fromEquipment === undefined) return undefined;
   return {
-    fromStats: formatStatValue(fromStats ?? 0, format),
+    fromStats: formatStatValue(fromStats ?? 0, format, language),
     fromEquipment:
       fromEquipment !== undefined && fromEquipment > 0
-        ? formatStatValue(fromEquipment, format)
+        ? formatStatValue(fromEquipment, format, language)
         : undefined,
   };
 }

@@ -5,10 +5,11 @@ import {
   buildInventoryView,
   durabilityText,
   shownErrors,
+  statLines,
   typeWord,
 } from './inventoryView';
 import { type ActionResult } from '../../model/answers';
-import { EQUIPMENT_SLOTS } from '../../model/inventory';
+import { EQUIPMENT_SLOTS, type ItemStats } from '../../model/inventory';
 
 describe('shownErrors', () => {
   const refused = (...messages: unknown[]): ActionResult => ({
@@ -125,20 +126,49 @@ describe('buildInventoryView', () => {
   });
 });
 
+describe('statLines', () => {
+  test('the attack range first, then each stat by its catalog name, in the order sent', () => {
+    expect(statLines({ crit: 2, attackMin: 3, attackMax: 7, defense: 5 }, 'es')).toEqual([
+      { field: 'attack', name: 'inventory.attack', fieldText: 'Attack', value: '3-7' },
+      { field: 'crit', name: 'inventory.crit', fieldText: 'Crit', value: '+2' },
+      { field: 'defense', name: 'inventory.defense', fieldText: 'Defense', value: '+5' },
+    ]);
+  });
+
+  test('a stat the catalog lacks keeps its field, readable; decimals take the language mark', () => {
+    // The record may carry a member the client was not told of.
+    const stats = { defense: 1.5, parry_rating: 2 } as ItemStats;
+    expect(statLines(stats, 'es')).toEqual([
+      { field: 'defense', name: 'inventory.defense', fieldText: 'Defense', value: '+1,5' },
+      { field: 'parry_rating', name: undefined, fieldText: 'Parry rating', value: '+2' },
+    ]);
+    expect(statLines(stats, 'en')[0]?.value).toBe('+1.5');
+  });
+
+  test('half a range draws no attack line', () => {
+    expect(statLines({ attackMin: 3 }, 'en')).toEqual([]);
+  });
+});
+
 describe('durabilityText', () => {
   test.each([
-    [30, 80, '38% (30/80)'],
-    [80, 80, '100% (80/80)'],
+    [30, 80, '38% (30/80)', '38\u00a0% (30/80)'],
+    [80, 80, '100% (80/80)', '100\u00a0% (80/80)'],
     // Above the maximum counts as full, as the repair dialog has it.
-    [95, 80, '100% (80/80)'],
-    [0, 80, '0% (0/80)'],
+    [95, 80, '100% (80/80)', '100\u00a0% (80/80)'],
+    [0, 80, '0% (0/80)', '0\u00a0% (0/80)'],
     // Without a usable maximum the figure is a percentage.
-    [40, undefined, '40%'],
-    [40, 0, '40%'],
-    [undefined, 80, undefined],
-  ])('%j of %j reads %j', (durability, maxDurability, text) => {
-    expect(durabilityText({ durability, maxDurability })).toBe(text);
-  });
+    [40, undefined, '40%', '40\u00a0%'],
+    [40, 0, '40%', '40\u00a0%'],
+    [37.5, undefined, '37.5%', '37,5\u00a0%'],
+    [undefined, 80, undefined, undefined],
+  ])(
+    '%j of %j reads %j in English, %j in Spanish',
+    (durability, maxDurability, english, spanish) => {
+      expect(durabilityText({ durability, maxDurability }, 'en')).toBe(english);
+      expect(durabilityText({ durability, maxDurability }, 'es')).toBe(spanish);
+    },
+  );
 });
 
 describe('typeWord', () => {

@@ -10,6 +10,7 @@ import {
   type Rarity,
 } from '../../model/inventory';
 import { type ActionResult } from '../../model/answers';
+import { decimalMark, formatShare } from '../../i18n/numbers';
 import type { TextKey } from '../../i18n/translate';
 
 /** The equipment panel's groups, each with its slots in the order they are drawn. */
@@ -140,34 +141,69 @@ export function typeWord(type: ItemType): TextKey | undefined {
   return TYPE_TEXTS.get(type);
 }
 
+// A map, not a record: a field such as "constructor" must not find a member
+// of Object.prototype.
+const STAT_NAMES = new Map<string, TextKey>([
+  ['defense', 'inventory.defense'],
+  ['crit', 'inventory.crit'],
+]);
+
+export interface StatLine {
+  /** The stat's field, one line each. */
+  field: string;
+  /** The stat's name in the catalog; undefined for a field the client does not know. */
+  name: TextKey | undefined;
+  /** The field as the server names it, spaced and capitalised: the name of a stat the catalog lacks. */
+  fieldText: string;
+  value: string;
+}
+
 /**
- * The dialog's stat lines: the attack range first (its label the catalog's,
- * `attack`), then every other member in its order, named by its own field.
+ * The dialog's stat lines: the attack range first, then every other member in
+ * its order, each named by the catalog, the figures with the language's
+ * decimal mark.
  */
-export function statLines(stats: ItemStats): { label: string; value: string; attack?: true }[] {
-  const lines: { label: string; value: string; attack?: true }[] = [];
+export function statLines(stats: ItemStats, language: string): StatLine[] {
+  const mark = decimalMark(language);
+  const figure = (value: number) => String(value).replace('.', mark);
+  const lines: StatLine[] = [];
   const { attackMin, attackMax, ...others } = stats;
   if (attackMin !== undefined && attackMax !== undefined) {
-    lines.push({ label: 'attack', value: `${attackMin}-${attackMax}`, attack: true });
+    lines.push({
+      field: 'attack',
+      name: 'inventory.attack',
+      fieldText: 'Attack',
+      value: `${figure(attackMin)}-${figure(attackMax)}`,
+    });
   }
-  for (const [name, value] of Object.entries(others)) {
-    if (value !== undefined) lines.push({ label: capitalise(name), value: `+${value}` });
+  for (const [field, value] of Object.entries(others)) {
+    if (value === undefined) continue;
+    lines.push({
+      field,
+      name: STAT_NAMES.get(field),
+      fieldText: capitalise(field.replaceAll('_', ' ')),
+      value: `+${figure(value)}`,
+    });
   }
   return lines;
 }
 
 /**
  * The durability box's figure, or undefined for an item that does not wear.
- * With a maximum in the record the share of it is shown (30 of 80 reads 38%),
- * never above full, as the repair dialog caps it; without one the figure is
- * read as a percentage, as it always was.
+ * With a maximum in the record the share of it is shown (30 of 80 reads
+ * "38 %" in Spanish, "38%" in English), never above full, as the repair dialog
+ * caps it; without one the figure is read as a percentage, as it always was.
  */
-export function durabilityText(item: Pick<InventoryItem, 'durability' | 'maxDurability'>) {
+export function durabilityText(
+  item: Pick<InventoryItem, 'durability' | 'maxDurability'>,
+  language: string,
+) {
   const { durability, maxDurability } = item;
   if (durability === undefined) return undefined;
-  if (maxDurability === undefined || maxDurability <= 0) return `${durability}%`;
+  if (maxDurability === undefined || maxDurability <= 0) return formatShare(durability, language);
   const current = Math.min(Math.max(durability, 0), maxDurability);
-  return `${Math.round((current / maxDurability) * 100)}% (${current}/${maxDurability})`;
+  const share = formatShare(Math.round((current / maxDurability) * 100), language, 0);
+  return `${share} (${current}/${maxDurability})`;
 }
 
 /**

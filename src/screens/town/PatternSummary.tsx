@@ -12,7 +12,7 @@ export function PatternSummary({ pattern }: { pattern: PatternRecord }) {
       <h3 className="font-semibold break-words text-gray-900">{pattern.name}</h3>
       {result !== undefined ? <p className="text-sm text-gray-700">{result}</p> : null}
       {level !== undefined ? (
-        <p className="text-xs text-gray-500">{`${t('trainer.patternLevel')} ${level}`}</p>
+        <p className="text-xs text-gray-500">{t('trainer.patternLevel', { level })}</p>
       ) : null}
     </>
   );

@@ -189,7 +189,7 @@ function PatternRow({
             aria-describedby={blocked ? hintId : undefined}
             className="min-h-11 rounded-lg bg-amber-700 px-4 font-semibold text-white disabled:bg-gray-300 disabled:text-gray-600"
           >
-            {`${t('patterns.craft')} (${count})`}
+            {t('patterns.craft', { count })}
           </button>
           {blocked ? (
             <div id={hintId} className="max-w-32 text-right text-xs text-gray-700">
@@ -223,10 +223,10 @@ function IngredientLine({
   // Without an item id nothing in the bag can be counted, so nothing is known to be short.
   const have = itemId === undefined ? undefined : ownedOf(itemId, owned);
   const tone = have !== undefined && have < quantity ? 'short' : 'enough';
-  const ownedPart = have === undefined ? '' : ` (${t('patterns.youHave')}: ${have})`;
-  return (
-    <li className={cn('break-words', INGREDIENT_TONES[tone])}>
-      {`• ${name} x${quantity}${ownedPart}`}
-    </li>
-  );
+  // The figures go in before the name, so that a name written with braces stays as it is.
+  const text =
+    have === undefined
+      ? t('patterns.ingredientLine', { quantity, name })
+      : t('patterns.ingredientOwned', { quantity, have, name });
+  return <li className={cn('break-words', INGREDIENT_TONES[tone])}>{text}</li>;
 }

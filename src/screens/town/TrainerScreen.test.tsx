@@ -162,14 +162,17 @@ describe('whether the skill counts as learned', () => {
     });
     expect(await screen.findByRole('button', { name: 'Aprender' })).toBeEnabled();
     expect(screen.getByText('Carpintería')).toBeInTheDocument();
-    expect(screen.queryByText('Ya conoces esta skill')).not.toBeInTheDocument();
+    expect(screen.queryByText('Ya conoces esta habilidad')).not.toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Patrones' })).not.toBeInTheDocument();
   });
 
   test('without an NPC record, skill 7 sent as a number matches "7"', async () => {
     await openTrainer({ npc: failure, skills: [{ id: 3 }, { id: 7 }] });
     // It wraps within half the line, leaving the skill's own line room for its words.
-    expect(await screen.findByText('Ya conoces esta skill')).toHaveClass('max-w-1/2', 'min-w-0');
+    expect(await screen.findByText('Ya conoces esta habilidad')).toHaveClass(
+      'max-w-1/2',
+      'min-w-0',
+    );
     expect(screen.queryByRole('button', { name: 'Aprender' })).not.toBeInTheDocument();
     await waitFor(() => expect(screen.getByRole('heading', { name: 'Brom' })).toBeInTheDocument());
     // The NPC record never arrived, so there is nothing to call empty.
@@ -244,7 +247,7 @@ describe('learning', () => {
     );
 
     await user.click(await screen.findByRole('button', { name: 'Aprender' }));
-    expect(await screen.findByText('Ya conoces esta skill')).toBeInTheDocument();
+    expect(await screen.findByText('Ya conoces esta habilidad')).toBeInTheDocument();
     expect(body).toBe('{"npc_id":"t 1","skill_id":"7"}');
     expect(screen.getByRole('heading', { name: 'Patrones' })).toBeInTheDocument();
 
@@ -270,7 +273,7 @@ describe('learning', () => {
     await user.click(await screen.findByRole('button', { name: 'Aprender' }));
 
     expect(await heardAndShown('Has aprendido Carpintería')).toHaveClass('text-green-700');
-    expect(screen.getByText('Ya conoces esta skill')).toBeInTheDocument();
+    expect(screen.getByText('Ya conoces esta habilidad')).toBeInTheDocument();
   });
 
   test.each<[string, () => Response, string]>([
@@ -286,12 +289,12 @@ describe('learning', () => {
     [
       'a refusal without words',
       () => HttpResponse.json({ success: false }),
-      'No se pudo aprender la skill.',
+      'No se pudo aprender la habilidad.',
     ],
     [
       'a failure with an HTML body',
       () => new HttpResponse('<h1>502</h1>', { status: 502 }),
-      'No se pudo aprender la skill.',
+      'No se pudo aprender la habilidad.',
     ],
     ['no answer', () => HttpResponse.error(), 'Error de conexión. Inténtalo de nuevo.'],
   ])('%s is shown beside the button and heard, until the next press', async (_, answer, text) => {

@@ -33,8 +33,11 @@ import {
   REPLAY_TIMING,
   applyPlayerVitals,
   damageFlashOf,
+  expText,
   hasNoRewards,
+  lootText,
   moneyText,
+  outcomeLine,
   hpPercent,
   isScrolledToEnd,
   logLine,
@@ -228,8 +231,7 @@ export function CombatReplayDialog({
     <div className="mt-3 flex min-h-0 flex-1 flex-col gap-4">
       <p className="flex items-center gap-2 font-semibold text-gray-800">
         <Swords aria-hidden className="size-5 text-red-600" />
-        {'vs '}
-        {replay.enemyName}
+        {t('combat.versus', { enemy: replay.enemyName })}
       </p>
 
       <div className="grid grid-cols-2 gap-3">
@@ -333,6 +335,7 @@ const HealthPanel = memo(function HealthPanel({
   hit: number | undefined;
   reducedMotion: boolean;
 }) {
+  const { t } = useTranslator();
   const Icon = PANEL_ICONS[side];
   const styles = PANEL_STYLES[side];
   return (
@@ -347,9 +350,7 @@ const HealthPanel = memo(function HealthPanel({
         <Icon aria-hidden className="size-4 shrink-0 text-gray-600" />
         <span className="truncate">{name}</span>
       </p>
-      <p className="text-xs text-gray-600">
-        {hp}/{max}
-      </p>
+      <p className="text-xs text-gray-600">{t('combat.hpFigures', { hp, max })}</p>
       <div className="flex items-center gap-1">
         <div
           role="meter"
@@ -579,11 +580,9 @@ function ResultPanel({
         {t('combat.result')}
       </h3>
       <p className={cn('font-semibold', replay.victory ? 'text-green-700' : 'text-red-700')}>
-        {replay.victory ? `${t('combat.victory')} ${replay.enemyName}` : t('combat.defeat')}
+        {outcomeLine(replay, t)}
       </p>
-      {replay.expGained > 0 ? (
-        <p className="text-purple-700">{`+${replay.expGained} EXP`}</p>
-      ) : null}
+      {replay.expGained > 0 ? <p className="text-purple-700">{expText(replay, t)}</p> : null}
       {replay.goldGained > 0 ? <p className="text-amber-700">{moneyText(replay, t)}</p> : null}
       {replay.loot.length > 0 ? (
         <div>
@@ -597,7 +596,7 @@ function ResultPanel({
                 style={{ animationDelay: `${revealDelay(position, replay.loot.length)}ms` }}
               >
                 <Package aria-hidden className="size-4 text-gray-500" />
-                {`${item.name} x${item.quantity}`}
+                {lootText(item, t)}
               </li>
             ))}
           </ul>

@@ -175,6 +175,7 @@ function HealthLine({ hp, max }: { hp: number | undefined; max: number | undefin
   const { t } = useTranslator();
   const health = healthView(hp, max);
   if (health === undefined) return null;
+  const figures = t('combat.hpFigures', { hp: health.hp, max: health.max });
   return (
     <div className="w-full rounded-lg bg-gray-50 p-3 text-left">
       <div className="flex items-center justify-between text-sm">
@@ -188,13 +189,13 @@ function HealthLine({ hp, max }: { hp: number | undefined; max: number | undefin
             health.low ? 'font-semibold text-red-700' : 'text-gray-700',
           )}
         >
-          {health.hp}/{health.max}
+          {figures}
         </span>
       </div>
       <ProgressBar
         label={t('play.health')}
         percent={health.percent}
-        valueText={`${health.hp}/${health.max}`}
+        valueText={figures}
         className="mt-1"
         barClassName={health.low ? 'bg-red-500' : 'bg-green-500'}
       />

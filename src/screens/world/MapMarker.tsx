@@ -1,5 +1,6 @@
 import { MapPin } from 'lucide-react';
 import { memo } from 'react';
+import { useTranslator } from '../../i18n/LanguageProvider';
 import { cn } from '../../ui/cn';
 import { levelLine, type ZoneState } from './mapRules';
 import { type ZoneEntry } from '../../model/zones';
@@ -36,7 +37,9 @@ export const MapMarker = memo(function MapMarker({
   y: number;
   onPress: (zone: ZoneEntry) => void;
 }) {
+  const { t } = useTranslator();
   const name = zone.name ?? zone.id;
+  const level = levelLine(zone);
   return (
     <button
       type="button"
@@ -64,7 +67,7 @@ export const MapMarker = memo(function MapMarker({
         <MapPin aria-hidden className="size-6" />
       </span>
       <span className={cn('rounded px-1.5 text-xs font-semibold shadow-sm', LEVEL_STYLES[state])}>
-        {levelLine(zone)}
+        {t(level.key, level.values)}
       </span>
     </button>
   );

@@ -132,10 +132,10 @@ describe('the markers', () => {
     renderMap();
 
     await waitFor(() => expect(marker('Bosque Viejo')).toHaveAttribute('aria-current', 'location'));
-    expect(marker('Bosque Viejo')).toHaveTextContent('Lv.1-5');
+    expect(marker('Bosque Viejo')).toHaveTextContent('Nv.1-5');
     expect(marker('Paso del Despertar')).toBeEnabled();
     expect(marker('Paso del Despertar')).not.toHaveAttribute('aria-current');
-    expect(marker('Paso del Despertar')).toHaveTextContent('Lv.3');
+    expect(marker('Paso del Despertar')).toHaveTextContent('Nv.3');
     expect(marker('Pico Helado')).toBeDisabled();
 
     // Placed in percent of the canvas: the server's point, the fixed table, the grid.

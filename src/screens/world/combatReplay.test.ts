@@ -257,6 +257,12 @@ describe('log lines', () => {
       ),
     ).toEqual({ text: 'Lobo golpea a ana → 7 de daño', damageTag: '-7 HP' });
   });
+
+  test('a name written with braces stays as it is', () => {
+    expect(
+      logLine(step({ _damage: 3 }), 1, { player: 'Ana', enemy: '{damage} {turn}' }, es).text,
+    ).toBe('Ana golpea a {damage} {turn} → 3 de daño');
+  });
 });
 
 test.each([

@@ -194,16 +194,18 @@ export function logLine(
   const target = turn._isPlayerAttacking ? names.enemy : names.player.toLowerCase();
   const damage = turn._damage;
   let text: string;
+  // The figures go in before the names, so that a name written with braces is
+  // never taken for a placeholder.
   if (turn._eventType === 'evade') {
-    text = `${target} ${t('combat.evades')}`;
+    text = t('combat.evadeLine', { target });
   } else if (turn._eventType === 'crit') {
-    text = `${attacker} ${t('combat.critical')} → ${damage}${t('combat.damage')}${target}`;
+    text = t('combat.critLine', { damage, attacker, target });
   } else if (damage > 0) {
-    text = `${attacker} ${t('combat.hits')} ${target} → ${damage}${t('combat.damageSuffix')}`;
+    text = t('combat.hitLine', { damage, attacker, target });
   } else {
-    text = `${t('combat.round')} ${turnNumber}`;
+    text = t('combat.roundLine', { turn: turnNumber });
   }
-  return { text, damageTag: damage > 0 ? `-${damage} HP` : undefined };
+  return { text, damageTag: damage > 0 ? t('combat.damageTag', { damage }) : undefined };
 }
 
 /** Timings of the playback, in milliseconds. */
@@ -227,14 +229,29 @@ export function moneyText(replay: CombatReplay, t: Translator): string {
   return t(key, { amount: replay.goldGained });
 }
 
+/** The result's first line: the win over the enemy, or the defeat. */
+export function outcomeLine(replay: CombatReplay, t: Translator): string {
+  return replay.victory ? t('combat.victory', { enemy: replay.enemyName }) : t('combat.defeat');
+}
+
+/** The experience a fight gave, as the result panel writes it. */
+export function expText(replay: CombatReplay, t: Translator): string {
+  return t('combat.expGained', { amount: replay.expGained });
+}
+
+/** One loot line: the item's name and its quantity. */
+export function lootText(item: LootItem, t: Translator): string {
+  return t('combat.lootLine', { quantity: item.quantity, name: item.name });
+}
+
 /** The result panel as one text, for the screen reader. */
 export function outcomeSummary(replay: CombatReplay, t: Translator): string {
   return joinSentences([
-    replay.victory ? `${t('combat.victory')} ${replay.enemyName}` : t('combat.defeat'),
-    replay.expGained > 0 ? `+${replay.expGained} EXP` : undefined,
+    outcomeLine(replay, t),
+    replay.expGained > 0 ? expText(replay, t) : undefined,
     replay.goldGained > 0 ? moneyText(replay, t) : undefined,
     replay.loot.length > 0
-      ? `${t('combat.loot')} ${replay.loot.map((item) => `${item.name} x${item.quantity}`).join(', ')}`
+      ? `${t('combat.loot')} ${replay.loot.map((item) => lootText(item, t)).join(', ')}`
       : undefined,
     hasNoRewards(replay) ? t('combat.noRewards') : undefined,
   ]);

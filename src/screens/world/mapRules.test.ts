@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
+import { translate } from '../../i18n/translate';
 import {
   applyGesture,
   clampPan,
@@ -140,10 +141,13 @@ describe('zoneState and levelLine', () => {
   });
 
   test.each([
-    [1, 5, 'Lv.1-5'],
-    [3, 3, 'Lv.3'],
-  ])('levels %d to %d read %s', (minLevel, maxLevel, line) => {
-    expect(levelLine({ minLevel, maxLevel })).toBe(line);
+    [1, 5, 'Nv.1-5', 'Lv.1-5'],
+    [3, 3, 'Nv.3', 'Lv.3'],
+    [0, 0, 'Nv.0', 'Lv.0'],
+  ])('levels %d to %d read %s / %s', (minLevel, maxLevel, spanish, english) => {
+    const { key, values } = levelLine({ minLevel, maxLevel });
+    expect(translate('es', key, values)).toBe(spanish);
+    expect(translate('en', key, values)).toBe(english);
   });
 });
 

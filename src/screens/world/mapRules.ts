@@ -1,6 +1,7 @@
 import { asRecord, firstPresent, isRecord, readNumber, readTextOrNumber } from '../../model/fields';
 import { type ZoneEntry, finiteNumber } from '../../model/zones';
 import { STARTING_ZONE } from '../../model/startingZone';
+import type { PlaceholderValues, TextKey } from '../../i18n/translate';
 
 export type ZoneState = 'current' | 'available' | 'locked';
 
@@ -68,11 +69,14 @@ export function canOpenZone(zone: ZoneEntry, playerLevel: number): boolean {
   return playerLevel >= zone.minLevel;
 }
 
-/** "Lv.3" for one level, "Lv.1-5" for a range; the same in every language. */
-export function levelLine(zone: Pick<ZoneEntry, 'minLevel' | 'maxLevel'>): string {
+/** The marker's level text: one level ("Nv.3", "Lv.3") or a range ("Nv.1-5", "Lv.1-5"). */
+export function levelLine(zone: Pick<ZoneEntry, 'minLevel' | 'maxLevel'>): {
+  key: TextKey;
+  values: PlaceholderValues;
+} {
   return zone.minLevel === zone.maxLevel
-    ? `Lv.${zone.minLevel}`
-    : `Lv.${zone.minLevel}-${zone.maxLevel}`;
+    ? { key: 'map.levelOne', values: { level: zone.minLevel } }
+    : { key: 'map.levelRange', values: { min: zone.minLevel, max: zone.maxLevel } };
 }
 
 const GRID_MARGIN = 15;
