@@ -28,7 +28,7 @@ export const MessageCatalog: { es: Tables<'es'>; en: Tables<'en'> } = {
   en: tablesOf('en'),
 };
 
-// English holds every key (Spanish lacks a few of `home`), so its keys are the full set.
+// Both languages hold the same keys (a test holds them to it); English's name them.
 type KeysOf<T> = { [N in keyof T & string]: `${N}.${keyof T[N] & string}` }[keyof T & string];
 
 /** A key of the form namespace.key that exists in the catalog. */

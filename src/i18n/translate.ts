@@ -26,11 +26,11 @@ function lookUp(tables: Record<string, unknown>, key: string): string | undefine
  * each {name} replaced by its value. Never fails.
  */
 export function translate(language: string, key: TextKey, values?: PlaceholderValues): string {
-  let text = lookUp(tablesFor(language), key) ?? lookUp(tablesFor('es'), key) ?? key;
-  if (values) {
-    for (const [name, value] of Object.entries(values)) {
-      text = text.split(`{${name}}`).join(String(value));
-    }
-  }
-  return text;
+  const text = lookUp(tablesFor(language), key) ?? lookUp(tablesFor('es'), key) ?? key;
+  if (!values) return text;
+  // One pass over the text: a value that holds braces (a name from the server)
+  // is put in as it stands, never filled in by a later placeholder.
+  return text.replace(/\{(\w+)\}/g, (placeholder, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : placeholder,
+  );
 }

@@ -13,4 +13,14 @@ vi.mock('../screens/world/combatReplay', async (importOriginal) => ({
   REPLAY_TIMING: { lead: 0, turn: 0, badgeDelay: 0 },
 }));
 
-checkOneLanguage(['login', 'no character', 'not found', 'home', 'world map', 'zone', 'explore', 'gathering', 'town']);
+checkOneLanguage([
+  'login',
+  'no character',
+  'not found',
+  'home',
+  'world map',
+  'zone',
+  'explore',
+  'gathering',
+  'town',
+]);

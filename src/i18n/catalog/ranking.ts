@@ -1,7 +1,6 @@
 export const ranking = {
   es: {
     title: 'Ranking',
-    comingSoon: 'Próximamente...',
     loading: 'Cargando ranking...',
     error: 'Error al cargar el ranking. Inténtalo de nuevo.',
     empty: 'No hay jugadores en el ranking.',
@@ -12,7 +11,6 @@ export const ranking = {
   },
   en: {
     title: 'Ranking',
-    comingSoon: 'Coming soon...',
     loading: 'Loading ranking...',
     error: 'Error loading ranking. Please try again.',
     empty: 'No players in the ranking.',

@@ -2,7 +2,6 @@ export const vendor = {
   es: {
     fallback: 'Vendedor',
     backToTown: 'Volver al pueblo',
-    inDevelopment: 'Página en desarrollo.',
     loading: 'Cargando tienda...',
     errorLoad:
       'No se pudo cargar la tienda. El vendedor puede no existir o la API no está disponible.',
@@ -28,7 +27,6 @@ export const vendor = {
   en: {
     fallback: 'Vendor',
     backToTown: 'Back to town',
-    inDevelopment: 'Page in development.',
     loading: 'Loading shop...',
     errorLoad: 'Could not load the shop. The vendor may not exist or the API is not available.',
     sells: 'Items for sale',

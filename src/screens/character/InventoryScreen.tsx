@@ -304,6 +304,7 @@ const BagTile = memo(function BagTile({
   item: InventoryItem;
   onSelect: (item: InventoryItem) => void;
 }) {
+  const { t } = useTranslator();
   return (
     <button
       type="button"
@@ -317,7 +318,7 @@ const BagTile = memo(function BagTile({
     >
       {item.equipped ? (
         <span className="absolute top-0.5 left-0.5 rounded bg-green-700 px-1 text-[10px] font-bold text-white">
-          E
+          {t('inventory.equippedMark')}
         </span>
       ) : null}
       {item.quantity !== undefined && item.quantity > 1 ? (

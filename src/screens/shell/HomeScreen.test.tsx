@@ -25,34 +25,38 @@ describe('the home screen', () => {
       excerpt: /Paso del Despertar/,
       date: '8 de marzo de 2025',
       events: 'Eventos activos',
+      noEvents: 'No hay eventos en este momento.',
     },
     {
       language: 'en',
       news: 'Latest news',
-      title: 'New zone: Enchanted Forest',
-      excerpt:
-        /^Explore the Enchanted Forest and discover magical creatures\. Minimum level: 15\.$/,
+      title: 'Welcome to my game!!',
+      excerpt: /^You wake in the Paso del Despertar, /,
       date: 'March 8, 2025',
       events: 'Active events',
+      noEvents: 'No events right now.',
     },
-  ] as const)('in $language: one news entry and an empty events card', async (texts) => {
-    serveGame();
-    renderApp('/game/home', { language: texts.language });
+  ] as const)(
+    'in $language: one news entry and an events card that says it has none',
+    async (texts) => {
+      serveGame();
+      renderApp('/game/home', { language: texts.language });
 
-    const newsCard = await screen.findByRole('region', { name: texts.news });
-    const [entry, ...others] = within(newsCard).getAllByRole('listitem');
-    expect(others).toHaveLength(0);
-    const row = within(entry!);
-    // The day as the language writes it.
-    expect(row.getByText(texts.date)).toHaveAttribute('datetime', '2025-03-08');
-    expect(row.getByRole('heading', { name: texts.title })).toBeInTheDocument();
-    expect(row.getByText(texts.excerpt)).toBeInTheDocument();
+      const newsCard = await screen.findByRole('region', { name: texts.news });
+      const [entry, ...others] = within(newsCard).getAllByRole('listitem');
+      expect(others).toHaveLength(0);
+      const row = within(entry!);
+      // The day as the language writes it.
+      expect(row.getByText(texts.date)).toHaveAttribute('datetime', '2025-03-08');
+      expect(row.getByRole('heading', { name: texts.title })).toBeInTheDocument();
+      expect(row.getByText(texts.excerpt)).toBeInTheDocument();
 
-    const eventsCard = screen.getByRole('region', { name: texts.events });
-    expect(within(eventsCard).queryAllByRole('listitem')).toHaveLength(0);
-    // Keys that only English holds are never shown, so no bare key reaches a Spanish player.
-    expect(document.body).not.toHaveTextContent(/home\.\w+/);
-  });
+      const eventsCard = screen.getByRole('region', { name: texts.events });
+      expect(within(eventsCard).queryAllByRole('listitem')).toHaveLength(0);
+      expect(within(eventsCard).getByText(texts.noEvents)).toBeInTheDocument();
+      expect(document.body).not.toHaveTextContent(/home\.\w+/);
+    },
+  );
 
   test('asks the server for nothing of its own, and the shell reads each entry once', async () => {
     serveGame();

@@ -52,6 +52,9 @@ export function HomeScreen() {
           </IconTitle>
         }
       >
+        {ACTIVE_EVENTS.length === 0 ? (
+          <p className="py-3 text-sm text-gray-600">{t('home.noEvents')}</p>
+        ) : null}
         <ul className="divide-y divide-gray-100">
           {ACTIVE_EVENTS.map((item) => (
             <li key={item.id} className="flex items-start justify-between gap-3 py-3">
@@ -60,7 +63,8 @@ export function HomeScreen() {
                 <p className="text-sm text-gray-700">{t(item.descKey)}</p>
               </div>
               <p className="shrink-0 text-xs whitespace-nowrap text-gray-500">
-                {t('home.until')} {item.endDate}
+                {t('home.until')}{' '}
+                <time dateTime={item.endDate}>{formatDay(item.endDate, language)}</time>
               </p>
             </li>
           ))}

@@ -2,6 +2,7 @@ import { Star } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { Link } from 'react-router';
 import { useTranslator } from '../../i18n/LanguageProvider';
+import { pluralForm } from '../../i18n/numbers';
 import { routePaths } from '../../model/routePaths';
 import { useDialogShown } from './useDialogShown';
 
@@ -23,7 +24,7 @@ export function LevelUpMoment({
   points: number | undefined;
   onDone: () => void;
 }) {
-  const { t } = useTranslator();
+  const { t, language } = useTranslator();
   const blocked = useDialogShown();
   const [shown, setShown] = useState(false);
   if (!blocked && !shown) setShown(true);
@@ -45,7 +46,15 @@ export function LevelUpMoment({
         <div className="min-w-0 flex-1">
           <p className="font-bold">{t('app.levelUp', { level })}</p>
           {points !== undefined && points > 0 ? (
-            <p className="text-sm text-purple-100">{t('play.levelUpPoints', { points })}</p>
+            <p className="text-sm text-purple-100">
+              {t(
+                pluralForm(points, language, {
+                  one: 'play.levelUpPointsOne',
+                  other: 'play.levelUpPoints',
+                }),
+                { points },
+              )}
+            </p>
           ) : null}
           <Link
             to={routePaths.character()}

@@ -1,5 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { useTranslator } from '../../i18n/LanguageProvider';
+import { formatShare } from '../../i18n/numbers';
 import type { TextKey } from '../../i18n/translate';
 import type { MotionSetting, ReplaySpeed } from '../../model/settings';
 import { cn } from '../../ui/cn';
@@ -14,7 +15,7 @@ export function SettingsPanel({
   open: boolean;
   onOpenChange: (open: boolean) => void;
 }) {
-  const { t } = useTranslator();
+  const { t, language } = useTranslator();
   const { settings, change } = useSettings();
   const volumeId = useId();
   return (
@@ -38,7 +39,7 @@ export function SettingsPanel({
               step={10}
               value={Math.round(settings.volume * 100)}
               disabled={!settings.sound}
-              aria-valuetext={`${Math.round(settings.volume * 100)} %`}
+              aria-valuetext={formatShare(Math.round(settings.volume * 100), language, 0)}
               onChange={(event) => change({ volume: Number(event.target.value) / 100 })}
               className="mt-2 h-11 w-full accent-purple-600 disabled:opacity-50"
             />

@@ -2,7 +2,7 @@ import type { MessageKey } from '../../i18n/catalog';
 
 export interface NewsItem {
   id: number;
-  /** Shown exactly as stored, in every language. */
+  /** A calendar day, "YYYY-MM-DD", drawn as the language writes a date. */
   date: string;
   titleKey: MessageKey;
   excerptKey: MessageKey;
@@ -12,6 +12,7 @@ export interface EventItem {
   id: number;
   titleKey: MessageKey;
   descKey: MessageKey;
+  /** A calendar day, as `date` of a news item. */
   endDate: string;
 }
 

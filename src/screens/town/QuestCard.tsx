@@ -186,7 +186,7 @@ export function QuestCard({ quest, onAccept, onComplete, accepting, completing }
           ) : null}
 
           {flags.isLocked ? (
-            <LockedLine>{`${t('questGiver.requiresLevel')} ${level}`}</LockedLine>
+            <LockedLine>{t('questGiver.requiresLevel', { level })}</LockedLine>
           ) : flags.isLockedByPrerequisite ? (
             <LockedLine>{t('questGiver.lockedPrerequisite')}</LockedLine>
           ) : null}

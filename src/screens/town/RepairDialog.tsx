@@ -166,7 +166,11 @@ function RepairRow({
           ) : null}
         </p>
         <p className="text-sm text-gray-600">
-          {`${t('repair.durability')} ${candidate.currentDurability}/${candidate.maxDurability} (-${candidate.missingDurability})`}
+          {t('repair.durability', {
+            current: candidate.currentDurability,
+            max: candidate.maxDurability,
+            missing: candidate.missingDurability,
+          })}
         </p>
         {short ? (
           <p id={reasonId} className="text-sm text-gray-700">

@@ -165,7 +165,7 @@ describe('playback', () => {
     expect(badge()).toHaveAttribute('data-event', 'crit');
     expect(badge()).not.toHaveClass('duration-500');
     expect(logLines()).toHaveLength(2);
-    expect(currentLine()).toHaveTextContent('Lobo ¡Crítico! → 12 de daño a ana-12 HP');
+    expect(currentLine()).toHaveTextContent('Lobo ¡Crítico! → 12 de daño a Ana-12 HP');
     advance(50);
     expect(screen.getByTestId('badge-damage')).toHaveClass('text-amber-600');
     expect(screen.queryByRole('heading', { name: 'Resultado' })).toBeNull();
@@ -317,7 +317,7 @@ describe('what restarts the playback', () => {
     advance(1500);
     switchToEnglish();
     expect(logLines()).toHaveLength(2);
-    expect(currentLine()).toHaveTextContent('Lobo Critical! → 12 damage to ana');
+    expect(currentLine()).toHaveTextContent('Lobo Critical! → 12 damage to Ana');
     expect(screen.getByRole('heading', { name: 'Combat' })).toBeInTheDocument();
   });
 
@@ -394,11 +394,11 @@ describe('the result', () => {
     expect(screen.queryByRole('button', { name: 'Cerrar' })).toBeNull();
   });
 
-  test('without a player name the player is Tú', () => {
+  test('without a player name the player is Tú, and the log speaks to the player', () => {
     renderReplay({ playerName: '' });
     advance(1500);
     expect(within(panel('player')).getByText('Tú')).toBeInTheDocument();
-    expect(currentLine()).toHaveTextContent('Lobo ¡Crítico! → 12 de daño a tú');
+    expect(currentLine()).toHaveTextContent('Lobo ¡Crítico! → 12 de daño a ti');
   });
 });
 

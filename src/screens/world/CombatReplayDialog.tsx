@@ -41,6 +41,7 @@ import {
   hpPercent,
   isScrolledToEnd,
   logLine,
+  namesPlayer,
   outcomeSummary,
   playerLabel,
   turnEffect,
@@ -132,7 +133,11 @@ export function CombatReplayDialog({
   // Held across steps, so that the log's lines see the same names and keep still.
   const enemyName = replay?.enemyName ?? '';
   const names = useMemo(
-    () => ({ player: playerLabel(playerName, t), enemy: enemyName }),
+    () => ({
+      player: playerLabel(playerName, t),
+      enemy: enemyName,
+      playerNamed: namesPlayer(playerName),
+    }),
     [playerName, t, enemyName],
   );
 
@@ -465,7 +470,7 @@ const TurnLog = memo(function TurnLog({
   replay: CombatReplay;
   shownUpTo: number;
   currentIndex: number | undefined;
-  names: { player: string; enemy: string };
+  names: { player: string; enemy: string; playerNamed: boolean };
 }) {
   const { t } = useTranslator();
   const headingId = useId();
@@ -508,6 +513,7 @@ const TurnLog = memo(function TurnLog({
             turn={turn}
             position={position}
             player={names.player}
+            playerNamed={names.playerNamed}
             enemy={names.enemy}
             isCurrent={position === currentIndex}
           />
@@ -522,17 +528,19 @@ const LogEntry = memo(function LogEntry({
   turn,
   position,
   player,
+  playerNamed,
   enemy,
   isCurrent,
 }: {
   turn: ReplayTurn;
   position: number;
   player: string;
+  playerNamed: boolean;
   enemy: string;
   isCurrent: boolean;
 }) {
   const { t } = useTranslator();
-  const line = logLine(turn, position + 1, { player, enemy }, t);
+  const line = logLine(turn, position + 1, { player, enemy, playerNamed }, t);
   return (
     <li
       aria-current={isCurrent ? 'step' : undefined}

@@ -227,7 +227,9 @@ function ZoneGathering({ zoneId, skill }: { zoneId: string; skill: string }) {
  */
 function spokenResult({ body }: GatheringDialog, t: Translator): string {
   if (body.kind === 'error') return body.text;
-  const found = body.items.map((item) => `${item.name} x${item.quantity}`).join(', ');
+  const found = body.items
+    .map((item) => t('resource.itemLine', { quantity: item.quantity, name: item.name }))
+    .join(', ');
   const nothing = body.items.length === 0 && body.quests.length === 0 && body.skill === undefined;
   return joinSentences([
     body.items.length > 0 ? t('app.foundItems', { items: found }) : undefined,
@@ -279,7 +281,9 @@ function HistoryCard({ rows }: { rows: readonly HistoryRow[] }) {
                 <>
                   <Package aria-hidden className="size-4 text-amber-700" />
                   <span className="text-gray-900">{entry.itemName}</span>
-                  <span className="text-gray-600">{`x${entry.quantity}`}</span>
+                  <span className="text-gray-600">
+                    {t('resource.quantity', { quantity: entry.quantity })}
+                  </span>
                 </>
               )}
             </li>
@@ -316,7 +320,9 @@ function ResultDialogContent({
                 <li key={position} className="flex items-center gap-2">
                   <Package aria-hidden className="size-5 text-amber-700" />
                   <span className="font-medium text-gray-900">{item.name}</span>
-                  <span className="text-gray-600">{`x${item.quantity}`}</span>
+                  <span className="text-gray-600">
+                    {t('resource.quantity', { quantity: item.quantity })}
+                  </span>
                 </li>
               ))}
             </ul>

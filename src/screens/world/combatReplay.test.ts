@@ -205,7 +205,8 @@ describe('the character figures', () => {
 });
 
 describe('log lines', () => {
-  const names = { player: 'You', enemy: 'Wolf' };
+  // A fight that names no player: the lines speak to the player.
+  const names = { player: 'You', enemy: 'Wolf', playerNamed: false };
   const step = (fields: Partial<ReplayTurn>): ReplayTurn => ({
     _playerHp: 0,
     _enemyHp: 0,
@@ -225,20 +226,20 @@ describe('log lines', () => {
     [
       'a critical hit',
       step({ _eventType: 'crit', _damage: 12 }),
-      'You Critical! → 12 damage to Wolf',
+      'Critical! → 12 damage to Wolf',
       '-12 HP',
     ],
     ['an evasion by the enemy', step({ _eventType: 'evade' }), 'Wolf evades the attack', undefined],
     [
       'an evasion by the player',
       step({ _isPlayerAttacking: false, _eventType: 'evade' }),
-      'you evades the attack',
+      'You evade the attack',
       undefined,
     ],
     [
       'a block with damage',
       step({ _eventType: 'block', _damage: 3 }),
-      'You hits Wolf → 3 damage',
+      'You hit Wolf → 3 damage',
       '-3 HP',
     ],
     ['a block without damage', step({ _eventType: 'block' }), 'Round 4', undefined],
@@ -247,15 +248,27 @@ describe('log lines', () => {
     expect(logLine(turn, 4, names, en)).toEqual({ text, damageTag });
   });
 
-  test('in Spanish, the player name turned to lower case as the target', () => {
-    expect(
-      logLine(
-        step({ _isPlayerAttacking: false, _damage: 7 }),
-        1,
-        { player: 'Ana', enemy: 'Lobo' },
-        es,
-      ),
-    ).toEqual({ text: 'Lobo golpea a ana → 7 de daño', damageTag: '-7 HP' });
+  // A named player is written by name as it stands, struck or striking.
+  test.each([
+    [step({ _isPlayerAttacking: false, _damage: 7 }), 'Lobo golpea a Ana → 7 de daño'],
+    [step({ _eventType: 'crit', _damage: 9 }), 'Ana ¡Crítico! → 9 de daño a Lobo'],
+    [step({ _isPlayerAttacking: false, _eventType: 'evade' }), 'Ana esquiva el ataque'],
+  ])('in Spanish, a named player: %j', (turn, text) => {
+    expect(logLine(turn, 1, { player: 'Ana', enemy: 'Lobo' }, es).text).toBe(text);
+  });
+
+  test.each([
+    [step({ _isPlayerAttacking: false, _damage: 7 }), 'Lobo te golpea → 7 de daño'],
+    [
+      step({ _isPlayerAttacking: false, _eventType: 'crit', _damage: 9 }),
+      'Lobo ¡Crítico! → 9 de daño a ti',
+    ],
+    [step({ _damage: 4 }), 'Golpeas a Lobo → 4 de daño'],
+    [step({ _isPlayerAttacking: false, _eventType: 'evade' }), 'Esquivas el ataque'],
+  ])('in Spanish, an unnamed player is spoken to: %j', (turn, text) => {
+    expect(logLine(turn, 1, { player: 'Tú', enemy: 'Lobo', playerNamed: false }, es).text).toBe(
+      text,
+    );
   });
 
   test('a name written with braces stays as it is', () => {

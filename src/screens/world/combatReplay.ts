@@ -164,7 +164,7 @@ export function hpPercent(hp: number, max: number): number {
 
 /** The player's label: the given name when it is a non-empty text. */
 export function playerLabel(playerName: unknown, t: Translator): string {
-  return typeof playerName === 'string' && playerName !== '' ? playerName : t('combat.you');
+  return namesPlayer(playerName) && typeof playerName === 'string' ? playerName : t('combat.you');
 }
 
 /** The side a turn's event strikes. */
@@ -183,25 +183,47 @@ export interface LogLine {
   damageTag: string | undefined;
 }
 
-/** The log line of one turn; `turnNumber` counts from 1. */
+/** Whether the fight names the player; an unnamed one is spoken to as "you". */
+export function namesPlayer(playerName: unknown): boolean {
+  return typeof playerName === 'string' && playerName !== '';
+}
+
+/**
+ * The log line of one turn; `turnNumber` counts from 1. A named player is
+ * written by name, attacker or target alike; an unnamed one is addressed, in
+ * the lines each language words for it.
+ */
 export function logLine(
   turn: ReplayTurn,
   turnNumber: number,
-  names: { player: string; enemy: string },
+  names: { player: string; enemy: string; playerNamed?: boolean },
   t: Translator,
 ): LogLine {
+  const you = names.playerNamed === false;
   const attacker = turn._isPlayerAttacking ? names.player : names.enemy;
-  const target = turn._isPlayerAttacking ? names.enemy : names.player.toLowerCase();
+  const target = turn._isPlayerAttacking ? names.enemy : names.player;
+  // Whom the line speaks to: the player as the one striking, or as the one struck.
+  const spoken = !you ? undefined : turn._isPlayerAttacking ? 'by' : 'on';
   const damage = turn._damage;
   let text: string;
   // The figures go in before the names, so that a name written with braces is
   // never taken for a placeholder.
   if (turn._eventType === 'evade') {
-    text = t('combat.evadeLine', { target });
+    text = spoken === 'on' ? t('combat.evadeLineYou') : t('combat.evadeLine', { target });
   } else if (turn._eventType === 'crit') {
-    text = t('combat.critLine', { damage, attacker, target });
+    text =
+      spoken === 'by'
+        ? t('combat.critLineByYou', { damage, target })
+        : spoken === 'on'
+          ? t('combat.critLineOnYou', { damage, attacker })
+          : t('combat.critLine', { damage, attacker, target });
   } else if (damage > 0) {
-    text = t('combat.hitLine', { damage, attacker, target });
+    text =
+      spoken === 'by'
+        ? t('combat.hitLineByYou', { damage, target })
+        : spoken === 'on'
+          ? t('combat.hitLineOnYou', { damage, attacker })
+          : t('combat.hitLine', { damage, attacker, target });
   } else {
     text = t('combat.roundLine', { turn: turnNumber });
   }
