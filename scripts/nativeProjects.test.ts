@@ -89,15 +89,24 @@ describe('Android project', () => {
   });
 
   test.each(['ic_launcher', 'ic_launcher_round'])(
-    '%s keeps the gradient behind the swords and has a monochrome layer',
+    "%s keeps the emblem's gradient behind the swords and has a monochrome layer",
     (icon) => {
       const adaptive = read(`${res}/mipmap-anydpi-v26/${icon}.xml`);
       expect(adaptive).toContain(
         '<background android:drawable="@drawable/ic_launcher_background"/>',
       );
       expect(adaptive).toContain('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>');
+      // Top to bottom, as the emblem's field runs.
+      const field = /<linearGradient id="field"[\s\S]*?<\/linearGradient>/.exec(
+        read('src/assets/emblem.svg'),
+      )![0];
+      const [from, to] = [...field.matchAll(/stop-color="([^"]*)"/g)].map((stop) =>
+        stop[1]!.toUpperCase(),
+      );
       expect(read(`${res}/drawable/ic_launcher_background.xml`)).toMatch(
-        /<gradient[^>]*android:startColor="#111827"[^>]*android:endColor="#3B0764"/,
+        new RegExp(
+          `<gradient[^>]*android:angle="270"[^>]*android:startColor="${from}"[^>]*android:endColor="${to}"`,
+        ),
       );
     },
   );
