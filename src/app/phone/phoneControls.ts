@@ -1,6 +1,6 @@
 // The phone's own controls: the launch splash, the back button, the status
-// bar, the keyboard and touch feedback. Loaded only inside the phone app (main.tsx), so that their
-// plugins never weigh on the page in a browser.
+// bar, the keyboard and touch feedback. Loaded only inside the phone app
+// (main.tsx), so that their plugins never weigh on the page in a browser.
 import type { AppPlugin } from '@capacitor/app';
 import { registerPlugin, SystemBars, SystemBarsStyle } from '@capacitor/core';
 import type { HapticsPlugin, ImpactStyle, NotificationType } from '@capacitor/haptics';
