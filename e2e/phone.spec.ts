@@ -24,6 +24,7 @@ function fakeAndroid() {
       { name: 'SystemBars', methods: methods('promise', 'setStyle') },
       { name: 'Haptics', methods: methods('promise', 'impact', 'notification') },
       { name: 'CapacitorCookies', methods: methods('promise', 'getCookies') },
+      { name: 'SplashScreen', methods: methods('promise', 'hide') },
     ],
     nativePromise(plugin: string, method: string, options: unknown) {
       calls.push([plugin, method, options]);
@@ -93,6 +94,49 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 test.describe('inside the phone app', () => {
+  test('the launch splash goes once the first view is drawn, at a signed-out and a signed-in start', async ({
+    page,
+  }) => {
+    // What the page held when the splash was told to go.
+    await page.addInitScript(() => {
+      const page = window as unknown as {
+        Capacitor: { nativePromise: (plugin: string, method: string, options: unknown) => unknown };
+        splashOver: string[];
+      };
+      const answer = page.Capacitor.nativePromise;
+      page.splashOver = [];
+      page.Capacitor.nativePromise = (plugin, method, options) => {
+        if (plugin === 'SplashScreen') {
+          const root = document.getElementById('root');
+          page.splashOver.push(
+            root?.querySelector('form')
+              ? 'login form'
+              : root?.querySelector('[role="status"]')
+                ? 'loading view'
+                : root?.firstElementChild
+                  ? 'a view'
+                  : 'nothing',
+          );
+        }
+        return answer(plugin, method, options);
+      };
+    });
+    const splashOver = () =>
+      page.evaluate(() => (window as unknown as { splashOver: string[] }).splashOver);
+
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+    await expect.poll(splashOver).toEqual(['login form']);
+    expect(await callsTo(page, 'SplashScreen')).toEqual([['hide', undefined]]);
+
+    await signIn(page);
+    await page.reload();
+    await expect(page.getByRole('banner')).toBeVisible();
+    const signedIn = await splashOver();
+    expect(signedIn).toHaveLength(1);
+    expect(signedIn[0]).not.toBe('nothing');
+  });
+
   test('the status bar: light icons on the navy login, dark ones on the white game header', async ({
     page,
   }) => {

@@ -2,10 +2,12 @@
 // goes, its size, and how the emblem sits in it. `npm run assets` draws them;
 // the test checks the files against this table.
 
-/** The navy of the login and loading views; the emblem's own field starts with it. */
+/**
+ * The navy of the login and loading views; the emblem's own field starts with
+ * it. The splash screens are drawn on it in light and dark mode alike: the app
+ * that follows them is navy in both.
+ */
 export const NAVY = '#111827';
-/** The light splash screen's ground (Tailwind's gray-50). */
-export const LIGHT = '#f9fafb';
 
 export type Look =
   /** The emblem as drawn: its rounded field, the corners see-through. */
@@ -18,8 +20,10 @@ export type Look =
   | 'maskable'
   /** The swords alone, smaller, on nothing: Android draws the field behind them. */
   | 'foreground'
-  | 'splash-light'
-  | 'splash-dark';
+  /** The foreground's swords in one colour, their outlines cut out: the launcher tints it (themed icons). */
+  | 'monochrome'
+  /** The emblem small in the middle of a navy screen. */
+  | 'splash';
 
 export interface Picture {
   path: string;
@@ -69,35 +73,33 @@ function androidIcons(): Picture[] {
         look: 'foreground',
         opaque: false,
       },
+      {
+        path: `${dir}/ic_launcher_monochrome.png`,
+        width: layer,
+        height: layer,
+        look: 'monochrome',
+        opaque: false,
+      },
     ];
   });
 }
 
+// One navy splash serves light and dark mode: no -night variant.
 function androidSplashes(): Picture[] {
-  const pictures: Picture[] = [];
-  for (const [mode, look] of [
-    ['', 'splash-light'],
-    ['-night', 'splash-dark'],
-  ] as const) {
-    pictures.push({
-      path: `${res}/drawable${mode}/splash.png`,
-      width: 480,
-      height: 320,
-      look,
-      opaque: true,
-    });
-    for (const [density] of densities) {
-      const [width, height] = splashSizes[density]!;
-      for (const orientation of ['port', 'land'] as const) {
-        const [w, h] = orientation === 'port' ? [width, height] : [height, width];
-        pictures.push({
-          path: `${res}/drawable-${orientation}${mode}-${density}/splash.png`,
-          width: w,
-          height: h,
-          look,
-          opaque: true,
-        });
-      }
+  const pictures: Picture[] = [
+    { path: `${res}/drawable/splash.png`, width: 480, height: 320, look: 'splash', opaque: true },
+  ];
+  for (const [density] of densities) {
+    const [width, height] = splashSizes[density]!;
+    for (const orientation of ['port', 'land'] as const) {
+      const [w, h] = orientation === 'port' ? [width, height] : [height, width];
+      pictures.push({
+        path: `${res}/drawable-${orientation}-${density}/splash.png`,
+        width: w,
+        height: h,
+        look: 'splash',
+        opaque: true,
+      });
     }
   }
   return pictures;
@@ -110,7 +112,6 @@ export const IOS_SPLASH_FILES = [
   'splash-2732x2732-1.png',
   'splash-2732x2732.png',
 ];
-export const iosDarkSplash = (file: string) => file.replace('.png', '-dark.png');
 
 function iosPictures(): Picture[] {
   return [
@@ -121,22 +122,14 @@ function iosPictures(): Picture[] {
       look: 'square',
       opaque: true,
     },
-    ...IOS_SPLASH_FILES.flatMap((file): Picture[] => [
-      {
-        path: `${xcassets}/Splash.imageset/${file}`,
-        width: 2732,
-        height: 2732,
-        look: 'splash-light',
-        opaque: true,
-      },
-      {
-        path: `${xcassets}/Splash.imageset/${iosDarkSplash(file)}`,
-        width: 2732,
-        height: 2732,
-        look: 'splash-dark',
-        opaque: true,
-      },
-    ]),
+    // One navy launch picture for light and dark mode.
+    ...IOS_SPLASH_FILES.map((file): Picture => ({
+      path: `${xcassets}/Splash.imageset/${file}`,
+      width: 2732,
+      height: 2732,
+      look: 'splash',
+      opaque: true,
+    })),
   ];
 }
 

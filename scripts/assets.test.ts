@@ -1,8 +1,9 @@
 // The pictures made from the emblem, read back from the committed files.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { describe, expect, test } from 'vitest';
-import { FAVICON_SIZES, picturePlan, webManifest, webPath } from './assetPlan';
+import { FAVICON_SIZES, NAVY, picturePlan, webManifest, webPath } from './assetPlan';
 
 const root = join(import.meta.dirname, '..');
 const bytes = (path: string) => readFileSync(join(root, path));
@@ -26,10 +27,11 @@ describe('every icon and splash screen', () => {
     const paths = plan.map((picture) => picture.path);
     expect(new Set(paths).size).toBe(paths.length);
     expect(paths.filter((path) => path.endsWith('/ic_launcher.png'))).toHaveLength(5);
-    expect(
-      paths.filter((path) => path.includes('-night-') && path.endsWith('splash.png')),
-    ).toHaveLength(10);
-    expect(paths.filter((path) => path.includes('Splash.imageset'))).toHaveLength(6);
+    expect(paths.filter((path) => path.endsWith('/ic_launcher_monochrome.png'))).toHaveLength(5);
+    // One navy splash for light and dark mode: no dark variant.
+    expect(paths.filter((path) => path.endsWith('splash.png'))).toHaveLength(11);
+    expect(paths.filter((path) => /night|dark/.test(path))).toEqual([]);
+    expect(paths.filter((path) => path.includes('Splash.imageset'))).toHaveLength(3);
   });
 
   test.each(plan.map((picture) => [picture.path, picture] as const))(
@@ -43,10 +45,38 @@ describe('every icon and splash screen', () => {
     },
   );
 
-  test('the iOS catalog names every launch picture, light and dark', () => {
+  // The corners of a splash are its ground: the navy of the app's first views.
+  test.each(plan.filter((picture) => picture.look === 'splash').map((picture) => picture.path))(
+    '%s is navy around the emblem',
+    async (path) => {
+      const { data } = await sharp(bytes(path))
+        .extract({ left: 0, top: 0, width: 1, height: 1 })
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      expect(`#${data.toString('hex', 0, 3)}`).toBe(NAVY);
+    },
+  );
+
+  test('the monochrome layer is one colour, the launcher tinting it by its alpha', async () => {
+    const monochrome = plan.find((picture) => picture.look === 'monochrome')!;
+    const { data, info } = await sharp(bytes(monochrome.path))
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const colours = new Set<string>();
+    let seen = 0;
+    for (let at = 0; at < data.length; at += info.channels) {
+      if (data[at + 3] === 0) continue;
+      seen += 1;
+      colours.add(data.toString('hex', at, at + 3));
+    }
+    expect(seen).toBeGreaterThan(0);
+    expect([...colours]).toEqual(['ffffff']);
+  });
+
+  test('the iOS catalog names every launch picture, for light and dark mode alike', () => {
     const catalog = JSON.parse(
       bytes('ios/App/App/Assets.xcassets/Splash.imageset/Contents.json').toString(),
-    ) as { images: { filename: string; appearances?: { value: string }[] }[] };
+    ) as { images: { filename: string; appearances?: unknown }[] };
     const named = catalog.images.map(
       (image) => `ios/App/App/Assets.xcassets/Splash.imageset/${image.filename}`,
     );
@@ -56,9 +86,7 @@ describe('every icon and splash screen', () => {
         .map((p) => p.path)
         .sort(),
     );
-    for (const image of catalog.images) {
-      expect(image.appearances?.[0]?.value === 'dark').toBe(image.filename.endsWith('-dark.png'));
-    }
+    expect(catalog.images.filter((image) => image.appearances !== undefined)).toEqual([]);
   });
 });
 

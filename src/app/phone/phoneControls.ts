@@ -1,10 +1,11 @@
-// The phone's own controls: the back button, the status bar, the keyboard and
-// touch feedback. Loaded only inside the phone app (main.tsx), so that their
-// plugins never weigh on the page in a browser.
+// The phone's own controls: the launch splash, the back button, the status
+// bar, the keyboard and touch feedback. Loaded only inside the phone app
+// (main.tsx), so that their plugins never weigh on the page in a browser.
 import type { AppPlugin } from '@capacitor/app';
 import { registerPlugin, SystemBars, SystemBarsStyle } from '@capacitor/core';
 import type { HapticsPlugin, ImpactStyle, NotificationType } from '@capacitor/haptics';
 import type { KeyboardPlugin } from '@capacitor/keyboard';
+import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import { loadSettings } from '../../ui/settings';
 import { onTouchMoment } from '../../ui/touchMoments';
 import { backAction, type BackAction } from './backButton';
@@ -17,6 +18,7 @@ import {
   revealFocusedField,
   type Ground,
 } from './screenState';
+import { hideOnFirstView } from './splash';
 
 // The plugins' native sides, reached without their packages' browser
 // stand-ins: this file runs only on a phone, and the stand-ins would bring
@@ -24,6 +26,7 @@ import {
 const App = registerPlugin<AppPlugin>('App');
 const Haptics = registerPlugin<HapticsPlugin>('Haptics');
 const Keyboard = registerPlugin<KeyboardPlugin>('Keyboard');
+const SplashScreen = registerPlugin<SplashScreenPlugin>('SplashScreen');
 
 function startBackButton() {
   const perform: Record<BackAction, () => unknown> = {
@@ -112,6 +115,11 @@ function startTouchFeedback() {
 }
 
 export function startPhoneControls(): void {
+  // A page loaded again (the one reload after a screen's code failed) finds
+  // the splash gone already; hiding it again does nothing.
+  hideOnFirstView(document.getElementById('root'), () => {
+    SplashScreen.hide().catch(() => undefined);
+  });
   startBackButton();
   startStatusBar();
   startKeyboard();
