@@ -6,6 +6,20 @@ import { gameNamespaces } from './gameTexts';
 export type Language = 'es' | 'en';
 export const LANGUAGES: readonly Language[] = ['es', 'en'];
 
+// Texts once written the same in both languages, now one entry per language
+// with the old wording kept word for word on its side (Spanish, unless
+// English is named), save where a Spanish text carried English words:
+// - inventory: every key but equipment, categories, bag and the rarities
+//   (English: title, subtitle, the slots, level, currentlyEquipped, quantity,
+//   durability, statistics, noStats, attack, effects, use);
+// - guild, every key (English); resource and repair, every key;
+// - questGiver: every key the screen draws but claimQuest, completeQuest,
+//   questCompletedTitle and questCompletionClose, the rewards' words among them;
+// - quests: progress, loading, errorLoad, emptyVisit, the type badges;
+// - character: levelTag; combat: the log's lines, damageTag, versus,
+//   hpFigures, expGained, lootLine, goldGained, silverGained;
+// - vendor: silver; map: levelOne, levelRange (English); app: loading.
+//
 // Namespaces in catalog order: the start's own around the game's.
 const namespaces = {
   nav,
