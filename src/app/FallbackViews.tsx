@@ -41,41 +41,95 @@ function useReloadFor(error: unknown): boolean {
   return reloading;
 }
 
-function ErrorPanel() {
+function ErrorPanel({
+  onRetry,
+  busy = false,
+  home = true,
+}: {
+  onRetry: () => void;
+  busy?: boolean;
+  home?: boolean;
+}) {
   const { t } = useTranslator();
   return (
     <Panel title={t('app.errorTitle')} body={t('app.errorBody')}>
-      <button type="button" className={action} onClick={() => page.reload()}>
+      <button
+        type="button"
+        className={`${action} disabled:opacity-60`}
+        disabled={busy}
+        aria-busy={busy}
+        onClick={onRetry}
+      >
         {t('app.retry')}
       </button>
-      <Link to={routePaths.home()} className={action}>
-        {t('app.backHome')}
-      </Link>
+      {home ? (
+        <Link to={routePaths.home()} className={action}>
+          {t('app.backHome')}
+        </Link>
+      ) : null}
     </Panel>
   );
 }
 
-/** A screen that crashed or whose code did not load; the shell around it stays usable. */
-export function ScreenErrorView() {
-  const reloading = useReloadFor(useRouteError());
-  if (reloading) return null;
+/** The app's own background, where there is no shell to stand in. */
+function PageGround({ children }: { children: ReactNode }) {
   return (
-    <div className="p-4">
-      <ErrorPanel />
+    <div className="min-h-dvh bg-gray-900 px-4 pt-[max(1rem,env(safe-area-inset-top))] pb-[env(safe-area-inset-bottom)]">
+      {children}
     </div>
   );
 }
 
 /**
- * The same for a level above the screens (the root, the guards, the shell),
- * drawn on the app's own background where there is no shell to stand in.
+ * A screen that crashed, or code it loads while drawing that did not come;
+ * the shell around it stays usable. The retry reloads the page.
  */
+export function ScreenErrorView() {
+  const reloading = useReloadFor(useRouteError());
+  if (reloading) return null;
+  return (
+    <div className="p-4">
+      <ErrorPanel onRetry={() => page.reload()} />
+    </div>
+  );
+}
+
+/** The same for a level above the screens (the root, the guards, the shell). */
 export function PageErrorView() {
   const reloading = useReloadFor(useRouteError());
   if (reloading) return <LoadingView />;
   return (
-    <div className="min-h-dvh bg-gray-900 px-4 pt-[max(1rem,env(safe-area-inset-top))] pb-[env(safe-area-inset-bottom)]">
-      <ErrorPanel />
-    </div>
+    <PageGround>
+      <ErrorPanel onRetry={() => page.reload()} />
+    </PageGround>
+  );
+}
+
+/**
+ * A route's code that did not load, even after the one reload: a screen's
+ * inside the shell, the shell's or another page's on the app's background.
+ * The retry loads the code anew; the way home needs the shell, so a page
+ * that is the shell does not offer it.
+ */
+export function CodeFailedView({
+  level,
+  busy,
+  onRetry,
+}: {
+  level: 'page' | 'screen';
+  busy: boolean;
+  onRetry: () => void;
+}) {
+  if (level === 'screen') {
+    return (
+      <div className="p-4">
+        <ErrorPanel onRetry={onRetry} busy={busy} />
+      </div>
+    );
+  }
+  return (
+    <PageGround>
+      <ErrorPanel onRetry={onRetry} busy={busy} home={false} />
+    </PageGround>
   );
 }
