@@ -41,15 +41,15 @@ function useReloadFor(error: unknown): boolean {
   return reloading;
 }
 
-function ErrorPanel({
-  onRetry,
-  busy = false,
-  home = true,
-}: {
-  onRetry: () => void;
+/** What the error view's retry does, and whether it is under way; by default it reloads the page. */
+interface RetryProps {
+  onRetry?: () => void;
   busy?: boolean;
+  /** Offers the way home; not where the shell itself failed, as home needs it. */
   home?: boolean;
-}) {
+}
+
+function ErrorPanel({ onRetry = () => page.reload(), busy = false, home = true }: RetryProps) {
   const { t } = useTranslator();
   return (
     <Panel title={t('app.errorTitle')} body={t('app.errorBody')}>
@@ -57,7 +57,6 @@ function ErrorPanel({
         type="button"
         className={`${action} disabled:opacity-60`}
         disabled={busy}
-        aria-busy={busy}
         onClick={onRetry}
       >
         {t('app.retry')}
@@ -71,65 +70,30 @@ function ErrorPanel({
   );
 }
 
-/** The app's own background, where there is no shell to stand in. */
-function PageGround({ children }: { children: ReactNode }) {
-  return (
-    <div className="min-h-dvh bg-gray-900 px-4 pt-[max(1rem,env(safe-area-inset-top))] pb-[env(safe-area-inset-bottom)]">
-      {children}
-    </div>
-  );
-}
-
 /**
- * A screen that crashed, or code it loads while drawing that did not come;
- * the shell around it stays usable. The retry reloads the page.
+ * A screen that crashed or whose code did not load; the shell around it
+ * stays usable.
  */
-export function ScreenErrorView() {
+export function ScreenErrorView(props: RetryProps) {
   const reloading = useReloadFor(useRouteError());
   if (reloading) return null;
   return (
     <div className="p-4">
-      <ErrorPanel onRetry={() => page.reload()} />
+      <ErrorPanel {...props} />
     </div>
   );
 }
 
-/** The same for a level above the screens (the root, the guards, the shell). */
-export function PageErrorView() {
+/**
+ * The same for a level above the screens (the root, the guards, the shell),
+ * drawn on the app's own background where there is no shell to stand in.
+ */
+export function PageErrorView(props: RetryProps) {
   const reloading = useReloadFor(useRouteError());
   if (reloading) return <LoadingView />;
   return (
-    <PageGround>
-      <ErrorPanel onRetry={() => page.reload()} />
-    </PageGround>
-  );
-}
-
-/**
- * A route's code that did not load, even after the one reload: a screen's
- * inside the shell, the shell's or another page's on the app's background.
- * The retry loads the code anew; the way home needs the shell, so a page
- * that is the shell does not offer it.
- */
-export function CodeFailedView({
-  level,
-  busy,
-  onRetry,
-}: {
-  level: 'page' | 'screen';
-  busy: boolean;
-  onRetry: () => void;
-}) {
-  if (level === 'screen') {
-    return (
-      <div className="p-4">
-        <ErrorPanel onRetry={onRetry} busy={busy} />
-      </div>
-    );
-  }
-  return (
-    <PageGround>
-      <ErrorPanel onRetry={onRetry} busy={busy} home={false} />
-    </PageGround>
+    <div className="min-h-dvh bg-gray-900 px-4 pt-[max(1rem,env(safe-area-inset-top))] pb-[env(safe-area-inset-bottom)]">
+      <ErrorPanel {...props} />
+    </div>
   );
 }

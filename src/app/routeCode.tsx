@@ -1,31 +1,21 @@
 import { useEffect, useReducer, type ComponentType } from 'react';
 import { isChunkLoadError, reloadOnce, reloadState } from './chunkReload';
-import { CodeFailedView } from './FallbackViews';
+import { PageErrorView, ScreenErrorView } from './FallbackViews';
 import { LoadingView } from './LoadingView';
 
+type Load = () => Promise<ComponentType>;
 type Level = 'page' | 'screen';
-
-/** One route's code: what came of its latest load. */
-interface Attempt {
-  loaded?: ComponentType;
-  error?: unknown;
-  /** The page reloads for the failure, so nothing is offered meanwhile. */
-  reloading: boolean;
-  busy: boolean;
-  /** The count of retries when the latest load began. */
-  since: number;
-}
 
 // Every press of a retry counts here, and a route whose code failed before
 // the latest press loads it anew when it is next drawn: the retry of a shell
 // that did not load also brings the screen inside it, which failed with it.
 let retries = 0;
 
-function failed(attempt: Attempt, error: unknown) {
-  attempt.error = error;
+/** Whether the page reloads for the failure: then nothing is offered meanwhile. */
+function reloadsFor(error: unknown): boolean {
   // Vite's loader may have asked for the reload already, and then hands the
   // route nothing: whatever the failure reads, the page is going.
-  attempt.reloading = reloadState.asked || (isChunkLoadError(error) && reloadOnce());
+  return reloadState.asked || (isChunkLoadError(error) && reloadOnce());
 }
 
 /**
@@ -36,54 +26,60 @@ function failed(attempt: Attempt, error: unknown) {
  * route's own component once it is in. Code that failed to load reloads the
  * page once (chunkReload.ts) before the error view is shown.
  */
-export function routeCode(load: () => Promise<ComponentType>, level: Level) {
+export function routeCode(load: Load, level: Level) {
   return async (): Promise<{ Component: ComponentType }> => {
-    const attempt: Attempt = { reloading: false, busy: false, since: retries };
+    const since = retries;
     try {
       return { Component: await load() };
     } catch (error) {
-      failed(attempt, error);
-      return { Component: retryingRoute(attempt, load, level) };
+      return { Component: retryingRoute(load, level, reloadsFor(error), since) };
     }
   };
 }
 
-function retryingRoute(attempt: Attempt, load: () => Promise<ComponentType>, level: Level) {
+function retryingRoute(load: Load, level: Level, reloading: boolean, since: number) {
+  // The route's own, whichever drawing of it is shown: once in, the code stays.
+  let loaded: ComponentType | undefined;
+  let busy = false;
   return function RouteCode() {
     const [, redraw] = useReducer((count: number) => count + 1, 0);
     const loadAgain = () => {
-      attempt.busy = true;
-      attempt.since = retries;
+      busy = true;
+      since = retries;
       redraw();
       load()
         .then(
           (Component) => {
-            attempt.loaded = Component;
+            loaded = Component;
           },
-          (error: unknown) => failed(attempt, error),
+          (error: unknown) => {
+            reloading = reloadsFor(error);
+          },
         )
         .finally(() => {
-          attempt.busy = false;
+          busy = false;
           redraw();
         });
     };
-    const behind = attempt.loaded === undefined && !attempt.busy && attempt.since < retries;
+    const behind = loaded === undefined && !busy && since < retries;
     useEffect(() => {
       if (behind) loadAgain();
     });
 
-    const Loaded = attempt.loaded;
+    const Loaded = loaded;
     if (Loaded) return <Loaded />;
-    if (attempt.reloading) return level === 'page' ? <LoadingView /> : null;
-    return (
-      <CodeFailedView
-        level={level}
-        busy={attempt.busy || behind}
-        onRetry={() => {
-          retries += 1;
-          loadAgain();
-        }}
-      />
+    if (reloading) return level === 'page' ? <LoadingView /> : null;
+    const retry = {
+      busy: busy || behind,
+      onRetry: () => {
+        retries += 1;
+        loadAgain();
+      },
+    };
+    return level === 'page' ? (
+      <PageErrorView {...retry} home={false} />
+    ) : (
+      <ScreenErrorView {...retry} />
     );
   };
 }
