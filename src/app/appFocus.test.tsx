@@ -3,11 +3,17 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { paths } from '../api/paths';
-import { SNAPSHOT_POLL_MS } from '../api/reads/session';
 import { PJ_ID, SHELL_READS, serveGame } from '../test/fixtures';
+import { deferred } from '../test/deferred';
 import { renderApp } from '../test/renderApp';
 import { recordRequests } from '../test/requests';
-import { followAppFocus, phoneAppLife, READ_AGAIN_AFTER_MS, type AppLifePlugin } from './appFocus';
+import {
+  followAppFocus,
+  phoneAppLife,
+  READ_AGAIN_AFTER_MS,
+  SNAPSHOT_POLL_MS,
+  type AppLifePlugin,
+} from './appFocus';
 
 const SNAPSHOT = `GET ${paths.pjSnapshot(PJ_ID)}`;
 
@@ -150,5 +156,27 @@ describe('the header while the app is in view', () => {
     setPageHidden(false);
     await wait(100);
     expect([...requests].sort()).toEqual(readAgain);
+  });
+
+  test('an action under way holds the poll and the return, and the poll goes on once it is done', async () => {
+    const { requests, queryClient } = await homeShown();
+    // A fight's action lasts until its replay shows the result: the header
+    // must not show the outcome before then.
+    const fight = deferred();
+    void queryClient
+      .getMutationCache()
+      .build(queryClient, { mutationFn: () => fight.promise })
+      .execute(undefined);
+
+    await wait(SNAPSHOT_POLL_MS + 1_000);
+    setPageHidden(true);
+    await wait(READ_AGAIN_AFTER_MS + 1_000);
+    setPageHidden(false);
+    await wait(100);
+    expect(requests).toEqual([]);
+
+    await act(async () => fight.resolve());
+    await wait(SNAPSHOT_POLL_MS);
+    expect(requests).toEqual([SNAPSHOT]);
   });
 });

@@ -33,20 +33,15 @@ export const meQuery = () =>
 
 // The header's figures change through the player's own actions, which read
 // them again, and with time (energy and health come back), which the return
-// to the app and the shell's poll read; at most twice a minute otherwise.
+// to the app and the shell's poll read (app/appFocus.ts); never more than
+// twice a minute otherwise.
 const FIGURES_FRESH_FOR = 30_000;
-
-/** How often the shown shell reads the snapshot again, counted from its last read. */
-export const SNAPSHOT_POLL_MS = 60_000;
 
 export const snapshotQuery = (pjId: Id) =>
   queryOptions({
     queryKey: queryKeys.pjSnapshot(pjId),
     queryFn: ({ signal }) => fetchSnapshot(pjId, signal),
     staleTime: FIGURES_FRESH_FOR,
-    // Only while the app is in view: a phone in a pocket asks nothing.
-    refetchInterval: SNAPSHOT_POLL_MS,
-    refetchIntervalInBackground: false,
   });
 
 export const characterDetailsQuery = (pjId: Id) =>
