@@ -1,3 +1,4 @@
+import { http, HttpResponse } from 'msw';
 import { focusManager, onlineManager, type QueryClient } from '@tanstack/react-query';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { act, cleanup, screen } from '@testing-library/react';
@@ -5,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { paths } from '../api/paths';
 import { PJ_ID, SHELL_READS, serveGame } from '../test/fixtures';
 import { deferred } from '../test/deferred';
+import { server } from '../test/server';
 import { renderApp } from '../test/renderApp';
 import { recordRequests } from '../test/requests';
 import {
@@ -144,6 +146,17 @@ describe('the header while the app is in view', () => {
     expect(requests).toEqual([SNAPSHOT]);
     await wait(SNAPSHOT_POLL_MS);
     expect(requests).toEqual([SNAPSHOT, SNAPSHOT]);
+  });
+
+  test('a poll that fails is tried again a minute later', async () => {
+    const { requests } = await homeShown();
+    server.use(http.get(paths.pjSnapshot(PJ_ID), () => new HttpResponse(null, { status: 503 })));
+
+    await wait(SNAPSHOT_POLL_MS + 100);
+    // The cache's one retry.
+    expect(requests).toEqual([SNAPSHOT, SNAPSHOT]);
+    await wait(SNAPSHOT_POLL_MS);
+    expect(requests).toEqual([SNAPSHOT, SNAPSHOT, SNAPSHOT, SNAPSHOT]);
   });
 
   test('a hidden page reads nothing, however long, and reads once when shown again', async () => {

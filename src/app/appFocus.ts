@@ -99,6 +99,10 @@ function pollSnapshot(queryClient: QueryClient): void {
       timers.delete(event.query.queryHash);
     } else if (event.type === 'updated' && event.action.type === 'success') {
       schedule(event.query, event.query.state.dataUpdatedAt);
+    } else if (event.type === 'updated' && event.action.type === 'error') {
+      // A read that failed (the server down, the device offline without
+      // saying so) is tried again a minute later.
+      schedule(event.query, Date.now());
     } else if (event.type === 'observerAdded' && event.query.state.data !== undefined) {
       schedule(event.query, event.query.state.dataUpdatedAt);
     }
