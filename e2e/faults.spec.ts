@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { watchCspViolations } from './csp';
 import { recordApiRequests, resetWorld, signIn } from './session';
@@ -627,4 +629,66 @@ test.describe('an action button pressed twice at once', () => {
       expect(csp()).toEqual([]);
     });
   }
+});
+
+/** The files of the game shell's code in the build the server serves, from the build's manifest. */
+function shellFiles(): string[] {
+  const dist = process.env.DIST_DIR ?? join(import.meta.dirname, '..', 'dist');
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string; imports?: string[] }
+  >;
+  const entry = manifest['src/screens/shell/GameShell.tsx'];
+  if (!entry) throw new Error('the build names no game shell');
+  // The shell's own chunk holds what only the shell draws; the chunks it
+  // shares with the start are not its own.
+  const own = (entry.imports ?? []).filter((name) => /GameShell/.test(name));
+  return [entry.file, ...own.map((name) => manifest[name]!.file)].map((file) => `/${file}`);
+}
+
+test.describe("the game shell's code that does not load", () => {
+  test('after the one reload the error view shows, and its retry reaches home once the code comes', async ({
+    page,
+  }) => {
+    const csp = await watchCspViolations(page);
+    await signIn(page);
+    const files = shellFiles();
+    expect(files.length).toBeGreaterThanOrEqual(1);
+
+    let blocked = true;
+    let asked = 0;
+    const isShell = (url: URL) => files.includes(url.pathname);
+    await page.route(isShell, async (route) => {
+      asked += 1;
+      if (blocked) await route.abort('internetdisconnected');
+      else await route.continue();
+    });
+    let loads = 0;
+    page.on('load', () => (loads += 1));
+
+    // A signed-in start: the page reloads once by itself, then tells of the failure.
+    await page.goto('/game/home');
+    const retry = page.getByRole('button', { name: 'Reintentar' });
+    await expect(page.getByRole('heading', { name: 'Algo ha fallado' })).toBeVisible();
+    await expect(retry).toBeVisible();
+    expect(loads).toBe(2);
+    // The way home needs the shell itself.
+    await expect(page.getByRole('link', { name: 'Volver al inicio' })).toHaveCount(0);
+
+    // A retry while the code still does not come offers the retry again.
+    const askedBefore = asked;
+    await retry.click();
+    await expect(retry).toBeEnabled();
+    expect(asked).toBeGreaterThan(askedBefore);
+    await expect(page.getByRole('heading', { name: 'Algo ha fallado' })).toBeVisible();
+
+    blocked = false;
+    await retry.click();
+    await expect(page.getByRole('heading', { name: 'Últimas noticias' })).toBeVisible();
+    await expect(page.getByRole('banner')).toBeVisible();
+    await expect(page).toHaveURL(/\/game\/home$/);
+    // Loaded within the page, without a reload.
+    expect(loads).toBe(2);
+    expect(csp()).toEqual([]);
+  });
 });

@@ -41,27 +41,45 @@ function useReloadFor(error: unknown): boolean {
   return reloading;
 }
 
-function ErrorPanel() {
+/** What the error view's retry does, and whether it is under way; by default it reloads the page. */
+interface RetryProps {
+  onRetry?: () => void;
+  busy?: boolean;
+  /** Offers the way home; not where the shell itself failed, as home needs it. */
+  home?: boolean;
+}
+
+function ErrorPanel({ onRetry = () => page.reload(), busy = false, home = true }: RetryProps) {
   const { t } = useTranslator();
   return (
     <Panel title={t('app.errorTitle')} body={t('app.errorBody')}>
-      <button type="button" className={action} onClick={() => page.reload()}>
+      <button
+        type="button"
+        className={`${action} disabled:opacity-60`}
+        disabled={busy}
+        onClick={onRetry}
+      >
         {t('app.retry')}
       </button>
-      <Link to={routePaths.home()} className={action}>
-        {t('app.backHome')}
-      </Link>
+      {home ? (
+        <Link to={routePaths.home()} className={action}>
+          {t('app.backHome')}
+        </Link>
+      ) : null}
     </Panel>
   );
 }
 
-/** A screen that crashed or whose code did not load; the shell around it stays usable. */
-export function ScreenErrorView() {
+/**
+ * A screen that crashed or whose code did not load; the shell around it
+ * stays usable.
+ */
+export function ScreenErrorView(props: RetryProps) {
   const reloading = useReloadFor(useRouteError());
   if (reloading) return null;
   return (
     <div className="p-4">
-      <ErrorPanel />
+      <ErrorPanel {...props} />
     </div>
   );
 }
@@ -70,12 +88,12 @@ export function ScreenErrorView() {
  * The same for a level above the screens (the root, the guards, the shell),
  * drawn on the app's own background where there is no shell to stand in.
  */
-export function PageErrorView() {
+export function PageErrorView(props: RetryProps) {
   const reloading = useReloadFor(useRouteError());
   if (reloading) return <LoadingView />;
   return (
     <div className="min-h-dvh bg-gray-900 px-4 pt-[max(1rem,env(safe-area-inset-top))] pb-[env(safe-area-inset-bottom)]">
-      <ErrorPanel />
+      <ErrorPanel {...props} />
     </div>
   );
 }

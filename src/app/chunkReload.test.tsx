@@ -56,7 +56,7 @@ describe('reloadOnce', () => {
   });
 });
 
-describe('a route whose code does not load', () => {
+describe("code that does not load, reaching a route's error view", () => {
   // The router reports the caught failure on the console; that is the case under test.
   beforeEach(() => {
     vi.spyOn(console, 'error').mockImplementation(() => {});

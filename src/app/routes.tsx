@@ -1,116 +1,106 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Navigate, Outlet, type RouteObject } from 'react-router';
 import { LoadingView } from './LoadingView';
 import { NotFoundView, PageErrorView, ScreenErrorView } from './FallbackViews';
 import { GuestGate } from './GuestGate';
 import { fetchMapAhead, prefetchGameScreens } from './prefetch';
+import { routeCode } from './routeCode';
 import { SessionGate } from './SessionGate';
 import { routePaths } from '../model/routePaths';
 import { loadGameTexts } from '../i18n/texts';
 import { LoginScreen } from '../screens/shell/LoginScreen';
 
 // Every screen is its own chunk, so the login route ships only what it draws.
+const screenCode = (load: () => Promise<ComponentType>) => routeCode(load, 'screen');
+const pageCode = (load: () => Promise<ComponentType>) => routeCode(load, 'page');
+
 const gameScreens = (queryClient: QueryClient): RouteObject[] => [
   { index: true, element: <Navigate to={routePaths.home()} replace /> },
   {
     path: 'home',
-    lazy: async () => ({ Component: (await import('../screens/shell/HomeScreen')).HomeScreen }),
+    lazy: screenCode(async () => (await import('../screens/shell/HomeScreen')).HomeScreen),
   },
   {
     path: 'map',
-    lazy: async () => {
+    lazy: screenCode(async () => {
       fetchMapAhead(queryClient);
-      return { Component: (await import('../screens/world/WorldMapScreen')).WorldMapScreen };
-    },
+      return (await import('../screens/world/WorldMapScreen')).WorldMapScreen;
+    }),
   },
   {
     path: 'map/:zoneId',
-    lazy: async () => ({
-      Component: (await import('../screens/world/ZoneScreen')).ZoneScreen,
-    }),
+    lazy: screenCode(async () => (await import('../screens/world/ZoneScreen')).ZoneScreen),
   },
   {
     // A fixed segment outranks a parameter: "explore" is never a gathering skill.
     path: 'map/:zoneId/explore',
-    lazy: async () => ({
-      Component: (await import('../screens/world/ExploreScreen')).ExploreScreen,
-    }),
+    lazy: screenCode(async () => (await import('../screens/world/ExploreScreen')).ExploreScreen),
   },
   {
     path: 'map/:zoneId/:skill',
-    lazy: async () => ({
-      Component: (await import('../screens/world/GatheringScreen')).GatheringScreen,
-    }),
+    lazy: screenCode(
+      async () => (await import('../screens/world/GatheringScreen')).GatheringScreen,
+    ),
   },
   {
     path: 'map/:zoneId/town/:townId',
     // The town draws the repair dialog of the town services; both load at once.
-    lazy: async () => {
+    lazy: screenCode(async () => {
       const [{ TownScreen }, { RepairDialog }] = await Promise.all([
         import('../screens/world/TownScreen'),
         import('../screens/town/RepairDialog'),
       ]);
-      return {
-        Component: function TownRoute() {
-          return <TownScreen RepairDialog={RepairDialog} />;
-        },
+      return function TownRoute() {
+        return <TownScreen RepairDialog={RepairDialog} />;
       };
-    },
+    }),
   },
   {
     path: 'map/:zoneId/town/:townId/quest-giver/:questGiverId',
-    lazy: async () => ({
-      Component: (await import('../screens/town/QuestGiverScreen')).QuestGiverScreen,
-    }),
+    lazy: screenCode(
+      async () => (await import('../screens/town/QuestGiverScreen')).QuestGiverScreen,
+    ),
   },
   {
     path: 'map/:zoneId/town/:townId/vendor/:vendorId',
-    lazy: async () => ({
-      Component: (await import('../screens/town/VendorScreen')).VendorScreen,
-    }),
+    lazy: screenCode(async () => (await import('../screens/town/VendorScreen')).VendorScreen),
   },
   {
     path: 'map/:zoneId/town/:townId/trainer/:trainerId',
-    lazy: async () => ({
-      Component: (await import('../screens/town/TrainerScreen')).TrainerScreen,
-    }),
+    lazy: screenCode(async () => (await import('../screens/town/TrainerScreen')).TrainerScreen),
   },
   {
     path: 'map/:zoneId/town/:townId/patterns/:service',
-    lazy: async () => ({
-      Component: (await import('../screens/town/PatternsScreen')).PatternsScreen,
-    }),
+    lazy: screenCode(async () => (await import('../screens/town/PatternsScreen')).PatternsScreen),
   },
   {
     path: 'inventory',
-    lazy: async () => ({
-      Component: (await import('../screens/character/InventoryScreen')).InventoryScreen,
-    }),
+    lazy: screenCode(
+      async () => (await import('../screens/character/InventoryScreen')).InventoryScreen,
+    ),
   },
   {
     path: 'character',
-    lazy: async () => ({
-      Component: (await import('../screens/character/CharacterScreen')).CharacterScreen,
-    }),
+    lazy: screenCode(
+      async () => (await import('../screens/character/CharacterScreen')).CharacterScreen,
+    ),
   },
   {
     path: 'quests',
-    lazy: async () => ({
-      Component: (await import('../screens/character/QuestLogScreen')).QuestLogScreen,
-    }),
+    lazy: screenCode(
+      async () => (await import('../screens/character/QuestLogScreen')).QuestLogScreen,
+    ),
   },
   {
     path: 'guild',
-    lazy: async () => ({
-      Component: (await import('../screens/character/GuildScreen')).GuildScreen,
-    }),
+    lazy: screenCode(async () => (await import('../screens/character/GuildScreen')).GuildScreen),
   },
   {
     path: 'ranking',
-    lazy: async () => ({
-      Component: (await import('../screens/character/RankingScreen')).RankingScreen,
-    }),
+    lazy: screenCode(
+      async () => (await import('../screens/character/RankingScreen')).RankingScreen,
+    ),
   },
   { path: '*', element: <NotFoundView /> },
 ];
@@ -121,7 +111,8 @@ export const createRoutes = (queryClient: QueryClient): RouteObject[] => [
     element: <Outlet />,
     HydrateFallback: LoadingView,
     // Every level has the app's own error view: a failure anywhere never shows
-    // the router's page for developers, and code that did not load reloads once.
+    // the router's page for developers. Code that did not load is told by its
+    // route itself (routeCode.tsx).
     errorElement: <PageErrorView />,
     children: [
       {
@@ -141,13 +132,13 @@ export const createRoutes = (queryClient: QueryClient): RouteObject[] => [
       {
         path: '/create-pj',
         errorElement: <PageErrorView />,
-        lazy: async () => {
+        lazy: pageCode(async () => {
           const [{ CreateCharacterScreen }] = await Promise.all([
             import('../screens/shell/CreateCharacterScreen'),
             loadGameTexts(),
           ]);
-          return { Component: CreateCharacterScreen };
-        },
+          return CreateCharacterScreen;
+        }),
       },
       {
         path: '/game',
@@ -156,14 +147,17 @@ export const createRoutes = (queryClient: QueryClient): RouteObject[] => [
         children: [
           {
             errorElement: <PageErrorView />,
-            // Every game screen is drawn inside the shell, so the shell waits for their texts.
-            lazy: async () => {
-              const [{ GameShell }] = await Promise.all([
+            // Every game screen is drawn inside the shell, so the shell waits for
+            // their texts; from the shell on, a return to the app reads again.
+            lazy: pageCode(async () => {
+              const [{ GameShell }, , { followAppFocus }] = await Promise.all([
                 import('../screens/shell/GameShell'),
                 loadGameTexts(),
+                import('./appFocus'),
               ]);
-              return { Component: GameShell };
-            },
+              followAppFocus(queryClient);
+              return GameShell;
+            }),
             // A crash inside a screen is drawn inside the shell, which stays usable.
             children: [{ errorElement: <ScreenErrorView />, children: gameScreens(queryClient) }],
           },

@@ -31,8 +31,10 @@ export const meQuery = () =>
     retry: false,
   });
 
-// The header's figures change only through the player's own actions, which
-// read them again; otherwise they are read again at most twice a minute.
+// The header's figures change through the player's own actions, which read
+// them again, and with time (energy and health come back), which the return
+// to the app and the shell's poll read (app/appFocus.ts); never more than
+// twice a minute otherwise.
 const FIGURES_FRESH_FOR = 30_000;
 
 export const snapshotQuery = (pjId: Id) =>

@@ -1,7 +1,6 @@
 // The phone's own controls: the launch splash, the back button, the status
 // bar, the keyboard and touch feedback. Loaded only inside the phone app
 // (main.tsx), so that their plugins never weigh on the page in a browser.
-import type { AppPlugin } from '@capacitor/app';
 import { registerPlugin, SystemBars, SystemBarsStyle } from '@capacitor/core';
 import type { HapticsPlugin, ImpactStyle, NotificationType } from '@capacitor/haptics';
 import type { KeyboardPlugin } from '@capacitor/keyboard';
@@ -9,6 +8,7 @@ import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import { loadSettings } from '../../ui/settings';
 import { onTouchMoment } from '../../ui/touchMoments';
 import { backAction, type BackAction } from './backButton';
+import { App } from './appPlugin';
 import { feedbackFor, type Feedback } from './haptics';
 import {
   closeTopLayer,
@@ -23,7 +23,6 @@ import { hideOnFirstView } from './splash';
 // The plugins' native sides, reached without their packages' browser
 // stand-ins: this file runs only on a phone, and the stand-ins would bring
 // loading code of their own into the pages' shared chunks.
-const App = registerPlugin<AppPlugin>('App');
 const Haptics = registerPlugin<HapticsPlugin>('Haptics');
 const Keyboard = registerPlugin<KeyboardPlugin>('Keyboard');
 const SplashScreen = registerPlugin<SplashScreenPlugin>('SplashScreen');

@@ -1,5 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { describe, expect, test } from 'vitest';
+import { focusManager } from '@tanstack/react-query';
+import { afterEach, describe, expect, test } from 'vitest';
 import { SettingsProvider, useSettings } from '../settings';
 import { EFFECTS, effectLength, type SoundEffect } from './effects';
 import { SoundEngine } from './engine';
@@ -8,6 +9,7 @@ import { SoundProvider, useSound } from './useSound';
 /** A stand-in for the Web Audio API that counts the sources started. */
 function fakeAudio() {
   const started: string[] = [];
+  const calls: string[] = [];
   const param = () => ({
     value: 0,
     setValueAtTime: () => undefined,
@@ -36,20 +38,26 @@ function fakeAudio() {
     createBuffer: (_: number, length: number) => ({
       getChannelData: () => new Float32Array(length),
     }),
-    resume: () => Promise.resolve(),
-    suspend: () => Promise.resolve(),
+    resume: () => {
+      calls.push('resume');
+      return Promise.resolve();
+    },
+    suspend: () => {
+      calls.push('suspend');
+      return Promise.resolve();
+    },
   };
   const factory = () => {
     made += 1;
     return context as unknown as AudioContext;
   };
-  return { started, factory, made: () => made };
+  return { started, calls, factory, made: () => made };
 }
 
 describe('the sound engine', () => {
   test('makes no audio context before the first gesture, and plays after it', () => {
     const audio = fakeAudio();
-    const engine = new SoundEngine(audio.factory, { visibilityState: 'visible' });
+    const engine = new SoundEngine(audio.factory, () => true);
     expect(engine.play('hit', 1)).toBe(false);
     expect(audio.made()).toBe(0);
     engine.unlock();
@@ -60,11 +68,11 @@ describe('the sound engine', () => {
   });
 
   test.each([
-    ['a hidden page', 'hidden', 1],
-    ['no volume', 'visible', 0],
-  ] as const)('is silent for %s', (_, visibilityState, volume) => {
+    ['an app out of view', false, 1],
+    ['no volume', true, 0],
+  ] as const)('is silent for %s', (_, inView, volume) => {
     const audio = fakeAudio();
-    const engine = new SoundEngine(audio.factory, { visibilityState });
+    const engine = new SoundEngine(audio.factory, () => inView);
     engine.unlock();
     expect(engine.play('victory', volume)).toBe(false);
     expect(audio.started).toEqual([]);
@@ -94,7 +102,7 @@ describe('sound and the settings', () => {
     [false, []],
   ])('with sound %s, a press plays %j', async (sound, expected) => {
     const audio = fakeAudio();
-    const engine = new SoundEngine(audio.factory, { visibilityState: 'visible' });
+    const engine = new SoundEngine(audio.factory, () => true);
     const view = render(
       <SettingsProvider>
         <SoundProvider engine={engine}>
@@ -109,5 +117,32 @@ describe('sound and the settings', () => {
     });
     fireEvent.click(view.getByText('play'));
     expect(audio.started).toEqual(expected);
+  });
+});
+
+describe('sound and the app going out of view', () => {
+  afterEach(() => {
+    focusManager.setFocused(undefined);
+  });
+
+  test('what sounds stops when the app is sent behind and goes on when it is back', () => {
+    const audio = fakeAudio();
+    const engine = new SoundEngine(audio.factory);
+    const view = render(
+      <SettingsProvider>
+        <SoundProvider engine={engine}>
+          <p>game</p>
+        </SoundProvider>
+      </SettingsProvider>,
+    );
+    fireEvent.pointerDown(view.getByText('game'));
+
+    // The phone app's pause, which the web view may not tell as a hidden page.
+    act(() => focusManager.setFocused(false));
+    expect(audio.calls).toEqual(['suspend']);
+    expect(engine.play('hit', 1)).toBe(false);
+    act(() => focusManager.setFocused(true));
+    expect(audio.calls).toEqual(['suspend', 'resume']);
+    expect(engine.play('hit', 1)).toBe(true);
   });
 });

@@ -1,3 +1,4 @@
+import { focusManager } from '@tanstack/react-query';
 import { EFFECTS, type SoundEffect, type Voice } from './effects';
 
 /** What the engine needs of the Web Audio API; a test hands in its own. */
@@ -10,9 +11,16 @@ function pageContextFactory(): ContextFactory | undefined {
 }
 
 /**
+ * Whether the app is in view: the page shown, and inside the phone app not
+ * sent behind. The app tells the cache of both (app/appFocus.ts), so the
+ * cache's word is the one followed.
+ */
+export const appInView = (): boolean => focusManager.isFocused();
+
+/**
  * Plays the app's effects. Browsers start sound only after a gesture, so the
  * audio context is made on the player's first touch or key and never before;
- * until then, and while the page is hidden, every effect is dropped.
+ * until then, and while the app is out of view, every effect is dropped.
  */
 export class SoundEngine {
   private context: AudioContext | undefined;
@@ -21,7 +29,7 @@ export class SoundEngine {
 
   constructor(
     private readonly makeContext: ContextFactory | undefined = pageContextFactory(),
-    private readonly page: Pick<Document, 'visibilityState'> | undefined = globalThis.document,
+    private readonly inView: () => boolean = appInView,
   ) {}
 
   /** Called from within a gesture: from then on effects may sound. */
@@ -36,7 +44,7 @@ export class SoundEngine {
     }
   }
 
-  /** Stops what is sounding when the page is hidden, and lets it go on when shown. */
+  /** Stops what is sounding when the app goes out of view, and lets it go on when back. */
   pageShown(shown: boolean): void {
     if (this.context === undefined) return;
     void (shown ? this.context.resume() : this.context.suspend()).catch(() => undefined);
@@ -46,7 +54,7 @@ export class SoundEngine {
   play(effect: SoundEffect, volume: number): boolean {
     const context = this.context;
     if (context === undefined || volume <= 0) return false;
-    if (this.page?.visibilityState === 'hidden') return false;
+    if (!this.inView()) return false;
     if (context.state === 'suspended') void context.resume().catch(() => undefined);
     const start = context.currentTime + 0.005;
     const out = context.createGain();

@@ -1,3 +1,4 @@
+import { focusManager } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { useSettings } from '../settings';
 import type { SoundEffect } from './effects';
@@ -9,7 +10,8 @@ const EngineContext = createContext<SoundEngine | undefined>(undefined);
 
 /**
  * Holds the game's one sound engine. It is unlocked by the player's first
- * touch or key anywhere on the page, and falls silent while the page is hidden.
+ * touch or key anywhere on the page, and falls silent while the app is out of
+ * view (the page hidden, or the phone app sent behind).
  */
 export function SoundProvider({
   children,
@@ -21,15 +23,14 @@ export function SoundProvider({
   const engine = useMemo(() => given ?? new SoundEngine(), [given]);
   useEffect(() => {
     const unlock = () => engine.unlock();
-    const visibility = () => engine.pageShown(document.visibilityState !== 'hidden');
     // Capture: the first gesture counts even when the control it hit stops it.
     window.addEventListener('pointerdown', unlock, { capture: true });
     window.addEventListener('keydown', unlock, { capture: true });
-    document.addEventListener('visibilitychange', visibility);
+    const stopFollowingView = focusManager.subscribe((shown) => engine.pageShown(shown));
     return () => {
       window.removeEventListener('pointerdown', unlock, { capture: true });
       window.removeEventListener('keydown', unlock, { capture: true });
-      document.removeEventListener('visibilitychange', visibility);
+      stopFollowingView();
     };
   }, [engine]);
   // Outcomes reported anywhere in the game (a purchase, a craft, a fight's
