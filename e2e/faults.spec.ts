@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { watchCspViolations } from './csp';
-import { recordApiRequests, resetWorld, signIn } from './session';
+import { DEMO, recordApiRequests, resetWorld, signIn } from './session';
 
 // Every file starts from the seeded world, whichever files ran before it.
 test.beforeAll(async ({ request }) => resetWorld(request));
@@ -690,5 +690,39 @@ test.describe("the game shell's code that does not load", () => {
     // Loaded within the page, without a reload.
     expect(loads).toBe(2);
     expect(csp()).toEqual([]);
+  });
+});
+
+test.describe("the login screen's fetch ahead of the game's code", () => {
+  test('failing leaves the form as it is, and the sign-in then loads the code itself', async ({
+    page,
+  }) => {
+    const files = shellFiles();
+    let blocked = true;
+    let asked = 0;
+    await page.route(
+      (url) => files.includes(url.pathname),
+      async (route) => {
+        asked += 1;
+        if (blocked) await route.abort('internetdisconnected');
+        else await route.continue();
+      },
+    );
+    let loads = 0;
+    page.on('load', () => (loads += 1));
+
+    await page.goto('/');
+    await page.getByLabel('Email').fill(DEMO.email);
+    // The fetch ahead runs while the player types; its failure reloads nothing.
+    await expect.poll(() => asked).toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    expect(loads).toBe(1);
+    await expect(page.getByLabel('Email')).toHaveValue(DEMO.email);
+
+    blocked = false;
+    await page.getByLabel(/contraseña/i).fill(DEMO.password);
+    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await expect(page.getByRole('heading', { name: 'Últimas noticias' })).toBeVisible();
+    expect(loads).toBe(1);
   });
 });

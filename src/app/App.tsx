@@ -1,10 +1,9 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { RouterProvider, createBrowserRouter, type createMemoryRouter } from 'react-router';
 import { AuthProvider } from '../api/AuthProvider';
 import type { Language } from '../i18n/catalog';
 import { LanguageProvider } from '../i18n/LanguageProvider';
-import { reloadOnStaleChunks } from './chunkReload';
 import { createRoutes } from './routes';
 
 type Router = ReturnType<typeof createBrowserRouter> | ReturnType<typeof createMemoryRouter>;
@@ -20,7 +19,6 @@ export function App({
   router?: Router;
 }) {
   const [router] = useState(() => givenRouter ?? createBrowserRouter(createRoutes(queryClient)));
-  useEffect(reloadOnStaleChunks, []);
   return (
     <QueryClientProvider client={queryClient}>
       <LanguageProvider initialLanguage={initialLanguage}>

@@ -40,15 +40,3 @@ export function reloadOnce(now = Date.now()): boolean {
   page.reload();
   return true;
 }
-
-/**
- * Vite's loader tells of a file it could not fetch; the first time, the page
- * reloads instead of failing. Gives the function that stops listening.
- */
-export function reloadOnStaleChunks(): () => void {
-  const onPreloadError = (event: Event) => {
-    if (reloadOnce()) event.preventDefault();
-  };
-  window.addEventListener('vite:preloadError', onPreloadError);
-  return () => window.removeEventListener('vite:preloadError', onPreloadError);
-}

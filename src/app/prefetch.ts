@@ -15,11 +15,12 @@ export function prefetchGameScreens() {
   const later = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
   const cancel = window.cancelIdleCallback ?? window.clearTimeout;
   const handle = later(() => {
-    void import('../screens/shell/GameShell');
-    void import('../screens/shell/HomeScreen');
-    loadGameTexts().catch(() => {
-      // Fetched again when a game screen opens.
-    });
+    // A fetch ahead that fails is no fault of the page: the screen's own
+    // route fetches its code again when it opens, and handles a failure there.
+    const ignore = () => {};
+    import('../screens/shell/GameShell').catch(ignore);
+    import('../screens/shell/HomeScreen').catch(ignore);
+    loadGameTexts().catch(ignore);
   });
   return () => cancel(handle);
 }
