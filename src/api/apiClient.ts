@@ -86,6 +86,44 @@ function send(target: string, options: RequestOptions, { language, token }: Send
   });
 }
 
+// Requests sent before any code asked for their answer: by the page ahead of
+// the scripts, or beside who-am-I at the start, by language and target. The
+// first GET of the same target in the same language takes the answer instead
+// of sending again.
+const ahead = new Map<string, Promise<Response>>();
+
+/** Keeps a request already on its way, to be taken once by the first GET of `target`. */
+export function holdSent(target: string, language: 'es' | 'en', response: Promise<Response>) {
+  // Its failure reaches whoever takes it; one never taken is only dropped.
+  response.catch(() => undefined);
+  ahead.set(language + target, response);
+}
+
+/** Sends a GET now, with the layer's headers, to be taken by the first read of that path. */
+export function sendAhead(path: string): void {
+  const target = resolveTarget(path);
+  const language = requestLanguage;
+  // Held at once, so that a read starting meanwhile takes it rather than sending twice.
+  holdSent(
+    target,
+    language,
+    tokenFor(target, {}).then((token) => send(target, {}, { language, token })),
+  );
+}
+
+/** Forgets every request sent ahead that no read has taken: their answers are never read. */
+export function dropSent(): void {
+  ahead.clear();
+}
+
+// A held request follows no caller's abort signal: the page's own are given up
+// after who-am-I's time limit, and the cache drops what it no longer wants.
+function takeSent(key: string, method: string | undefined) {
+  const held = method === undefined ? ahead.get(key) : undefined;
+  ahead.delete(key);
+  return held;
+}
+
 async function tokenFor(target: string, options: RequestOptions): Promise<string | undefined> {
   return !options.skipAuth && isServerTarget(target) ? readXsrfToken() : undefined;
 }
@@ -161,10 +199,9 @@ export async function apiClient(path: string, options: RequestOptions = {}): Pro
   // Read when the request starts, so a change of language mid-way does not mix the two.
   const language = requestLanguage;
   let renewed = false;
-  let response = await send(target, options, {
-    language,
-    token: await tokenFor(target, options),
-  });
+  const sent = takeSent(language + target, options.method);
+  let response = await (sent ??
+    send(target, options, { language, token: await tokenFor(target, options) }));
   if (
     response.status === TOKEN_REFUSED &&
     !options.skipAuth &&
