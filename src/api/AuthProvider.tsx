@@ -163,6 +163,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const meData = me?.data;
   const meFailed = me?.status === 'error';
   const meError = me?.error;
+  // Asking again clears the entry's failure while it waits, so whether the
+  // server was out of reach is kept until the next answer or failure.
+  const settled = meFailed || me?.status === 'success';
+  const outOfReachNow = meError instanceof ServerOutOfReach;
+  const [outOfReach, setOutOfReach] = useState(false);
+  if (settled && outOfReach !== outOfReachNow) setOutOfReach(outOfReachNow);
   // No answer yet, and no failure either: only the first load, never a reload.
   const meLoading =
     me === undefined || (me.status === 'pending' && me.dataUpdateCount + me.errorUpdateCount === 0);
@@ -179,7 +185,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       // nothing about the session, so the known player stays signed in.
       isAuthenticated:
         meData !== undefined && meData !== null && !(meFailed && isApiError(meError)),
-      isUnreachable: meData === undefined && meError instanceof ServerOutOfReach,
+      isUnreachable: meData === undefined && (settled ? outOfReachNow : outOfReach),
       endReason,
       signedInHere,
       login,
@@ -192,6 +198,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       snapshot?.data,
       details?.data,
       meLoading,
+      settled,
+      outOfReachNow,
+      outOfReach,
       meData,
       meFailed,
       meError,
