@@ -1,7 +1,14 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, test } from 'vitest';
 import { ME_TIMEOUT } from '../src/api/session';
-import { injectPageStart, PAGE_START_TIME_LIMIT_MS, pageStartScript } from './preloadWhoAmI';
+import type { Rollup } from 'vite';
+import {
+  gameFiles,
+  injectPageStart,
+  PAGE_START_TIME_LIMIT_MS,
+  pageStartScript,
+  type GameFiles,
+} from './preloadWhoAmI';
 
 interface Sent {
   path: string;
@@ -14,11 +21,25 @@ function runPageStart({
   stored = {},
   cookie = '',
   language = 'es-ES',
-}: { stored?: Record<string, string>; cookie?: string; language?: string } = {}) {
+  path = '/',
+  game,
+}: {
+  stored?: Record<string, string>;
+  cookie?: string;
+  language?: string;
+  path?: string;
+  game?: GameFiles;
+} = {}) {
   const sent: Sent[] = [];
+  const preloaded: Record<string, string>[] = [];
   const page: Record<string, unknown> = {
     localStorage: { getItem: (key: string) => stored[key] ?? null },
-    document: { cookie },
+    document: {
+      cookie,
+      createElement: () => ({}),
+      head: { appendChild: (link: Record<string, string>) => preloaded.push(link) },
+    },
+    location: { pathname: path },
     navigator: { language },
     AbortController,
     setTimeout: () => 0,
@@ -29,9 +50,9 @@ function runPageStart({
     },
   };
   page.window = page;
-  runInNewContext(pageStartScript('/api/me'), page);
+  runInNewContext(pageStartScript('/api/me', game), page);
   const start = page.__torvaneStart as { language: string; sent: object; pj?: string } | undefined;
-  return { sent, start };
+  return { sent, start, preloaded };
 }
 
 const LANG = 'CapacitorStorage.torvane-lang';
@@ -100,6 +121,65 @@ describe("the page's own start", () => {
     runInNewContext(pageStartScript('/api/me'), page);
     expect(page.__torvaneStart).toBeUndefined();
     expect(sent).toEqual([]);
+  });
+
+  const game: GameFiles = {
+    shared: ['/assets/shell.js'],
+    byPath: { '/game/home': ['/assets/home.js'], '/': ['/assets/map.js'] },
+  };
+
+  test.each([
+    { path: '/game/home', files: ['/assets/shell.js', '/assets/home.js'] },
+    { path: '/', files: ['/assets/shell.js', '/assets/map.js'] },
+    { path: '/game/inventory', files: ['/assets/shell.js'] },
+  ])(
+    'on a device that holds a session, fetches the game code for $path ahead',
+    ({ path, files }) => {
+      const { preloaded } = runPageStart({
+        stored: { 'CapacitorStorage.torvane-session': '1' },
+        path,
+        game,
+      });
+      expect(preloaded.map(({ href }) => href)).toEqual(files);
+      expect(new Set(preloaded.map(({ rel }) => rel))).toEqual(new Set(['modulepreload']));
+    },
+  );
+
+  test('on any other device, fetches no game code', () => {
+    expect(runPageStart({ stored: { [LAST]: '7' }, path: '/game/home', game }).preloaded).toEqual(
+      [],
+    );
+  });
+
+  test("the game code named is the shell's and the first screens', less what the start loads", () => {
+    const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = []) =>
+      ({ type: 'chunk', fileName, facadeModuleId, imports, isEntry: false }) as Rollup.OutputChunk;
+    const bundle = {
+      entry: { ...chunk('assets/index.js', '/app/index.html', ['assets/start.js']), isEntry: true },
+      start: chunk('assets/start.js', null),
+      shell: chunk('assets/GameShell.js', '/app/src/screens/shell/GameShell.tsx', [
+        'assets/GameShell-group.js',
+      ]),
+      group: chunk('assets/GameShell-group.js', null, ['assets/start.js']),
+      texts: chunk('assets/gameTexts.js', '/app/src/i18n/gameTexts.ts'),
+      home: chunk('assets/HomeScreen.js', '/app/src/screens/shell/HomeScreen.tsx', [
+        'assets/GameShell-group.js',
+        'assets/start.js',
+      ]),
+      map: chunk('assets/WorldMapScreen.js', '/app/src/screens/world/WorldMapScreen.tsx', [
+        'assets/arrow.js',
+      ]),
+      arrow: chunk('assets/arrow.js', null),
+    } as unknown as Rollup.OutputBundle;
+
+    expect(gameFiles(bundle)).toEqual({
+      shared: ['/assets/GameShell.js', '/assets/GameShell-group.js', '/assets/gameTexts.js'],
+      byPath: {
+        '/': ['/assets/WorldMapScreen.js', '/assets/arrow.js'],
+        '/game/map': ['/assets/WorldMapScreen.js', '/assets/arrow.js'],
+        '/game/home': ['/assets/HomeScreen.js'],
+      },
+    });
   });
 
   test("keeps who-am-I's time limit", () => {

@@ -1,6 +1,6 @@
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
 import { PAGE_START_GLOBAL, playerReadPaths } from '../src/api/pageStart.ts';
-import { LAST_PLAYER_KEY } from '../src/api/sessionMark.ts';
+import { LAST_PLAYER_KEY, SESSION_MARK_KEY } from '../src/api/sessionMark.ts';
 import { LANGUAGE_STORAGE_KEY } from '../src/i18n/storedLanguage.ts';
 import { WEB_PREFIX } from '../src/ui/deviceStore.ts';
 
@@ -18,7 +18,10 @@ const ID = 'PJID';
  * on their way for the app to take once. Plain ES2017 text, since it runs as
  * it is written.
  */
-export function pageStartScript(mePath: string): string {
+export function pageStartScript(
+  mePath: string,
+  game: GameFiles = { shared: [], byPath: {} },
+): string {
   const store = (key: string) => JSON.stringify(WEB_PREFIX + key);
   const player = playerReadPaths(ID).map((path) => {
     const [before = '', after = ''] = path.split(ID);
@@ -39,9 +42,59 @@ export function pageStartScript(mePath: string): string {
     `g(${JSON.stringify(mePath)}).then(function(){clearTimeout(t)},function(){});`,
     // The stored id becomes exactly one path segment, whatever it holds.
     `if(j&&j!=="."&&j!==".."){e=encodeURIComponent(j);[${player.join(',')}].forEach(g)}else j=void 0;`,
-    `window[${JSON.stringify(PAGE_START_GLOBAL)}]={language:l,sent:o,pj:j}`,
+    `window[${JSON.stringify(PAGE_START_GLOBAL)}]={language:l,sent:o,pj:j};`,
+    // A device that holds a session is most likely starting the game: its code
+    // is fetched beside the start's own rather than once that has run.
+    `if(s.getItem(${store(SESSION_MARK_KEY)}))${JSON.stringify(game.shared)}.concat(${JSON.stringify(game.byPath)}[location.pathname]||[]).forEach(function(f){`,
+    'var k=document.createElement("link");k.rel="modulepreload";k.crossOrigin="";k.fetchPriority="low";k.href=f;document.head.appendChild(k)})',
     '}catch(x){}})()',
   ].join('');
+}
+
+/** The game's code a returning player's start fetches ahead: the shell's, and each first screen's by path. */
+export interface GameFiles {
+  shared: string[];
+  byPath: Record<string, string[]>;
+}
+
+const SHELL_SOURCES = ['src/screens/shell/GameShell.tsx', 'src/i18n/gameTexts.ts'];
+// The first screens of a returning player: the one a start at / leads to, and home.
+const FIRST_SCREENS: Record<string, string> = {
+  '/': 'src/screens/world/WorldMapScreen.tsx',
+  '/game/map': 'src/screens/world/WorldMapScreen.tsx',
+  '/game/home': 'src/screens/shell/HomeScreen.tsx',
+};
+
+/** The files of the game's first code in a build, as URL paths, less what the entry already loads. */
+export function gameFiles(bundle: Rollup.OutputBundle, base = '/'): GameFiles {
+  const chunks = Object.values(bundle).filter(
+    (file): file is Rollup.OutputChunk => file.type === 'chunk',
+  );
+  const closure = (chunk: Rollup.OutputChunk | undefined, into = new Set<string>()) => {
+    if (chunk === undefined || into.has(chunk.fileName)) return into;
+    into.add(chunk.fileName);
+    for (const name of chunk.imports)
+      closure(
+        chunks.find((c) => c.fileName === name),
+        into,
+      );
+    return into;
+  };
+  const of = (source: string) =>
+    closure(chunks.find((chunk) => chunk.facadeModuleId?.replaceAll('\\', '/').endsWith(source)));
+  const started = closure(chunks.find((chunk) => chunk.isEntry));
+  const shared = new Set(SHELL_SOURCES.flatMap((source) => [...of(source)]));
+  const urls = (files: Set<string>, less: Set<string>) =>
+    [...files].filter((file) => !less.has(file)).map((file) => base + file);
+  return {
+    shared: urls(shared, started),
+    byPath: Object.fromEntries(
+      Object.entries(FIRST_SCREENS).map(([path, source]) => [
+        path,
+        urls(of(source), new Set([...started, ...shared])),
+      ]),
+    ),
+  };
 }
 
 /**
@@ -68,9 +121,9 @@ export function preloadWhoAmIPlugin(mePath: string, serverBaseUrl: string | unde
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) =>
+      handler: (html, { bundle }) =>
         (serverBaseUrl?.trim() ?? '') === ''
-          ? injectPageStart(html, pageStartScript(mePath))
+          ? injectPageStart(html, pageStartScript(mePath, bundle ? gameFiles(bundle) : undefined))
           : html,
     },
   };
