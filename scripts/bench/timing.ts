@@ -303,9 +303,10 @@ function recordHeaderFigures(expected: string[]) {
 }
 
 /**
- * The demo character's experience and energy as both clients' headers write
- * them ("120/300", "40/50"): one from the details, one from the snapshot, so
- * that the moment waits for both reads.
+ * The demo character's experience and silver as both clients' headers write
+ * them ("120/300", "150"): one from the details, one from the snapshot, so
+ * that the moment waits for both reads. Neither moves by itself between runs,
+ * as the energy the server gives back over time would.
  */
 async function demoHeaderFigures(browser: Browser, baseURL: string): Promise<string[]> {
   const context = await browser.newContext({ baseURL, ...PHONE });
@@ -320,16 +321,16 @@ async function demoHeaderFigures(browser: Browser, baseURL: string): Promise<str
       data?: { vitals?: { exp?: number; exp_to_next_level?: number } };
     };
     const snapshot = (await (await page.request.get(`/api/pjs/${pj}/snapshot`)).json()) as {
-      data?: { energy?: { current?: number } | number };
+      data?: { currencies?: { silver?: number } };
     };
     const { exp, exp_to_next_level: needed } = details.data?.vitals ?? {};
-    const energy = snapshot.data?.energy;
-    const current = typeof energy === 'number' ? energy : energy?.current;
-    if (exp === undefined || needed === undefined || current === undefined) {
+    const silver = snapshot.data?.currencies?.silver;
+    // A header still without its figures shows 0 silver, which must not count.
+    if (exp === undefined || needed === undefined || silver === undefined || silver === 0) {
       throw new Error('the demo character has no figures to wait for in the header');
     }
     const grouped = (value: number) => value.toLocaleString('es-ES');
-    return [`${grouped(exp)}/${grouped(needed)}`, `${grouped(current)}/50`];
+    return [`${grouped(exp)}/${grouped(needed)}`, grouped(silver)];
   } finally {
     await context.close();
   }

@@ -8,7 +8,7 @@ import { routePaths } from '../model/routePaths';
 export function GuestGate() {
   const { isLoading, isUnreachable, isAuthenticated, signedInHere } = useAuth();
   if (isLoading) return <LoadingView />;
-  if (isUnreachable) return <OfflineStart otherwise={<Outlet />} />;
+  if (isUnreachable) return <OfflineStart />;
   if (!isAuthenticated) return <Outlet />;
   // The one place that moves a player on from here: a sign-in leads to the
   // home screen, a session found at the start to the map. The login screen is

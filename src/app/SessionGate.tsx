@@ -8,8 +8,7 @@ import { routePaths } from '../model/routePaths';
 export function SessionGate() {
   const { isLoading, isUnreachable, isAuthenticated } = useAuth();
   if (isLoading) return <LoadingView />;
-  if (isUnreachable)
-    return <OfflineStart otherwise={<Navigate to={routePaths.login()} replace />} />;
+  if (isUnreachable) return <OfflineStart />;
   if (!isAuthenticated) return <Navigate to={routePaths.login()} replace />;
   return <Outlet />;
 }

@@ -161,6 +161,16 @@ describe('the session mark', () => {
     expect(await readStored(LAST_PLAYER_KEY)).toBeNull();
   });
 
+  test('a server failure at the start leads to the login screen but keeps it', async () => {
+    await heldSession();
+    serveGame();
+    server.use(http.get(paths.me(), () => new HttpResponse(null, { status: 500 })));
+    renderApp('/game/home');
+
+    expect(await screen.findByLabelText('Email')).toBeInTheDocument();
+    expect(await readStored(SESSION_MARK_KEY)).toBe('1');
+  });
+
   test('an account without a character keeps the mark but no character', async () => {
     await heldSession();
     serveGame();

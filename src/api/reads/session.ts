@@ -38,8 +38,10 @@ async function readWhoAmI(client: QueryClient, signal: AbortSignal): Promise<unk
     user = await fetchMe(signal);
   } catch (error) {
     settleReadsAhead(client, undefined);
-    if (isApiError(error)) void forgetSession();
-    else if (await readSessionMark()) throw new ServerOutOfReach();
+    // Only a refusal speaks of the session; a server failure does not.
+    if (isApiError(error)) {
+      if (error.status === 401 || error.status === 419) void forgetSession();
+    } else if (await readSessionMark()) throw new ServerOutOfReach();
     throw error;
   }
   settleReadsAhead(client, user);
