@@ -38,6 +38,20 @@ test.describe('the start of the app', () => {
     expect(sent.sort()).toEqual(
       ['/api/me', `/api/pjs/${pj}/snapshot`, `/api/pjs/${pj}`, `/api/pjs/${pj}/quests`].sort(),
     );
+    // Each was on its way before who-am-I had answered.
+    const timings = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry as PerformanceResourceTiming)
+        .filter((entry) => new URL(entry.name).pathname.startsWith('/api/'))
+        .map((entry) => ({
+          path: new URL(entry.name).pathname,
+          start: entry.startTime,
+          end: entry.responseEnd,
+        })),
+    );
+    const whoAmIEnd = timings.find(({ path }) => path === '/api/me')!.end;
+    expect(timings.filter(({ start }) => start < whoAmIEnd)).toHaveLength(4);
   });
 
   test('a signed-in player who opens the app without reaching the server is not signed out', async ({
