@@ -1,6 +1,7 @@
 // Every benchmark of the client in one run: bundle sizes per route, Lighthouse's
 // mobile audit, the throttled sign-in timings, the same login-page figures of
-// the framework floor as ratios, and the map gesture bench. Prints one table
+// the framework floor as ratios, a signed-in start of /game/home beside the
+// floor's, and the map gesture bench. Prints one table
 // and the raw figures. It fails only when a benchmark cannot run,
 // never on a figure.
 //
@@ -19,8 +20,10 @@ import {
   TIMING_RUNS,
   median,
   runLoginFormTimings,
+  runSignedInStartTimings,
   runTimings,
   type LoginFormFigures,
+  type SignedInStartFigures,
   type TimingFigures,
 } from './bench/timing';
 import { KB, measureBuild, type SizeReport } from './size';
@@ -37,6 +40,8 @@ const TARGETS = {
   floorScriptRatio: 1.1,
   /** The time to the login form, as a multiple of the floor's. */
   floorTimeRatio: 1.15,
+  /** A signed-in start's time to the header's figures, as a multiple of the floor's. */
+  floorStartRatio: 0.9,
   loginFormMs: 1600,
   headerFiguresMs: 1200,
   styleWritesPerFrame: 1,
@@ -172,6 +177,49 @@ function floorRows(figures: FloorComparison): Row[] {
       met: time <= TARGETS.floorTimeRatio,
     },
   ];
+}
+
+/** A signed-in start of the app and of the floor, with and without the last visit's files. */
+interface StartComparison {
+  cached: { app: SignedInStartFigures; floor: SignedInStartFigures } | undefined;
+  cold: { app: SignedInStartFigures; floor: SignedInStartFigures } | undefined;
+}
+
+function startRows({ cached, cold }: StartComparison): Row[] {
+  const row = (
+    label: string,
+    figures: { app: SignedInStartFigures; floor: SignedInStartFigures },
+  ): Row => {
+    const ratio = figures.app.median / figures.floor.median;
+    return {
+      part: 'Floor',
+      figure: `signed-in start /game/home → header figures, ${label} (app / floor, medians of ${TIMING_RUNS})`,
+      value: `${ratio.toFixed(2)}× (${ms(figures.app.median)} / ${ms(figures.floor.median)})`,
+      target: `≤ ${TARGETS.floorStartRatio.toFixed(2)}×`,
+      met: ratio <= TARGETS.floorStartRatio,
+    };
+  };
+  return [
+    ...(cached ? [row("last visit's files cached", cached)] : []),
+    ...(cold ? [row('nothing cached', cold)] : []),
+  ];
+}
+
+function printRawStarts({ cached, cold }: StartComparison) {
+  console.log(
+    'signed-in start of /game/home (the floor asks who-am-I, then its reads; the app asks them together):',
+  );
+  for (const [label, figures] of [
+    ["last visit's files cached", cached],
+    ['nothing cached', cold],
+  ] as const) {
+    if (!figures) continue;
+    const runs = (start: SignedInStartFigures) => start.runs.map((run) => ms(run)).join(', ');
+    console.log(`  ${label}: app ${runs(figures.app)}; floor ${runs(figures.floor)}`);
+  }
+  const expected = cached?.app.expected ?? cold?.app.expected;
+  if (expected)
+    console.log(`  header figures counted once the header shows ${expected.join(' and ')}`);
 }
 
 function mapRows(result: MapBenchResult): Row[] {
@@ -353,6 +401,8 @@ async function main() {
   let lighthouse: LighthouseFigures[] | undefined;
   let timings: TimingFigures | undefined;
   let floorTimings: LoginFormFigures | undefined;
+  const appStarts: Partial<Record<'cached' | 'cold', SignedInStartFigures>> = {};
+  const floorStarts: Partial<Record<'cached' | 'cold', SignedInStartFigures>> = {};
   let install: Installability | undefined;
   const server = await attempt('local server', failures, () => startServer(dist));
   if (server) {
@@ -365,6 +415,12 @@ async function main() {
       install = await attempt('installability', failures, () =>
         checkInstallability(server.baseURL),
       );
+      appStarts.cached = await attempt('signed-in start, cached', failures, () =>
+        runSignedInStartTimings(server.baseURL, true),
+      );
+      appStarts.cold = await attempt('signed-in start, nothing cached', failures, () =>
+        runSignedInStartTimings(server.baseURL, false),
+      );
     } finally {
       await server.close();
     }
@@ -376,6 +432,12 @@ async function main() {
         floorTimings = await attempt('floor timing', failures, () =>
           runLoginFormTimings(floorServer.baseURL),
         );
+        floorStarts.cached = await attempt('floor signed-in start, cached', failures, () =>
+          runSignedInStartTimings(floorServer.baseURL, true),
+        );
+        floorStarts.cold = await attempt('floor signed-in start, nothing cached', failures, () =>
+          runSignedInStartTimings(floorServer.baseURL, false),
+        );
       } finally {
         await floorServer.close();
       }
@@ -385,6 +447,12 @@ async function main() {
     timings && floorTimings && floorBuild
       ? compareWithFloor(timings, dist, floorTimings, floorBuild.dist)
       : undefined;
+  const pair = (kind: 'cached' | 'cold') => {
+    const app = appStarts[kind];
+    const floorStart = floorStarts[kind];
+    return app && floorStart ? { app, floor: floorStart } : undefined;
+  };
+  const starts: StartComparison = { cached: pair('cached'), cold: pair('cold') };
   const map = await attempt('map bench', failures, () => runMapBench(dist));
 
   console.log(`\nclient benchmarks of ${dist}\n`);
@@ -394,6 +462,7 @@ async function main() {
     ...(install ? installRows(install) : []),
     ...(timings ? timingRows(timings) : []),
     ...(floor ? floorRows(floor) : []),
+    ...startRows(starts),
     ...(map ? mapRows(map) : []),
   ]);
   console.log('\nraw figures\n');
@@ -401,6 +470,7 @@ async function main() {
   if (lighthouse) printRawLighthouse(lighthouse);
   if (timings) printRawTimings(timings);
   if (floor) printRawFloor(floor);
+  if (starts.cached ?? starts.cold) printRawStarts(starts);
   if (map) printRawMap(map);
 
   floorBuild?.remove();

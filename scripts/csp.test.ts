@@ -1,7 +1,9 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { IndexHtmlTransformHook } from 'vite';
 import { describe, expect, test } from 'vitest';
 import { contentSecurityPolicy, contentSecurityPolicyPlugin, injectPolicy } from './csp';
+import { injectPageStart, pageStartScript } from './preloadWhoAmI';
 
 /** The policy as a map from directive to its sources. */
 function parse(policy: string): Map<string, string[]> {
@@ -80,6 +82,16 @@ describe('the built page policy', () => {
       expect(() => contentSecurityPolicy(setting)).toThrow(/VITE_SERVER_BASE_URL/);
     },
   );
+
+  test("admits the page's own start by its hash, and no other inline script", () => {
+    const script = pageStartScript('/api/me');
+    const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+    const policy = parse(policyOf(buildIndex(injectPageStart(indexHtml, script))));
+    expect(policy.get('script-src')).toEqual(["'self'", hash]);
+    // One changed character is another script, which the policy refuses.
+    const changed = parse(policyOf(buildIndex(injectPageStart(indexHtml, `${script};`))));
+    expect(changed.get('script-src')).not.toContain(hash);
+  });
 
   test('the policy comes right after the charset, before any script or stylesheet', () => {
     const built = buildIndex(

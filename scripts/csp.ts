@@ -3,6 +3,7 @@
  * meta element. A meta policy travels with the files, so it also holds inside
  * the phone's web view, where no server of ours sends headers for the page.
  */
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
 /** The origin of the game server's base URL, or nothing when the app talks to its own origin. */
@@ -21,14 +22,27 @@ export function serverOrigin(serverBaseUrl: string | undefined): string | undefi
   return url.origin;
 }
 
-/** The policy's directives, in the order they are written. */
-export function policyDirectives(serverBaseUrl?: string): [string, string[]][] {
+/** The hash source of each inline script of the page, as the policy names it. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
+    ([, text]) => `'sha256-${createHash('sha256').update(text!, 'utf8').digest('base64')}'`,
+  );
+}
+
+/**
+ * The policy's directives, in the order they are written. `inlineScripts` are
+ * the hash sources of the page's own inline scripts, the only ones allowed.
+ */
+export function policyDirectives(
+  serverBaseUrl?: string,
+  inlineScripts: string[] = [],
+): [string, string[]][] {
   // The API and the icon files (/storage/icons) live on the game server.
   const server = serverOrigin(serverBaseUrl);
   const appAndServer = server === undefined ? ["'self'"] : ["'self'", server];
   return [
     ['default-src', ["'none'"]],
-    ['script-src', ["'self'"]],
+    ['script-src', ["'self'", ...inlineScripts]],
     // The stylesheet is a file of our own. 'unsafe-inline' is the one exception:
     // while a dialog is open, its scroll lock adds a <style> element whose text
     // carries the measured scrollbar width, so neither a hash nor a fixed nonce
@@ -47,8 +61,8 @@ export function policyDirectives(serverBaseUrl?: string): [string, string[]][] {
   ];
 }
 
-export function contentSecurityPolicy(serverBaseUrl?: string): string {
-  return policyDirectives(serverBaseUrl)
+export function contentSecurityPolicy(serverBaseUrl?: string, inlineScripts?: string[]): string {
+  return policyDirectives(serverBaseUrl, inlineScripts)
     .map(([name, sources]) => `${name} ${sources.join(' ')}`)
     .join('; ');
 }
@@ -71,12 +85,20 @@ export function injectPolicy(html: string, policy: string): string {
 /**
  * Writes the policy into the built index.html. Build only: the dev server's hot
  * reload runs inline scripts and a websocket that the policy would refuse.
+ * It runs after every other plugin, so that it sees the page's inline scripts
+ * as they will be sent.
  */
 export function contentSecurityPolicyPlugin(serverBaseUrl?: string): Plugin {
-  const policy = contentSecurityPolicy(serverBaseUrl);
+  // Checked when the config loads, so that a wrong setting stops the build at once.
+  contentSecurityPolicy(serverBaseUrl);
   return {
     name: 'torvane-content-security-policy',
     apply: 'build',
-    transformIndexHtml: { order: 'post', handler: (html) => injectPolicy(html, policy) },
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        injectPolicy(html, contentSecurityPolicy(serverBaseUrl, inlineScriptHashes(html))),
+    },
   };
 }

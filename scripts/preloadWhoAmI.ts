@@ -1,28 +1,130 @@
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
+import { PAGE_START_GLOBAL, playerReadPaths } from '../src/api/pageStart.ts';
+import { LAST_PLAYER_KEY, SESSION_MARK_KEY } from '../src/api/sessionMark.ts';
+import { LANGUAGE_STORAGE_KEY } from '../src/i18n/storedLanguage.ts';
+import { WEB_PREFIX } from '../src/ui/deviceStore.ts';
+
+/** Who-am-I's time limit (the session's ME_TIMEOUT), which the page's requests keep too. */
+export const PAGE_START_TIME_LIMIT_MS = 15_000;
+
+// A stand-in id, cut out of the character's paths to leave what surrounds the id.
+const ID = 'PJID';
 
 /**
- * Asks for who-am-I from the page itself, before any script has arrived: both
- * route guards wait for its answer, and the app's own request for it is then
- * answered from this one. Only for a server on the page's own origin; another
- * origin's cookies may live outside the page (the phone app's native store).
+ * The page's own start, run before any script file has arrived: it asks for
+ * who-am-I, and on a returning player's start for the last character's
+ * records, as the request layer would (JSON accepted, the stored language or
+ * the device's, the anti-forgery token, the cookies), and leaves the answers
+ * on their way for the app to take once. Plain ES2017 text, since it runs as
+ * it is written.
  */
-export function preloadWhoAmIPlugin(path: string, serverBaseUrl: string | undefined): Plugin {
+export function pageStartScript(
+  mePath: string,
+  game: GameFiles = { shared: [], byPath: {} },
+): string {
+  const store = (key: string) => JSON.stringify(WEB_PREFIX + key);
+  const player = playerReadPaths(ID).map((path) => {
+    const [before = '', after = ''] = path.split(ID);
+    return `${JSON.stringify(before)}+e+${JSON.stringify(after)}`;
+  });
+  return [
+    '(function(){try{',
+    `var s=localStorage,l=s.getItem(${store(LANGUAGE_STORAGE_KEY)}),j=s.getItem(${store(LAST_PLAYER_KEY)}),o={},`,
+    'c=/(?:^|;\\s*)XSRF-TOKEN=([^;]*)/.exec(document.cookie),h,e,a,t;',
+    // The device's language as the app derives it: "en…" is English, anything else Spanish.
+    'if(l!=="es"&&l!=="en")l=(navigator.language||"").slice(0,2).toLowerCase()==="en"?"en":"es";',
+    'h={Accept:"application/json","Accept-Language":l};',
+    'if(c&&c[1]){try{h["X-XSRF-TOKEN"]=decodeURIComponent(c[1])}catch(x){h["X-XSRF-TOKEN"]=c[1]}}',
+    // Given up after who-am-I's time limit, as the app's own request would be;
+    // once who-am-I has answered, the others are left to finish.
+    `a=new AbortController();t=setTimeout(function(){a.abort()},${PAGE_START_TIME_LIMIT_MS});`,
+    'function g(p){return o[p]=fetch(p,{headers:h,credentials:"include",signal:a.signal})}',
+    `g(${JSON.stringify(mePath)}).then(function(){clearTimeout(t)},function(){});`,
+    // The stored id becomes exactly one path segment, whatever it holds.
+    `if(j&&j!=="."&&j!==".."){e=encodeURIComponent(j);[${player.join(',')}].forEach(g)}else j=void 0;`,
+    `window[${JSON.stringify(PAGE_START_GLOBAL)}]={language:l,sent:o,pj:j};`,
+    // A device that holds a session is most likely starting the game: its code
+    // is fetched beside the start's own rather than once that has run.
+    `if(s.getItem(${store(SESSION_MARK_KEY)}))${JSON.stringify(game.shared)}.concat(${JSON.stringify(game.byPath)}[location.pathname]||[]).forEach(function(f){`,
+    'var k=document.createElement("link");k.rel="modulepreload";k.crossOrigin="";k.fetchPriority="low";k.href=f;document.head.appendChild(k)})',
+    '}catch(x){}})()',
+  ].join('');
+}
+
+/** The game's code a returning player's start fetches ahead: the shell's, and each first screen's by path. */
+export interface GameFiles {
+  shared: string[];
+  byPath: Record<string, string[]>;
+}
+
+const SHELL_SOURCES = ['src/screens/shell/GameShell.tsx', 'src/i18n/gameTexts.ts'];
+// The first screens of a returning player: the one a start at / leads to, and home.
+const FIRST_SCREENS: Record<string, string> = {
+  '/': 'src/screens/world/WorldMapScreen.tsx',
+  '/game/map': 'src/screens/world/WorldMapScreen.tsx',
+  '/game/home': 'src/screens/shell/HomeScreen.tsx',
+};
+
+/** The files of the game's first code in a build, as URL paths, less what the entry already loads. */
+export function gameFiles(bundle: Rollup.OutputBundle, base = '/'): GameFiles {
+  const chunks = Object.values(bundle).filter(
+    (file): file is Rollup.OutputChunk => file.type === 'chunk',
+  );
+  const closure = (chunk: Rollup.OutputChunk | undefined, into = new Set<string>()) => {
+    if (chunk === undefined || into.has(chunk.fileName)) return into;
+    into.add(chunk.fileName);
+    for (const name of chunk.imports)
+      closure(
+        chunks.find((c) => c.fileName === name),
+        into,
+      );
+    return into;
+  };
+  const of = (source: string) =>
+    closure(chunks.find((chunk) => chunk.facadeModuleId?.replaceAll('\\', '/').endsWith(source)));
+  const started = closure(chunks.find((chunk) => chunk.isEntry));
+  const shared = new Set(SHELL_SOURCES.flatMap((source) => [...of(source)]));
+  const urls = (files: Set<string>, less: Set<string>) =>
+    [...files].filter((file) => !less.has(file)).map((file) => base + file);
   return {
-    name: 'torvane-preload-who-am-i',
+    shared: urls(shared, started),
+    byPath: Object.fromEntries(
+      Object.entries(FIRST_SCREENS).map(([path, source]) => [
+        path,
+        urls(of(source), new Set([...started, ...shared])),
+      ]),
+    ),
+  };
+}
+
+/**
+ * Puts the page's own start before the first script or stylesheet of the head:
+ * an inline script after a stylesheet would wait for it before sending.
+ */
+export function injectPageStart(html: string, script: string): string {
+  const at = html.search(/<(script|link\s[^>]*rel="?stylesheet)/i);
+  const end = html.search(/<\/head>/i);
+  const where = at >= 0 && (end < 0 || at < end) ? at : end;
+  if (where < 0) throw new Error('index.html has no <head> to put the start in');
+  return `${html.slice(0, where)}<script>${script}</script>\n    ${html.slice(where)}`;
+}
+
+/**
+ * Puts the page's own start into the built page. Only for a server on the
+ * page's own origin: another origin's cookies may live outside the page (the
+ * phone app's native store), and the phone app keeps its stored values behind
+ * its bridge, which only the app's code reaches.
+ */
+export function preloadWhoAmIPlugin(mePath: string, serverBaseUrl: string | undefined): Plugin {
+  return {
+    name: 'torvane-page-start',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: () =>
+      handler: (html, { bundle }) =>
         (serverBaseUrl?.trim() ?? '') === ''
-          ? [
-              {
-                tag: 'link',
-                // The app's request sends cookies in cors mode, which this must match.
-                attrs: { rel: 'preload', href: path, as: 'fetch', crossorigin: 'use-credentials' },
-                injectTo: 'head' as const,
-              },
-            ]
-          : [],
+          ? injectPageStart(html, pageStartScript(mePath, bundle ? gameFiles(bundle) : undefined))
+          : html,
     },
   };
 }

@@ -1,20 +1,34 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setRequestLanguage } from './api/apiClient';
+import { holdSent, setRequestLanguage } from './api/apiClient';
+import { takePageStart } from './api/pageStart';
+import { readLastPlayer } from './api/sessionMark';
 import { App } from './app/App';
 import { loadPhoneControls } from './app/loadPhoneControls';
 import { createQueryClient } from './app/queryClient';
 import { loadInitialLanguage } from './i18n/storedLanguage';
 import './index.css';
-import { meQuery } from './api/reads/session';
+import { meQuery, readAhead } from './api/reads/session';
+
+// What the page sent before this script arrived is taken by the first read
+// of each path, in the language it was sent in.
+const page = takePageStart();
+for (const [path, response] of Object.entries(page?.sent ?? {})) {
+  holdSent(path, page!.language, response);
+}
 
 // The language is known before the first screen is drawn and the first request is sent.
-const initialLanguage = await loadInitialLanguage();
+const [initialLanguage, lastPlayer] = await Promise.all([
+  loadInitialLanguage(),
+  page ? page.pj : readLastPlayer(),
+]);
 setRequestLanguage(initialLanguage);
 
 // Both guards wait for the who-am-I answer: ask for it now rather than after
-// the first render; the session provider then reads this same request.
+// the first render; the session provider then reads this same request. A
+// returning player's records are asked for beside it, not after it.
 const queryClient = createQueryClient();
+readAhead(lastPlayer, page !== undefined);
 const whoAmI = queryClient.prefetchQuery(meQuery());
 
 // The page asked for who-am-I before any script arrived, so its answer is

@@ -271,3 +271,117 @@ export async function runLoginFormTimings(baseURL: string): Promise<LoginFormFig
     await browser.close();
   }
 }
+
+/** A returning player's start: from opening /game/home, signed in, to the header's figures. */
+export interface SignedInStartFigures {
+  /** Per run, ms from the start of the navigation to the first frame with the figures. */
+  runs: number[];
+  median: number;
+  /** The texts whose arrival in the header marks the figures as in. */
+  expected: string[];
+}
+
+/** Notes the first frame in which the page's first header shows every expected text. */
+function recordHeaderFigures(expected: string[]) {
+  const times: PageTimes = {};
+  (window as TimedWindow).__timing = times;
+  let seen = false;
+  const check = () => {
+    if (seen || location.pathname !== '/game/home') return;
+    const text = document.querySelector('header')?.textContent ?? '';
+    if (!expected.every((figure) => text.includes(figure))) return;
+    seen = true;
+    requestAnimationFrame(() => {
+      times.headerFigures ??= performance.now();
+    });
+  };
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+  });
+}
+
+/**
+ * The demo character's experience and silver as both clients' headers write
+ * them ("120/300", "150"): one from the details, one from the snapshot, so
+ * that the moment waits for both reads. Neither moves by itself between runs,
+ * as the energy the server gives back over time would.
+ */
+async function demoHeaderFigures(browser: Browser, baseURL: string): Promise<string[]> {
+  const context = await browser.newContext({ baseURL, ...PHONE });
+  try {
+    const page = await context.newPage();
+    await signIn(page);
+    const me = (await (await page.request.get('/api/me')).json()) as {
+      user?: { pj_id?: unknown };
+    };
+    const pj = String(me.user?.pj_id);
+    const details = (await (await page.request.get(`/api/pjs/${pj}`)).json()) as {
+      data?: { vitals?: { exp?: number; exp_to_next_level?: number } };
+    };
+    const snapshot = (await (await page.request.get(`/api/pjs/${pj}/snapshot`)).json()) as {
+      data?: { currencies?: { silver?: number } };
+    };
+    const { exp, exp_to_next_level: needed } = details.data?.vitals ?? {};
+    const silver = snapshot.data?.currencies?.silver;
+    // A header still without its figures shows 0 silver, which must not count.
+    if (exp === undefined || needed === undefined || silver === undefined || silver === 0) {
+      throw new Error('the demo character has no figures to wait for in the header');
+    }
+    const grouped = (value: number) => value.toLocaleString('es-ES');
+    return [`${grouped(exp)}/${grouped(needed)}`, grouped(silver)];
+  } finally {
+    await context.close();
+  }
+}
+
+async function timeSignedInStart(
+  browser: Browser,
+  baseURL: string,
+  expected: string[],
+  cached: boolean,
+): Promise<number> {
+  const context = await browser.newContext({ baseURL, ...PHONE });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript('globalThis.__name ??= (fn) => fn;');
+    await page.addInitScript(recordHeaderFigures, expected);
+    // Signed in and shown the game once, unthrottled, as on the player's last visit.
+    await signIn(page);
+    await page.waitForFunction(() => (window as TimedWindow).__timing?.headerFigures);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // With `cached`, the files of the last visit are still at hand, as on a
+    // phone that keeps them; without, nothing is, as for the login form.
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cached });
+    await page.goto('/game/home', { waitUntil: 'commit' });
+    return await waitForMoment(page, 'headerFigures');
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Times a signed-in start of /game/home, `TIMING_RUNS` times in a fresh
+ * browser context: with the files of the last visit in the HTTP cache
+ * (`cached`), or with none.
+ */
+export async function runSignedInStartTimings(
+  baseURL: string,
+  cached: boolean,
+): Promise<SignedInStartFigures> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox'] });
+  try {
+    const expected = await demoHeaderFigures(browser, baseURL);
+    const runs: number[] = [];
+    for (let run = 0; run < TIMING_RUNS; run += 1) {
+      runs.push(await timeSignedInStart(browser, baseURL, expected, cached));
+    }
+    return { runs, median: median(runs), expected };
+  } finally {
+    await browser.close();
+  }
+}

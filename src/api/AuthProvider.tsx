@@ -14,8 +14,9 @@ import { useCacheEntry } from './cacheEntry';
 import { isApiError } from '../model/answers';
 import { asRecord, firstPresent, isRecord, type Id } from '../model/fields';
 import { queryKeys } from './queryKeys';
-import { fetchMe, postLogin, postLogout, type Credentials } from './session';
+import { fetchMe, postLogin, postLogout, ServerOutOfReach, type Credentials } from './session';
 import { meQuery, characterDetailsQuery, refetchWhoAmI, snapshotQuery } from './reads/session';
+import { forgetSession, rememberSession } from './sessionMark';
 import {
   readPjId,
   type CharacterDetails,
@@ -35,6 +36,12 @@ export interface SessionContextValue {
   isLoading: boolean;
   /** The who-am-I entry holds a user and its latest load did not fail with a status. */
   isAuthenticated: boolean;
+  /**
+   * The first who-am-I got no answer at all (no connection, time-out) on a
+   * device that held a session: the server is out of reach, which says
+   * nothing of the session. Cleared by the first answer.
+   */
+  isUnreachable: boolean;
   /** Set when the server ended the session while the player was signed in; cleared by a sign-in. */
   endReason: SessionEndReason | undefined;
   /** The player signed in with the form, rather than the start finding a session. */
@@ -65,6 +72,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // session can fill the cache again; who-am-I is known to be empty.
     queryClient.clear();
     queryClient.setQueryData(queryKeys.me(), null);
+    void forgetSession();
     setEndReason('ended');
     setSignedInHere(false);
   }, [queryClient]);
@@ -133,6 +141,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       queryClient.setQueryData(queryKeys.me(), answer ?? {});
       const found = userOfLoginAnswer(answer) ?? (await fetchMe());
       queryClient.setQueryData(queryKeys.me(), found ?? null);
+      if (isRecord(found)) void rememberSession(readPjId(found));
     },
     [queryClient],
   );
@@ -142,6 +151,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       await postLogout();
       queryClient.removeQueries({ queryKey: queryKeys.pjAll() });
     } finally {
+      void forgetSession();
       // Read afresh: the provider loads it again once it is gone.
       queryClient.removeQueries({ queryKey: queryKeys.me(), exact: true });
       setSignedInHere(false);
@@ -153,6 +163,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const meData = me?.data;
   const meFailed = me?.status === 'error';
   const meError = me?.error;
+  // Asking again clears the entry's failure while it waits, so whether the
+  // server was out of reach is kept until the next answer or failure.
+  const settled = meFailed || me?.status === 'success';
+  const outOfReachNow = meError instanceof ServerOutOfReach;
+  const [outOfReach, setOutOfReach] = useState(false);
+  if (settled && outOfReach !== outOfReachNow) setOutOfReach(outOfReachNow);
   // No answer yet, and no failure either: only the first load, never a reload.
   const meLoading =
     me === undefined || (me.status === 'pending' && me.dataUpdateCount + me.errorUpdateCount === 0);
@@ -169,6 +185,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       // nothing about the session, so the known player stays signed in.
       isAuthenticated:
         meData !== undefined && meData !== null && !(meFailed && isApiError(meError)),
+      isUnreachable: meData === undefined && (settled ? outOfReachNow : outOfReach),
       endReason,
       signedInHere,
       login,
@@ -181,6 +198,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       snapshot?.data,
       details?.data,
       meLoading,
+      settled,
+      outOfReachNow,
+      outOfReach,
       meData,
       meFailed,
       meError,

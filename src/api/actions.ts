@@ -1,6 +1,6 @@
 import { type ActionResult } from '../model/answers';
 import type { InventoryItem, ItemId } from '../model/inventory';
-import { postAction } from './apiClient';
+import { postAction } from './postAction';
 import { paths } from './paths';
 
 // Every action the player can send, as a plain verb. Bodies are JSON records

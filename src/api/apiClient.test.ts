@@ -4,12 +4,12 @@ import { server } from '../test/server';
 import {
   apiClient,
   onUnauthenticated,
-  postAction,
   requestsStarted,
   setRequestLanguage,
   type RequestOptions,
 } from './apiClient';
 import { getCookieReader, setCookieReader } from './cookies';
+import { postAction } from './postAction';
 import { ApiError } from '../model/answers';
 
 // The base URL is read at every request, so one file can try the phone build

@@ -1,6 +1,5 @@
-import { ApiError, type ActionResult } from '../model/answers';
+import { ApiError } from '../model/answers';
 import { serverBaseUrl } from '../model/config';
-import { isRecord } from '../model/fields';
 import { getCookieReader } from './cookies';
 import { paths } from './paths';
 
@@ -35,7 +34,7 @@ export async function readXsrfToken(): Promise<string | undefined> {
   }
 }
 
-function resolveTarget(path: string): string {
+export function resolveTarget(path: string): string {
   return path.startsWith('http') ? path : serverBaseUrl + path;
 }
 
@@ -50,7 +49,7 @@ function ownOrigin(): string | undefined {
 // The token goes only to the game server: sent to any other host it would
 // hand the player's session to a third party. The target is resolved the way
 // fetch resolves it, so that a path such as "//host/..." counts as that host.
-function isServerTarget(target: string): boolean {
+export function isServerTarget(target: string): boolean {
   try {
     const origin = new URL(target, globalThis.location?.href).origin;
     // An opaque origin ("null") names no host, so it never matches.
@@ -84,6 +83,44 @@ function send(target: string, options: RequestOptions, { language, token }: Send
     signal: options.signal,
     credentials: 'include',
   });
+}
+
+// Requests sent before any code asked for their answer: by the page ahead of
+// the scripts, or beside who-am-I at the start, by language and target. The
+// first GET of the same target in the same language takes the answer instead
+// of sending again.
+const ahead = new Map<string, Promise<Response>>();
+
+/** Keeps a request already on its way, to be taken once by the first GET of `target`. */
+export function holdSent(target: string, language: 'es' | 'en', response: Promise<Response>) {
+  // Its failure reaches whoever takes it; one never taken is only dropped.
+  response.catch(() => undefined);
+  ahead.set(language + target, response);
+}
+
+/** Sends a GET now, with the layer's headers, to be taken by the first read of that path. */
+export function sendAhead(path: string): void {
+  const target = resolveTarget(path);
+  const language = requestLanguage;
+  // Held at once, so that a read starting meanwhile takes it rather than sending twice.
+  holdSent(
+    target,
+    language,
+    tokenFor(target, {}).then((token) => send(target, {}, { language, token })),
+  );
+}
+
+/** Forgets every request sent ahead that no read has taken: their answers are never read. */
+export function dropSent(): void {
+  ahead.clear();
+}
+
+// A held request follows no caller's abort signal: the page's own are given up
+// after who-am-I's time limit, and the cache drops what it no longer wants.
+function takeSent(key: string, method: string | undefined) {
+  const held = method === undefined ? ahead.get(key) : undefined;
+  ahead.delete(key);
+  return held;
 }
 
 async function tokenFor(target: string, options: RequestOptions): Promise<string | undefined> {
@@ -161,10 +198,9 @@ export async function apiClient(path: string, options: RequestOptions = {}): Pro
   // Read when the request starts, so a change of language mid-way does not mix the two.
   const language = requestLanguage;
   let renewed = false;
-  let response = await send(target, options, {
-    language,
-    token: await tokenFor(target, options),
-  });
+  const sent = takeSent(language + target, options.method);
+  let response = await (sent ??
+    send(target, options, { language, token: await tokenFor(target, options) }));
   if (
     response.status === TOKEN_REFUSED &&
     !options.skipAuth &&
@@ -195,60 +231,4 @@ export async function apiClient(path: string, options: RequestOptions = {}): Pro
   if (response.status === 204) return {};
   if (!(response.headers.get('Content-Type') ?? '').includes('application/json')) return {};
   return response.json();
-}
-
-/** A random version-4 UUID; getRandomValues works where randomUUID does not (plain http). */
-export function randomKey(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
-  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
-
-// The keys of actions whose answer never arrived, by path and body. The
-// server may have acted on them, so the same request sent again carries the
-// same key and the server answers it again instead of acting twice. Any
-// answer that arrives settles the request and drops its key.
-const unanswered = new Map<string, string>();
-const UNANSWERED_KEPT = 50;
-
-function keyFor(request: string): string {
-  const kept = unanswered.get(request);
-  if (kept !== undefined) return kept;
-  const key = randomKey();
-  unanswered.set(request, key);
-  if (unanswered.size > UNANSWERED_KEPT) {
-    const oldest = unanswered.keys().next().value;
-    if (oldest !== undefined) unanswered.delete(oldest);
-  }
-  return key;
-}
-
-/**
- * POSTs a JSON record to an action path; the answer is an ActionResult.
- * Sent to the game server, it carries an Idempotency-Key: a new one for a new
- * request or after an answer, the same one when the last try of the same
- * request got no answer.
- */
-export async function postAction(path: string, body: object): Promise<ActionResult> {
-  const target = resolveTarget(path);
-  const ours = isServerTarget(target);
-  // A session restored without its token cookie would have its first action refused.
-  if (ours && !(await readXsrfToken())) await renewXsrfToken();
-  // JSON.stringify leaves out undefined fields, so a field without a value is never sent as null.
-  const json = JSON.stringify(body);
-  const request = `${target}\n${json}`;
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (ours) headers['Idempotency-Key'] = keyFor(request);
-  let answer: unknown;
-  try {
-    answer = await apiClient(path, { method: 'POST', headers, body: json });
-  } catch (error) {
-    // A failure status is an answer: the next press is a new request.
-    if (error instanceof ApiError) unanswered.delete(request);
-    throw error;
-  }
-  unanswered.delete(request);
-  return isRecord(answer) ? (answer as ActionResult) : {};
 }

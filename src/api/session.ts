@@ -9,6 +9,12 @@ export interface Credentials {
 
 export const ME_TIMEOUT = 15_000;
 
+/**
+ * Who-am-I got no answer at all (no connection, time-out) on a device that
+ * held a session: the server is out of reach, which says nothing of the session.
+ */
+export class ServerOutOfReach extends Error {}
+
 /** Asks for a fresh XSRF-TOKEN cookie; a renewal already under way is shared. */
 export function fetchCsrfCookie(): Promise<void> {
   return renewXsrfToken();

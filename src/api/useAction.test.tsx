@@ -175,7 +175,7 @@ describe('one request at a time', () => {
       }),
     );
     await mount('buyItem');
-    const { postAction } = await import('./apiClient');
+    const { postAction } = await import('./postAction');
     send = () => postAction(paths.actions.buyItem, { npc_id: 1, items: [] });
     const [first, second] = await act(() =>
       Promise.all([current!.run(undefined), current!.run(undefined)]),

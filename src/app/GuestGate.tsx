@@ -1,12 +1,14 @@
 import { Navigate, Outlet } from 'react-router';
 import { useAuth } from '../api/AuthProvider';
 import { LoadingView } from './LoadingView';
+import { OfflineStart } from './offlineStart';
 import { routePaths } from '../model/routePaths';
 
 /** Keeps signed-in players out of the login screen. */
 export function GuestGate() {
-  const { isLoading, isAuthenticated, signedInHere } = useAuth();
+  const { isLoading, isUnreachable, isAuthenticated, signedInHere } = useAuth();
   if (isLoading) return <LoadingView />;
+  if (isUnreachable) return <OfflineStart />;
   if (!isAuthenticated) return <Outlet />;
   // The one place that moves a player on from here: a sign-in leads to the
   // home screen, a session found at the start to the map. The login screen is

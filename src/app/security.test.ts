@@ -2,11 +2,12 @@ import { Preferences } from '@capacitor/preferences';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { paths } from '../api/paths';
+import { LAST_PLAYER_KEY, SESSION_MARK_KEY } from '../api/sessionMark';
 import { LANGUAGE_STORAGE_KEY } from '../i18n/storedLanguage';
 import { SETTINGS_STORAGE_KEY } from '../model/settings';
-import { serveGame } from '../test/fixtures';
+import { PJ_ID, serveGame } from '../test/fixtures';
 import { renderApp } from '../test/renderApp';
 import { server } from '../test/server';
 
@@ -29,15 +30,31 @@ function kept() {
   };
 }
 
-/** The language, and the game's settings once the player changed one: nothing else. */
-async function expectOnlyTheLanguageKept({ settings = false } = {}) {
+/**
+ * The language, the game's settings once the player changed one, and while
+ * signed in the session's mark and its character's id: nothing else.
+ */
+async function expectOnlyTheLanguageKept({ settings = false, signedIn = false } = {}) {
   // The web store files each key under its group's prefix; the app names only its own keys.
-  expect((await Preferences.keys()).keys.sort()).toEqual(
-    [LANGUAGE_STORAGE_KEY, ...(settings ? [SETTINGS_STORAGE_KEY] : [])].sort(),
+  await vi.waitFor(async () =>
+    expect((await Preferences.keys()).keys.sort()).toEqual(
+      [
+        LANGUAGE_STORAGE_KEY,
+        ...(settings ? [SETTINGS_STORAGE_KEY] : []),
+        ...(signedIn ? [SESSION_MARK_KEY, LAST_PLAYER_KEY] : []),
+      ].sort(),
+    ),
   );
   const { local, session, cookie } = kept();
   expect(local.sort()).toEqual([
     [expect.stringMatching(/(^|\.)torvane-lang$/), 'es'],
+    // The mark says only that a session is held; the id is the character's, never a token.
+    ...(signedIn
+      ? [
+          [expect.stringMatching(/(^|\.)torvane-last-pj$/), String(PJ_ID)],
+          [expect.stringMatching(/(^|\.)torvane-session$/), '1'],
+        ]
+      : []),
     ...(settings
       ? [
           [
@@ -67,13 +84,13 @@ describe('what the app keeps on the device', () => {
 
     const user = await submitLogin();
     await screen.findByRole('heading', { name: 'Últimas noticias' });
-    await expectOnlyTheLanguageKept();
+    await expectOnlyTheLanguageKept({ signedIn: true });
 
     await user.click(screen.getByRole('button', { name: 'Abrir menú' }));
     await user.click(screen.getByRole('button', { name: 'Ajustes' }));
     await user.click(await screen.findByRole('switch', { name: 'Sonido' }));
     await user.keyboard('{Escape}');
-    await expectOnlyTheLanguageKept({ settings: true });
+    await expectOnlyTheLanguageKept({ settings: true, signedIn: true });
 
     await user.click(screen.getByRole('button', { name: 'Abrir menú' }));
     await user.click(screen.getByRole('button', { name: 'Cerrar sesión' }));

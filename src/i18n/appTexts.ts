@@ -28,6 +28,7 @@ export const AppTexts = {
       skillLevelUp: '{skill}: ¡has subido de nivel!',
       pointsSaved: 'Puntos de atributo guardados.',
       sessionEnded: 'Tu sesión ha terminado. Inicia sesión de nuevo.',
+      offlineStart: 'Sin conexión con el servidor',
     },
   },
   en: {
@@ -52,6 +53,7 @@ export const AppTexts = {
       skillLevelUp: '{skill}: level up!',
       pointsSaved: 'Attribute points saved.',
       sessionEnded: 'Your session has ended. Please sign in again.',
+      offlineStart: "Can't reach the server",
     },
   },
 } as const satisfies Record<Language, { app: Record<string, string> }>;

@@ -18,7 +18,7 @@ export function isNativePlatform(): boolean {
 // In a browser the native store's web side keeps each key in local storage
 // under this prefix; reading and writing there directly keeps every stored
 // choice where it always was.
-const WEB_PREFIX = 'CapacitorStorage.';
+export const WEB_PREFIX = 'CapacitorStorage.';
 
 // The native store's plugin answers every property, "then" included, so it is
 // never handed on through a promise: each call imports it and uses it at once.
@@ -38,4 +38,14 @@ export async function writeStored(key: string, value: string): Promise<void> {
   }
   const { Preferences } = await import('@capacitor/preferences');
   await Preferences.set({ key, value });
+}
+
+/** Removes `key` from the store. Rejects when the store cannot be written. */
+export async function removeStored(key: string): Promise<void> {
+  if (!isNativePlatform()) {
+    localStorage.removeItem(WEB_PREFIX + key);
+    return;
+  }
+  const { Preferences } = await import('@capacitor/preferences');
+  await Preferences.remove({ key });
 }

@@ -1,15 +1,19 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { isApiError } from '../../model/answers';
+import { isRecord, type Id } from '../../model/fields';
 import {
   readCharacterDetails,
+  readPjId,
   unwrapDataEnvelope,
   type CharacterDetails,
   type CharacterSnapshot,
 } from '../../model/character';
-import type { Id } from '../../model/fields';
-import { apiClient } from '../apiClient';
+import { apiClient, dropSent, sendAhead } from '../apiClient';
+import { playerReadPaths } from '../pageStart';
 import { paths } from '../paths';
 import { queryKeys } from '../queryKeys';
-import { fetchMe } from '../session';
+import { fetchMe, ServerOutOfReach } from '../session';
+import { forgetSession, readSessionMark, rememberSession } from '../sessionMark';
 
 export async function fetchSnapshot(pjId: Id, signal?: AbortSignal): Promise<CharacterSnapshot> {
   return unwrapDataEnvelope(await apiClient(paths.pjSnapshot(pjId), { signal }));
@@ -22,11 +26,65 @@ export async function fetchCharacterDetails(
   return readCharacterDetails(await apiClient(paths.pj(pjId), { signal }));
 }
 
-// The cache cannot hold "no value", so a user-less answer is stored as null.
+/**
+ * Who-am-I, noting its answer on the device: a user keeps the session mark
+ * and the character for the next start, a refusal or no user clears both. No
+ * answer at all changes nothing, and on a device that held a session fails
+ * as the server being out of reach, not as a sign-out.
+ */
+async function readWhoAmI(client: QueryClient, signal: AbortSignal): Promise<unknown> {
+  let user: unknown;
+  try {
+    user = await fetchMe(signal);
+  } catch (error) {
+    settleReadsAhead(client, undefined);
+    // Only a refusal speaks of the session; a server failure does not.
+    if (isApiError(error)) {
+      if (error.status === 401 || error.status === 419) void forgetSession();
+    } else if (await readSessionMark()) throw new ServerOutOfReach();
+    throw error;
+  }
+  settleReadsAhead(client, user);
+  void (isRecord(user) ? rememberSession(readPjId(user)) : forgetSession());
+  // The cache cannot hold "no value", so a user-less answer is stored as null.
+  return user ?? null;
+}
+
+// The character whose records were asked for beside the first who-am-I.
+let expectedPlayer: string | undefined;
+const HELD_AT_MOST_MS = 30_000;
+
+/**
+ * A returning player's start: the last session's character records are asked
+ * for beside who-am-I rather than after it (`sent`: the page already asked).
+ * They go into the cache only when who-am-I names the same character.
+ */
+export function readAhead(lastPlayer: string | undefined, sent = false): void {
+  expectedPlayer = lastPlayer;
+  if (lastPlayer !== undefined && !sent) playerReadPaths(lastPlayer).forEach(sendAhead);
+}
+
+function settleReadsAhead(client: QueryClient, user: unknown) {
+  const pjId = readPjId(user);
+  const same = pjId !== undefined && String(pjId) === expectedPlayer;
+  expectedPlayer = undefined;
+  if (!same) {
+    // Another player's records, no one's, or a failure: never read.
+    dropSent();
+    return;
+  }
+  // The header's two reads start now and take their answers; the quests stay
+  // held for the shell's own read of them, whose freshness decides when they
+  // are read again. One still held by then is too old to stand for a fresh read.
+  void client.prefetchQuery(snapshotQuery(pjId));
+  void client.prefetchQuery(characterDetailsQuery(pjId));
+  setTimeout(dropSent, HELD_AT_MOST_MS);
+}
+
 export const meQuery = () =>
   queryOptions({
     queryKey: queryKeys.me(),
-    queryFn: async ({ signal }) => ((await fetchMe(signal)) ?? null) as unknown,
+    queryFn: ({ client, signal }) => readWhoAmI(client, signal),
     staleTime: 300_000,
     retry: false,
   });
