@@ -183,9 +183,16 @@ describe('the session mark', () => {
 
   test('a session the server ends clears it', async () => {
     serveGame();
-    server.use(http.get(paths.pjInventory(signedInUser.pj_id), () => unauthenticated()));
+    // The session ends only once the start has set the mark, however busy the machine.
+    server.use(
+      http.get(paths.pjInventory(signedInUser.pj_id), async () => {
+        await vi.waitFor(async () => expect(await readStored(SESSION_MARK_KEY)).toBe('1'), {
+          timeout: 5000,
+        });
+        return unauthenticated();
+      }),
+    );
     renderApp('/game/inventory');
-    await vi.waitFor(async () => expect(await readStored(SESSION_MARK_KEY)).toBe('1'));
 
     expect(
       await screen.findByText('Tu sesión ha terminado. Inicia sesión de nuevo.'),

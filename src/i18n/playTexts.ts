@@ -10,6 +10,17 @@ import type { Language } from './catalog';
 export const PlayTexts = {
   es: {
     play: {
+      skipToResult: 'Saltar al resultado',
+      experience: 'Experiencia',
+      levelUp: '¡Has subido al nivel {level}!',
+      level: 'Nivel {level}',
+      silver: 'Plata: {amount} ({change})',
+      energy: 'Energía: {energy}/{max}',
+      foundItems: 'Has encontrado: {items}',
+      foundNothing: 'No has encontrado nada.',
+      skillLevelUp: '{skill}: ¡has subido de nivel!',
+      pointsSaved: 'Puntos de atributo guardados.',
+      close: 'Cerrar',
       connectionError: 'Error de conexión. Inténtalo de nuevo.',
       receiptSilver: '{change} plata',
       receiptGold: '{change} oro',
@@ -58,6 +69,17 @@ export const PlayTexts = {
   },
   en: {
     play: {
+      skipToResult: 'Skip to result',
+      experience: 'Experience',
+      levelUp: 'Level up! You are now level {level}.',
+      level: 'Level {level}',
+      silver: 'Silver: {amount} ({change})',
+      energy: 'Energy: {energy}/{max}',
+      foundItems: 'You found: {items}',
+      foundNothing: 'You found nothing.',
+      skillLevelUp: '{skill}: level up!',
+      pointsSaved: 'Attribute points saved.',
+      close: 'Close',
       connectionError: 'Connection error. Try again.',
       receiptSilver: '{change} silver',
       receiptGold: '{change} gold',

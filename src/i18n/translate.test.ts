@@ -31,7 +31,7 @@ describe('lookup', () => {
     { language: 'en', key: 'toString', text: 'toString' },
     { language: 'es', key: 'app.retry', text: 'Reintentar' },
     { language: 'en', key: 'app.retry', text: 'Try again' },
-    { language: 'pt', key: 'app.close', text: 'Cerrar' },
+    { language: 'pt', key: 'play.close', text: 'Cerrar' },
     { language: 'en', key: 'app', text: 'app' },
   ])('$language $key → $text', ({ language, key, text }) => {
     expect(translate(language, key as TextKey)).toBe(text);

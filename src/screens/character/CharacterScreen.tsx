@@ -88,7 +88,7 @@ export function CharacterScreen() {
     fallback: t('character.errorSave'),
     // Only a save the server took is told: a refusal shows in the refetched
     // figures, and a failure has its alert line.
-    announce: (outcome) => (outcome.kind === 'done' ? t('app.pointsSaved') : undefined),
+    announce: (outcome) => (outcome.kind === 'done' ? t('play.pointsSaved') : undefined),
   });
   // A refusal that came with an answer is no failure here: the refetched
   // record shows the server's figures. Only a lost or failed request has a line.

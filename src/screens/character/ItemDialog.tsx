@@ -95,7 +95,7 @@ export function ItemDialog({ item, errors, busy, onEquip, onUnequip, onClose }: 
             <span className="min-w-0 break-words">{item.name}</span>
           </span>
         }
-        closeLabel={t('app.close')}
+        closeLabel={t('play.close')}
         className={cn('space-y-3 border-4', RARITY_BORDER[item.rarity])}
       >
         <div className="flex flex-wrap items-center gap-2 text-sm">

@@ -152,7 +152,7 @@ const ShellFrame = memo(function ShellFrame() {
               </span>
             </div>
             <ProgressBar
-              label={t('app.experience')}
+              label={t('play.experience')}
               percent={progress}
               valueText={`${summary.exp}/${summary.expNeeded}`}
               className="mt-1"

@@ -44,7 +44,7 @@ export function LevelUpMoment({
       >
         <Star aria-hidden className="size-8 shrink-0 fill-yellow-400 text-yellow-400" />
         <div className="min-w-0 flex-1">
-          <p className="font-bold">{t('app.levelUp', { level })}</p>
+          <p className="font-bold">{t('play.levelUp', { level })}</p>
           {points !== undefined && points > 0 ? (
             <p className="text-sm text-purple-100">
               {t(
@@ -67,7 +67,7 @@ export function LevelUpMoment({
         <button
           type="button"
           onClick={onDone}
-          aria-label={t('app.close')}
+          aria-label={t('play.close')}
           className="flex size-11 shrink-0 items-center justify-center rounded-full text-purple-100 hover:bg-white/10"
         >
           <span aria-hidden className="text-xl leading-none">

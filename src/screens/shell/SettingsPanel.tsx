@@ -20,7 +20,7 @@ export function SettingsPanel({
   const volumeId = useId();
   return (
     <Dialog open={open} onOpenChange={onOpenChange}>
-      <DialogContent title={t('play.settings')} closeLabel={t('app.close')}>
+      <DialogContent title={t('play.settings')} closeLabel={t('play.close')}>
         <div className="mt-4 space-y-5">
           <Switch
             label={t('play.settingsSound')}

@@ -46,16 +46,16 @@ export function headerAnnouncement(
 ): string | undefined {
   if (before === undefined || before.sources !== after.sources) return undefined;
   const text = joinSentences([
-    after.level > before.level ? t('app.levelUp', { level: after.level }) : undefined,
-    after.level < before.level ? t('app.level', { level: after.level }) : undefined,
+    after.level > before.level ? t('play.levelUp', { level: after.level }) : undefined,
+    after.level < before.level ? t('play.level', { level: after.level }) : undefined,
     after.silver !== before.silver
-      ? t('app.silver', {
+      ? t('play.silver', {
           amount: formatGrouped(after.silver),
           change: signed(after.silver - before.silver),
         })
       : undefined,
     after.energy !== before.energy || after.energyMax !== before.energyMax
-      ? t('app.energy', { energy: after.energy, max: after.energyMax })
+      ? t('play.energy', { energy: after.energy, max: after.energyMax })
       : undefined,
   ]);
   return text === '' ? undefined : text;

@@ -23,7 +23,7 @@ export function QuestCompletionDialog({
       }}
     >
       {completion !== undefined ? (
-        <DialogContent title={t('questGiver.questCompletedTitle')} closeLabel={t('app.close')}>
+        <DialogContent title={t('questGiver.questCompletedTitle')} closeLabel={t('play.close')}>
           <p className="mt-1 font-semibold break-words text-gray-900">{completion.title}</p>
           <p className="mt-3 break-words whitespace-pre-line text-gray-700">{completion.text}</p>
           <DialogClose className="mt-5 min-h-11 w-full rounded-lg bg-purple-600 px-4 font-semibold text-white hover:bg-purple-700">

@@ -65,7 +65,7 @@ export function RepairDialog({
   return (
     <Dialog open={open} onOpenChange={onOpenChange}>
       <DialogContent
-        closeLabel={t('app.close')}
+        closeLabel={t('play.close')}
         title={
           <span className="flex items-center gap-2">
             <IconTitle icon={Wrench} iconClassName="text-amber-600">

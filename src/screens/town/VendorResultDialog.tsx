@@ -38,7 +38,7 @@ export function VendorResultDialog({
       }}
     >
       <DialogContent
-        closeLabel={t('app.close')}
+        closeLabel={t('play.close')}
         title={
           <span className="flex items-center gap-2">
             <Mark

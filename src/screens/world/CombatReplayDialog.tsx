@@ -296,7 +296,7 @@ export function CombatReplayDialog({
           className="flex min-h-11 w-full items-center justify-center gap-2 rounded-lg border border-gray-300 bg-white px-4 py-2 font-semibold text-gray-700 hover:bg-gray-50"
         >
           <FastForward aria-hidden className="size-5" />
-          {t('app.skipToResult')}
+          {t('play.skipToResult')}
         </button>
       ) : null}
 

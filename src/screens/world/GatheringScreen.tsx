@@ -232,9 +232,9 @@ function spokenResult({ body }: GatheringDialog, t: Translator): string {
     .join(', ');
   const nothing = body.items.length === 0 && body.quests.length === 0 && body.skill === undefined;
   return joinSentences([
-    body.items.length > 0 ? t('app.foundItems', { items: found }) : undefined,
-    nothing ? t('app.foundNothing') : undefined,
-    body.skill?.leveledUp ? t('app.skillLevelUp', { skill: body.skill.displayName }) : undefined,
+    body.items.length > 0 ? t('play.foundItems', { items: found }) : undefined,
+    nothing ? t('play.foundNothing') : undefined,
+    body.skill?.leveledUp ? t('play.skillLevelUp', { skill: body.skill.displayName }) : undefined,
   ]);
 }
 
@@ -308,7 +308,7 @@ function ResultDialogContent({
   const { t } = useTranslator();
   const { title, body } = readGatheringDialog(answer, fallbackName, words, failureText);
   return (
-    <DialogContent title={title} closeLabel={t('app.close')}>
+    <DialogContent title={title} closeLabel={t('play.close')}>
       {body.kind === 'error' ? (
         <p className="mt-3 text-red-600">{body.text}</p>
       ) : (

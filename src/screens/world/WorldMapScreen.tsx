@@ -83,7 +83,7 @@ export function WorldMapScreen() {
               </span>
             }
             description={selected.description}
-            closeLabel={t('app.close')}
+            closeLabel={t('play.close')}
           >
             <button
               type="button"
