@@ -150,14 +150,16 @@ describe('iOS project', () => {
     expect(`#${hex.join('')}`).toBe(WEB_VIEW_BACKGROUND);
   });
 
-  test('asks for an iOS whose web view draws the style sheet (cascade layers, dynamic viewport units)', () => {
-    const targets = [
-      ...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(
-        /IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g,
-      ),
-    ].map((match) => match[1]);
+  // The native runtime needs iOS 16, whose web view also draws the style sheet
+  // (cascade layers, dynamic viewport units). The app target and the package
+  // of its plugins must ask for the same one, or Xcode refuses the packages.
+  test("asks for iOS 16 in every build configuration and in the plugins' package", () => {
+    const targets = [...pbxproj.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map(
+      (match) => match[1],
+    );
     expect(targets.length).toBeGreaterThan(0);
-    expect(new Set(targets)).toEqual(new Set(['15.4']));
+    expect(new Set(targets)).toEqual(new Set(['16.0']));
+    expect(read('ios/App/CapApp-SPM/Package.swift')).toContain('platforms: [.iOS(.v16)]');
   });
 
   test('bounds the web view to the domains of the committed build (the page origin only)', () => {
