@@ -1,14 +1,14 @@
 // Builds the web app and copies it, with the app's settings and plugins, into
-// the native projects (android/, ios/), through the Node 22 binary that the
-// native tooling needs. The build, the config, package.json's version and the
-// native projects are then in step: `.ci/run` fails when this changes a
-// committed file.
+// the native projects (android/, ios/). The build, the config, package.json's
+// version and the native projects are then in step: `.ci/run` fails when this
+// changes a committed file.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadEnv } from 'vite';
 import { appBoundDomains, withAppBoundDomains } from './appBoundDomains';
-import { root, runNativeCli } from './nativeNode';
+
+const root = join(import.meta.dirname, '..');
 
 /** The version the stores see: the name as package.json has it, and a number that only grows. */
 export interface AppVersion {
@@ -94,7 +94,7 @@ function main() {
   rewrite('android/app/build.gradle', (gradle) => withAndroidVersion(gradle, app));
   rewrite('ios/App/App.xcodeproj/project.pbxproj', (project) => withIosVersion(project, app));
 
-  runNativeCli(['sync']);
+  execFileSync('npx', ['cap', 'sync'], { cwd: root, stdio: 'inherit' });
 }
 
 if (process.argv[1] === import.meta.filename) main();
