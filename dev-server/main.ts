@@ -21,6 +21,8 @@ const demoPassword = process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
 const distDir = process.env.DIST_DIR ?? join(root, 'dist');
 const seed = seedFrom(process.env.SEED);
 const allowReset = process.env.ALLOW_RESET === '1';
+// TRUST_PROXY=1 behind a TLS proxy: its X-Forwarded-Proto makes the cookies Secure.
+const trustProxy = process.env.TRUST_PROXY === '1';
 const fresh = process.env.FRESH_WORLD === '1' || process.argv.includes('--fresh');
 
 // How long a session lasts unused; 2 hours unless SESSION_IDLE_MINUTES says otherwise.
@@ -72,6 +74,7 @@ const app = buildServer({
   demoPassword,
   distDir,
   allowReset,
+  trustProxy,
   sessionLimits: { idleMs: idleMinutes * 60_000 },
   ...(stateFile === undefined ? {} : { stateFile }),
   ...(restore === undefined ? {} : { restore }),

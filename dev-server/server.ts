@@ -82,7 +82,10 @@ export interface ServerOptions {
   logger?: boolean;
   /** The clock that health and energy regenerate by (ms). */
   now?: () => number;
-  /** Believe X-Forwarded-Proto, for a server behind a TLS proxy. */
+  /**
+   * Behind one TLS proxy: believe the X-Forwarded-Proto and X-Forwarded-For it adds.
+   * Only the entry the proxy itself added counts, so a client cannot name its own address.
+   */
   trustProxy?: boolean;
   /** Offer POST /__reset, which puts the world back to its seeded start (browser tests). */
   allowReset?: boolean;
@@ -200,7 +203,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   const app = Fastify({
     logger: options.logger ?? false,
-    trustProxy: options.trustProxy ?? false,
+    // One hop: the proxy's own entry is the last of X-Forwarded-For; earlier ones are
+    // whatever the client wrote.
+    trustProxy: options.trustProxy === true ? (_address: string, hop: number) => hop === 0 : false,
     bodyLimit: BODY_LIMIT,
     // A path with a broken % escape is told apart from a broken body.
     // The answer skips the usual hooks, so it carries their headers itself.
@@ -306,12 +311,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     }
     if (path === '/api/login') return;
     const account = accounts.accountOf(session);
-    if (account === undefined) {
-      // Who-am-I is how every start learns it is signed out: its answer says so
-      // without a failure status, which the browser would log as an error.
-      if (path === '/api/me' && request.method === 'GET') return;
-      return reply.code(401).send({ message: 'Unauthenticated.' });
-    }
+    // Who-am-I included: a start that is signed out learns it from this 401, as it
+    // does from the game server.
+    if (account === undefined) return reply.code(401).send({ message: 'Unauthenticated.' });
     accountsByRequest.set(request, account);
   });
 
@@ -416,10 +418,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return reply.code(204).send();
   });
 
-  app.get('/api/me', async (request) => {
-    const account = accountsByRequest.get(request);
-    return { user: account === undefined ? null : userView(account) };
-  });
+  app.get('/api/me', async (request) => ({ user: userView(accountOf(request)) }));
 
   // The routes that name a character in the path: after the session check of every API
   // request, a guard answers 403 unless it is the session's own, before any handler runs.
