@@ -1,4 +1,5 @@
 /** The local game server: the whole API, the icon files and the built client on one origin. */
+import { createHash, timingSafeEqual } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import cookie from '@fastify/cookie';
@@ -87,8 +88,11 @@ export interface ServerOptions {
    * Only the entry the proxy itself added counts, so a client cannot name its own address.
    */
   trustProxy?: boolean;
-  /** Offer POST /__reset, which puts the world back to its seeded start (browser tests). */
-  allowReset?: boolean;
+  /**
+   * Offer POST /__reset, which puts the world back to its seeded start (browser tests),
+   * to a request whose X-Reset-Token header holds this secret; any other gets a 404.
+   */
+  resetToken?: string;
   /** How long sessions last and how many are kept; the defaults suit a player. */
   sessionLimits?: Partial<SessionLimits>;
   /** How long and how many first answers to idempotency keys are kept. */
@@ -142,6 +146,13 @@ export function gameOf(app: FastifyInstance): Game {
   const game = games.get(app);
   if (game === undefined) throw new Error('not a game server');
   return game;
+}
+
+/** Compares in a time that says nothing of how much of the secret was right. */
+function sameSecret(given: string | string[] | undefined, secret: string): boolean {
+  if (typeof given !== 'string') return false;
+  const digest = (value: string) => createHash('sha256').update(value).digest();
+  return timingSafeEqual(digest(given), digest(secret));
 }
 
 const pathOf = (request: FastifyRequest): string => request.url.split('?')[0] ?? '';
@@ -246,9 +257,16 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return payload;
   });
 
-  if (options.allowReset && saver === undefined) {
+  const resetToken = options.resetToken;
+  if (resetToken !== undefined && resetToken !== '' && saver === undefined) {
     // Each browser-test file starts from the same world, whatever the files before it did.
-    app.post('/__reset', async (_request, reply) => {
+    // A page cannot send the header to another site without asking first, and the server
+    // never says yes; nor can it know the secret. Without it, the route is not there.
+    app.post('/__reset', async (request, reply) => {
+      if (!sameSecret(request.headers['x-reset-token'], resetToken)) {
+        void reply.header('connection', 'close');
+        return sendError(request, reply, 404, 'NOT_FOUND');
+      }
       Object.assign(game, createGame(seed, options.now ?? Date.now));
       return reply.code(204).send();
     });
