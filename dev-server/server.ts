@@ -527,6 +527,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   interface Answer {
     status: number;
     body: unknown;
+    /** The action was carried out; a refusal changes nothing. */
+    acted: boolean;
   }
 
   const refusal = (
@@ -537,6 +539,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   ): Answer => ({
     status,
     body: errorBody(languageOf(request), [params === undefined ? { code } : { code, params }]),
+    acted: false,
   });
 
   function perform(request: FastifyRequest, rule: Rule, style: RefusalStyle): Answer {
@@ -555,11 +558,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       if (outcome.outcome !== undefined) result.outcome = outcome.outcome;
       const answer: Record<string, unknown> = { success: true, result };
       if (outcome.updates !== undefined) answer.updates = outcome.updates;
-      return { status: 200, body: answer };
+      return { status: 200, body: answer, acted: true };
     }
     const body = errorBody(languageOf(request), outcome.errors);
-    if (style === 'envelope') return { status: 200, body: { success: false, errors: body.errors } };
-    return { status: outcome.status, body };
+    if (style === 'envelope') {
+      return { status: 200, body: { success: false, errors: body.errors }, acted: false };
+    }
+    return { status: outcome.status, body, acted: false };
   }
 
   function action(name: string, rule: Rule, style: RefusalStyle): void {
@@ -572,19 +577,24 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       if (typeof key !== 'string' || key === '' || key.length > KEY_MAX_LENGTH) {
         return sendError(request, reply, 422, 'VALIDATION_FAILED', { field: 'Idempotency-Key' });
       }
-      // A repeat (a retry after a lost answer) gets the first answer again, whatever it
-      // was, and nothing is done twice; the key is the session's own.
-      const session = sessionsByRequest.get(request)!.id;
+      // A repeat (a retry after a lost answer) gets the first answer again and nothing is
+      // done twice. The key is the account's own, so a retry from a session opened since
+      // (the player signed in again) is still recognised.
+      const account = accountOf(request).id;
       const digest = digestOf(name, request.body);
-      const kept = keptAnswers.find(session, key);
+      const kept = keptAnswers.find(account, key);
       if (kept !== undefined) {
         if (kept.digest !== digest) return sendError(request, reply, 422, 'IDEMPOTENCY_KEY_REUSED');
         return reply.code(kept.status).send(kept.body);
       }
-      const { status, body } = perform(request, rule, style);
-      // A copy, as the answer may hold parts of the world that change afterwards.
-      const copy: unknown = JSON.parse(JSON.stringify(body));
-      keptAnswers.keep({ session, key, digest, status, body: copy, at: now() });
+      const { status, body, acted } = perform(request, rule, style);
+      // A refusal changed nothing, so trying it again cannot act twice: it is not kept,
+      // and refusals cannot fill the account's quota.
+      if (acted) {
+        // A copy, as the answer may hold parts of the world that change afterwards.
+        const copy: unknown = JSON.parse(JSON.stringify(body));
+        keptAnswers.keep({ account, key, digest, status, body: copy, at: now() });
+      }
       return reply.code(status).send(body);
     });
   }
