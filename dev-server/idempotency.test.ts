@@ -107,8 +107,8 @@ describe('kept answers stay bounded', () => {
 
   test('a saved answer of the older layout, keyed by session, is dropped at restore', () => {
     const kept = createKeptAnswers(() => 0);
-    const { account: _account, ...bySession } = answer(1, 'old', 0);
-    kept.restore([{ ...bySession, session: 'abc' }, answer(1, 'new', 0), null]);
+    const bySession = { ...answer(1, 'old', 0), account: undefined, session: 'abc' };
+    kept.restore([bySession, answer(1, 'new', 0), null]);
     expect(kept.all().map(({ key }) => key)).toEqual(['new']);
   });
 });

@@ -3,7 +3,6 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import cookie from '@fastify/cookie';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import {
@@ -50,6 +49,7 @@ import {
 } from './persistence';
 import { acceptQuest, completeQuest, giverQuests, reachGiver } from './quests';
 import { seedFrom } from './random';
+import { createSignInLimits, DEFAULT_LOGIN_LIMITS, type LoginLimits } from './signInLimits';
 import { buyItems, sellItems } from './trade';
 import type { CharacterState } from './types';
 import {
@@ -97,7 +97,7 @@ export interface ServerOptions {
   sessionLimits?: Partial<SessionLimits>;
   /** How long and how many first answers to idempotency keys are kept. */
   answerLimits?: Partial<AnswerLimits>;
-  /** Failed sign-ins allowed per window, from one address and for one e-mail. */
+  /** Failed sign-ins allowed per window, from one address and from one address for one e-mail. */
   loginLimits?: Partial<LoginLimits>;
   /**
    * Where the world is written after every change, before the answer leaves; without
@@ -107,14 +107,6 @@ export interface ServerOptions {
   /** A world read back from the state file, to go on from. */
   restore?: WorldFile;
 }
-
-export interface LoginLimits {
-  perAddress: number;
-  perEmail: number;
-  windowMs: number;
-}
-
-export const DEFAULT_LOGIN_LIMITS: LoginLimits = { perAddress: 20, perEmail: 10, windowMs: 60_000 };
 
 type Rule = (game: Game, character: CharacterState, body: Body) => Outcome;
 
@@ -194,7 +186,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   const keptAnswers = createKeptAnswers(now, { ...DEFAULT_ANSWER_LIMITS, ...options.answerLimits });
 
-  const loginLimits = { ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits };
+  const signInLimits = createSignInLimits(now, { ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits });
   if (options.restore !== undefined) {
     restoreGame(game, options.restore.game);
     accounts.restore(options.restore.sessions);
@@ -233,7 +225,6 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   games.set(app, game);
   accountsOf.set(app, accounts);
   void app.register(cookie);
-  void app.register(rateLimit, { global: false });
   // The API speaks JSON only; a text body is refused as an unsupported type.
   app.removeContentTypeParser('text/plain');
 
@@ -375,24 +366,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // The token itself comes with every answer; this one only has nothing else to say.
   app.get('/sanctum/csrf-cookie', async (_request, reply) => reply.code(204).send());
 
-  // Failed sign-ins are counted per address and per e-mail; past the limit, a sign-in is
-  // refused before its password is hashed. A sign-in that succeeds gives its count back.
+  // Failed sign-ins are counted per address, and per address and e-mail; past a limit, a
+  // sign-in is refused before its password is hashed. A sign-in that succeeds gives its
+  // counts back.
   void app.register(async (scope) => {
-    const byAddress = scope.createRateLimit({
-      max: loginLimits.perAddress,
-      timeWindow: loginLimits.windowMs,
-      keyGenerator: (request) => request.ip,
-    });
-    const byEmail = scope.createRateLimit({
-      max: loginLimits.perEmail,
-      timeWindow: loginLimits.windowMs,
-      keyGenerator: (request) => {
-        const body = request.body;
-        const email = isRecord(body) && typeof body.email === 'string' ? body.email : '';
-        return `email:${email.trim().toLowerCase()}`;
-      },
-    });
-
     scope.post('/api/login', async (request, reply) => {
       const lang = languageOf(request);
       const body = isRecord(request.body) ? request.body : {};
@@ -409,18 +386,18 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       if (firstProblem !== undefined) {
         return reply.code(422).send({ message: firstProblem, errors });
       }
-      for (const limit of [await byAddress(request), await byEmail(request)]) {
-        if (limit.isAllowed || !limit.isExceeded) continue;
-        void reply.header('retry-after', String(Math.max(1, limit.ttlInSeconds)));
+      const email = String(body.email);
+      const attempt = signInLimits.begin(request.ip, email);
+      if (!attempt.allowed) {
+        void reply.header('retry-after', String(attempt.retryAfterSeconds));
         return sendError(request, reply, 429, 'TOO_MANY_ATTEMPTS');
       }
-      const account = await accounts.verify(String(body.email), String(body.password));
+      const account = await accounts.verify(email, String(body.password), request.ip);
+      attempt.end(account !== undefined);
       if (account === undefined) {
         const message = text('INVALID_CREDENTIALS', lang);
         return reply.code(422).send({ message, errors: { email: [message] } });
       }
-      await byAddress(request, { refund: true });
-      await byEmail(request, { refund: true });
       // A new session id at every sign-in, so that an id known before it is worth nothing.
       const session = accounts.signIn(account, sessionsByRequest.get(request));
       sessionsByRequest.set(request, session);
