@@ -18,6 +18,12 @@ import {
   type SessionLimits,
 } from './accounts';
 import { combatFarm } from './combat';
+import {
+  capConnections,
+  DEFAULT_CONNECTION_LIMITS,
+  httpTimeouts,
+  type ConnectionLimits,
+} from './connections';
 import { createGame, regenerate, type Game } from './game';
 import { equipItem, spendStats, unequipItem } from './gear';
 import { startWoodcutting } from './gathering';
@@ -97,6 +103,8 @@ export interface ServerOptions {
   sessionLimits?: Partial<SessionLimits>;
   /** How long and how many first answers to idempotency keys are kept. */
   answerLimits?: Partial<AnswerLimits>;
+  /** Time-outs for sending a request, and caps on open connections. */
+  connectionLimits?: Partial<ConnectionLimits>;
   /** Failed sign-ins allowed per window, from one address and from one address for one e-mail. */
   loginLimits?: Partial<LoginLimits>;
   /**
@@ -204,8 +212,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
           answers: keptAnswers.all(),
         }));
 
+  const connectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
+  const timeouts = httpTimeouts(connectionLimits);
   const app = Fastify({
     logger: options.logger ?? false,
+    // A client that trickles its request is cut once its time is up, so slow clients
+    // cannot hold connections, and with them file descriptors, for good.
+    http: timeouts,
+    requestTimeout: timeouts.requestTimeout,
     // One hop: the proxy's own entry is the last of X-Forwarded-For; earlier ones are
     // whatever the client wrote.
     trustProxy: options.trustProxy === true ? (_address: string, hop: number) => hop === 0 : false,
@@ -222,6 +236,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       void sendError(request, reply, 400, code);
     },
   });
+  capConnections(app.server, connectionLimits, options.trustProxy !== true);
   games.set(app, game);
   accountsOf.set(app, accounts);
   void app.register(cookie);
