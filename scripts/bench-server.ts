@@ -268,6 +268,7 @@ async function killPart(dir: string, dist: string): Promise<Row[]> {
   let cookies = new Map<string, string>();
   let previous: { key: string; path: string; status: number; text: string }[] = [];
   let answered = 0;
+  let refused = 0;
   let missing = 0;
   let keyNumber = 0;
   let restarts = 0;
@@ -302,8 +303,12 @@ async function killPart(dir: string, dist: string): Promise<Row[]> {
               'idempotency-key': key,
             },
           );
-          previous.push({ key, path, status: answer.status, text: answer.text });
           answered++;
+          // A refusal (equipping what a lost answer already equipped) changed nothing and
+          // is not kept: sent again, it is a new request. Only what was done must come back.
+          const acted = answer.status < 300 && !answer.text.includes('"success":false');
+          if (acted) previous.push({ key, path, status: answer.status, text: answer.text });
+          else refused++;
         } catch {
           return;
         }
@@ -337,7 +342,7 @@ async function killPart(dir: string, dist: string): Promise<Row[]> {
     {
       part: 'SIGKILL',
       figure: `20 kills at random points (${restarts} starts)`,
-      value: `${answered} actions answered, ${missing} missing after restart`,
+      value: `${answered} actions answered (${refused} refused), ${missing} done ones missing after restart`,
     },
     {
       part: 'SIGKILL',
@@ -436,6 +441,10 @@ async function slowPart(dir: string, dist: string): Promise<Row[]> {
         await sleep(50);
       }
     }
+    // The headers' limit is 10 s: a few seconds more for the server to cut them.
+    while (slow.some((s) => s.closedAt() === undefined) && performance.now() - start < 16_000) {
+      await sleep(100);
+    }
     const closed = slow.map((s) => s.closedAt()).filter((at) => at !== undefined);
     const early = closed.filter((at) => at - start < 1000).length;
     const cut = closed.length - early;
@@ -443,12 +452,12 @@ async function slowPart(dir: string, dist: string): Promise<Row[]> {
     return [
       {
         part: 'Slow clients',
-        figure: '300 connections trickling headers, 12 s',
+        figure: '300 connections trickling headers, after 16 s',
         value: `${early} turned away at once, ${cut} cut later (last at ${(last / 1000).toFixed(1)} s), ${300 - closed.length} still open`,
       },
       {
         part: 'Slow clients',
-        figure: 'snapshot meanwhile, one player',
+        figure: 'snapshot during the first 12 s, one player',
         value: `p50 ${quantile(reads, 0.5).toFixed(1)} ms, p99 ${quantile(reads, 0.99).toFixed(1)} ms (${reads.length} reads, ${failed} failed)`,
       },
     ];
