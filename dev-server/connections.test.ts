@@ -14,8 +14,11 @@ afterEach(async () => {
   await app.close();
 });
 
-async function listen(connectionLimits: Partial<ConnectionLimits>): Promise<number> {
-  app = buildServer({ seed: 1, connectionLimits });
+async function listen(
+  connectionLimits: Partial<ConnectionLimits>,
+  trustProxy = false,
+): Promise<number> {
+  app = buildServer({ seed: 1, connectionLimits, trustProxy });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');
@@ -93,6 +96,12 @@ describe('open connections', () => {
     const third = await open(port);
     expect(await untilClosed(third)).toBe('');
     expect(await read(port, '127.0.0.2')).toBe(204);
+  });
+
+  test('behind a proxy, where every connection is the proxy’s, only the cap in all holds', async () => {
+    const port = await listen({ perAddress: 1, maxConnections: 10 }, true);
+    await open(port);
+    expect(await read(port)).toBe(204);
   });
 
   test('past the cap in all, a connection is turned away until one closes', async () => {
