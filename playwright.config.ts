@@ -1,8 +1,12 @@
+import { randomBytes } from 'node:crypto';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/browser';
 
 // A port of its own, so the tests never talk to a server someone left running.
 const port = Number(process.env.E2E_PORT ?? 8181);
+// The secret a reset of the world must show: made once here, given to the server below,
+// and to the test workers, which inherit the runner's environment.
+process.env.RESET_TOKEN ??= randomBytes(24).toString('base64url');
 
 export default defineConfig({
   testDir: 'e2e',
@@ -26,7 +30,7 @@ export default defineConfig({
     env: {
       PORT: String(port),
       SEED: '7',
-      ALLOW_RESET: '1',
+      RESET_TOKEN: process.env.RESET_TOKEN,
       ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}),
     },
     reuseExistingServer: false,

@@ -21,6 +21,9 @@ export default defineConfig({
           name: 'server',
           include: ['dev-server/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
+          // Each sign-in hashes a password, which a busy machine makes slow; a stuck test
+          // still fails.
+          testTimeout: 20_000,
         },
       },
     ],

@@ -68,6 +68,9 @@ describe('request bodies', () => {
 });
 
 describe('sign-in', () => {
+  // Small limits, so few passwords are hashed.
+  const loginLimits = { perAddress: 4, perAddressEmail: 2 };
+
   test.each([
     [1025, 422, 'password'],
     [1024, 422, 'email'],
@@ -79,8 +82,8 @@ describe('sign-in', () => {
   });
 
   test('failed tries from one address are limited: 429, Retry-After and a Spanish text', async () => {
-    app = buildServer({ seed: 1 });
-    for (let i = 0; i < 20; i++) {
+    app = buildServer({ seed: 1, loginLimits });
+    for (let i = 0; i < 4; i++) {
       expect((await tryLogin('wrong', `nadie${i}@torvane.test`)).statusCode).toBe(422);
     }
     const refused = await tryLogin('torvane-demo', 'nuevo@torvane.test');
@@ -94,16 +97,38 @@ describe('sign-in', () => {
     expect((await tryLogin('torvane-demo', 'nuevo@torvane.test', '10.0.0.2')).statusCode).toBe(200);
   });
 
-  test('failed tries for one e-mail are limited whatever the address', async () => {
-    app = buildServer({ seed: 1 });
-    for (let i = 0; i < 10; i++) await tryLogin('wrong', 'demo@torvane.test', `10.0.1.${i}`);
-    expect((await tryLogin('torvane-demo', 'demo@torvane.test', '10.0.2.1')).statusCode).toBe(429);
-    expect((await tryLogin('torvane-demo', 'nuevo@torvane.test', '10.0.2.1')).statusCode).toBe(200);
+  test('failed tries for an e-mail from elsewhere never refuse its owner', async () => {
+    app = buildServer({ seed: 1, loginLimits });
+    for (const address of ['10.0.1.1', '10.0.1.2', '10.0.1.3']) {
+      for (let i = 0; i < 2; i++) await tryLogin('wrong', 'demo@torvane.test', address);
+      // The trying address is refused for that e-mail, even the right password...
+      expect((await tryLogin('torvane-demo', 'demo@torvane.test', address)).statusCode).toBe(429);
+    }
+    // ...the owner's own address is not.
+    expect((await tryLogin('torvane-demo', 'demo@torvane.test', '10.0.2.1')).statusCode).toBe(200);
+  });
+
+  test('behind a trusted proxy the address is the one the proxy saw, not one a client wrote', async () => {
+    app = buildServer({ seed: 1, loginLimits, trustProxy: true });
+    const viaProxy = async (forwardedFor: string) => {
+      const caller = await fetchToken(app);
+      return app.inject({
+        method: 'POST',
+        url: '/api/login',
+        cookies: caller.cookies,
+        headers: { 'x-xsrf-token': caller.token, 'x-forwarded-for': forwardedFor },
+        payload: { email: 'demo@torvane.test', password: 'wrong' },
+      });
+    };
+    await viaProxy('1.1.1.1, 10.0.3.1');
+    await viaProxy('2.2.2.2, 10.0.3.1');
+    expect((await viaProxy('3.3.3.3, 10.0.3.1')).statusCode).toBe(429);
+    expect((await viaProxy('10.0.3.2')).statusCode).toBe(422);
   });
 
   test('sign-ins that succeed are not counted', async () => {
-    app = buildServer({ seed: 1 });
-    for (let i = 0; i < 40; i++) expect((await tryLogin('torvane-demo')).statusCode).toBe(200);
+    app = buildServer({ seed: 1, loginLimits });
+    for (let i = 0; i < 5; i++) expect((await tryLogin('torvane-demo')).statusCode).toBe(200);
   });
 });
 

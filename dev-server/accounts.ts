@@ -1,5 +1,6 @@
 /** Accounts, sign-in sessions and their anti-forgery tokens. */
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createFairQueue } from './fairQueue';
 
 export const SESSION_COOKIE = 'torvane_session';
 export const XSRF_COOKIE = 'XSRF-TOKEN';
@@ -12,7 +13,10 @@ export const TOKENS_ACCEPTED = 8;
 /** Longer passwords are refused before hashing: hashing them costs more, for nothing. */
 export const PASSWORD_MAX_LENGTH = 1024;
 const KEY_LENGTH = 64;
-/** Hashes running at once; the rest wait, so file reads still find a free thread. */
+/**
+ * Hashes running at once, off the main thread; the rest wait their address's turn, so
+ * file reads still find a free thread and a flood from one address does not hold up others.
+ */
 const HASHES_IN_FLIGHT = 2;
 const SWEEP_EVERY_MS = 60_000;
 
@@ -66,22 +70,6 @@ function hashPassword(password: string): { salt: Buffer; hash: Buffer } {
   return { salt, hash: scryptSync(password, salt, KEY_LENGTH) };
 }
 
-/** Runs at most `limit` tasks at once, the others in the order they came. */
-function createQueue(limit: number) {
-  let running = 0;
-  const waiting: (() => void)[] = [];
-  return async function run<T>(task: () => Promise<T>): Promise<T> {
-    if (running >= limit) await new Promise<void>((resolve) => waiting.push(resolve));
-    running++;
-    try {
-      return await task();
-    } finally {
-      running--;
-      waiting.shift()?.();
-    }
-  };
-}
-
 function derive(password: string, salt: Buffer): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(password, salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key)));
@@ -99,7 +87,8 @@ function newToken(): string {
 export interface Accounts {
   findByEmail(email: string): Account | undefined;
   find(id: number): Account | undefined;
-  verify(email: string, password: string): Promise<Account | undefined>;
+  /** Checks a password; `lane` (the caller's address) takes its turn among the others. */
+  verify(email: string, password: string, lane?: string): Promise<Account | undefined>;
   /** The live session of this id, marked as used now; undefined when unknown or over. */
   session(sessionId: string | undefined): Session | undefined;
   accountOf(session: Session | undefined): Account | undefined;
@@ -139,7 +128,7 @@ export function createAccounts(
   // Two stores, so that anonymous callers can only ever push out each other.
   const signedIn = new Map<string, Session>();
   const anonymous = new Map<string, Session>();
-  const hashing = createQueue(HASHES_IN_FLIGHT);
+  const hashing = createFairQueue(HASHES_IN_FLIGHT);
   let lastSweep = now();
 
   const storeOf = (session: Session) => (session.accountId === null ? anonymous : signedIn);
@@ -188,11 +177,11 @@ export function createAccounts(
   return {
     findByEmail: (email) => accounts.find((entry) => entry.email === normaliseEmail(email)),
     find: (id) => accounts.find((entry) => entry.id === id),
-    async verify(email, password) {
+    async verify(email, password, lane = '') {
       if (password.length > PASSWORD_MAX_LENGTH) return undefined;
       const account = accounts.find((entry) => entry.email === normaliseEmail(email));
       const { salt, hash } = account ?? decoy;
-      const key = await hashing(() => derive(password, salt));
+      const key = await hashing(lane, () => derive(password, salt));
       return timingSafeEqual(key, hash) && account !== undefined ? account : undefined;
     },
     session(sessionId) {

@@ -26,15 +26,17 @@ describe('an action sent again with the same Idempotency-Key', () => {
     expect(world.character.silver).toBe(silver - 20);
   });
 
-  test('a refusal is kept too, and not tried again', async () => {
+  test('a refusal changed nothing and is not kept: the same key acts once it can', async () => {
     world = await demoWorld();
-    const quest = { npc_id: 'guardiana_ilsa', quest_id: 999 };
-    const post = () =>
-      world.player.post(`${ACTIONS}/accept-quest`, quest, { 'idempotency-key': 'q' });
-    const first = await post();
-    expect(first.statusCode).toBeGreaterThanOrEqual(400);
-    const again = await post();
-    expect([again.statusCode, again.json()]).toEqual([first.statusCode, first.json()]);
+    const silver = world.character.silver;
+    world.character.silver = 0;
+    const refused = await buy(world.player, 'r');
+    expect(refused.json()).toMatchObject({ success: false });
+    world.character.silver = silver;
+    const done = await buy(world.player, 'r');
+    expect(done.json()).toMatchObject({ success: true });
+    expect((await buy(world.player, 'r')).json()).toEqual(done.json());
+    expect(world.character.silver).toBe(silver - 10);
   });
 
   test.each([
@@ -55,12 +57,16 @@ describe('an action sent again with the same Idempotency-Key', () => {
     expect([world.character.silver, JSON.stringify(world.character.bag)]).toEqual([silver, bag]);
   });
 
-  test('belongs to its session: the same key from another session is a new action', async () => {
+  test('belongs to the account: a retry after signing in again is answered, not redone', async () => {
     world = await demoWorld();
     const silver = world.character.silver;
-    await buy(world.player, 'shared');
-    await buy(await signIn(world.app), 'shared');
-    expect(world.character.silver).toBe(silver - 20);
+    const first = await buy(world.player, 'shared');
+    const again = await buy(await signIn(world.app), 'shared');
+    expect(again.json()).toEqual(first.json());
+    expect(world.character.silver).toBe(silver - 10);
+    // Another account's same key is its own request (this one has no character).
+    const other = await buy(await signIn(world.app, 'nuevo@torvane.test'), 'shared');
+    expect([other.statusCode, other.json().errors[0].code]).toEqual([403, 'NO_CHARACTER']);
   });
 
   test('without the header, every request acts', async () => {
@@ -73,8 +79,8 @@ describe('an action sent again with the same Idempotency-Key', () => {
 });
 
 describe('kept answers stay bounded', () => {
-  const answer = (session: string, key: string, at: number) => ({
-    session,
+  const answer = (account: number, key: string, at: number) => ({
+    account,
     key,
     digest: 'd',
     status: 200,
@@ -82,17 +88,27 @@ describe('kept answers stay bounded', () => {
     at,
   });
 
-  test('per session, overall and for a day', () => {
+  test('per account, never pushed out by another account, and for a day', () => {
     const clock = { now: 0 };
-    const kept = createKeptAnswers(() => clock.now, { keepMs: HOUR, perSession: 3, total: 5 });
-    for (let i = 0; i < 4; i++) kept.keep(answer('a', `k${i}`, clock.now));
-    expect(kept.find('a', 'k0')).toBeUndefined();
-    expect(kept.find('a', 'k3')).toBeDefined();
-    for (let i = 0; i < 3; i++) kept.keep(answer('b', `k${i}`, clock.now));
-    expect(kept.size()).toBe(5);
-    expect(kept.find('b', 'k2')).toBeDefined();
+    const kept = createKeptAnswers(() => clock.now, { keepMs: HOUR, perAccount: 3 });
+    for (let i = 0; i < 4; i++) kept.keep(answer(1, `k${i}`, clock.now));
+    expect(kept.find(1, 'k0')).toBeUndefined();
+    expect(kept.find(1, 'k3')).toBeDefined();
+    for (let i = 0; i < 100; i++) kept.keep(answer(2, `k${i}`, clock.now));
+    expect([kept.find(1, 'k1'), kept.find(2, 'k99')]).toEqual([
+      expect.anything(),
+      expect.anything(),
+    ]);
+    expect(kept.size()).toBe(6);
     clock.now += HOUR + 1;
-    expect(kept.find('b', 'k2')).toBeUndefined();
-    expect(kept.size()).toBe(0);
+    expect(kept.find(1, 'k3')).toBeUndefined();
+    expect(kept.all()).toEqual([]);
+  });
+
+  test('a saved answer of the older layout, keyed by session, is dropped at restore', () => {
+    const kept = createKeptAnswers(() => 0);
+    const bySession = { ...answer(1, 'old', 0), account: undefined, session: 'abc' };
+    kept.restore([bySession, answer(1, 'new', 0), null]);
+    expect(kept.all().map(({ key }) => key)).toEqual(['new']);
   });
 });

@@ -1,8 +1,12 @@
 /** The first answer to each idempotency key, so a repeated action is answered, not redone. */
 import { createHash } from 'node:crypto';
 
+/**
+ * An action's answer, kept under the account that sent it: a retry after signing in
+ * again (a new session) is still the same player's retry.
+ */
 export interface KeptAnswer {
-  session: string;
+  account: number;
   key: string;
   /** What the request asked, so the same key with another request is told apart. */
   digest: string;
@@ -13,14 +17,13 @@ export interface KeptAnswer {
 
 export interface AnswerLimits {
   keepMs: number;
-  perSession: number;
-  total: number;
+  /** Answers one account keeps; a new one drops that account's oldest, never another's. */
+  perAccount: number;
 }
 
 export const DEFAULT_ANSWER_LIMITS: AnswerLimits = {
   keepMs: 24 * 60 * 60 * 1000,
-  perSession: 1000,
-  total: 10_000,
+  perAccount: 1000,
 };
 
 /** Longer keys are refused: the client makes short random ones. */
@@ -32,68 +35,68 @@ export const digestOf = (action: string, body: unknown): string =>
     .digest('base64url');
 
 export interface KeptAnswers {
-  find(session: string, key: string): KeptAnswer | undefined;
+  find(account: number, key: string): KeptAnswer | undefined;
   keep(answer: KeptAnswer): void;
   all(): KeptAnswer[];
-  restore(answers: readonly KeptAnswer[]): void;
+  /** Puts saved answers back; records of another layout (keyed by session) are dropped. */
+  restore(answers: readonly unknown[]): void;
   size(): number;
 }
+
+const isKeptAnswer = (value: unknown): value is KeptAnswer => {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as Record<string, unknown>;
+  return (
+    typeof entry.account === 'number' &&
+    typeof entry.key === 'string' &&
+    typeof entry.digest === 'string' &&
+    typeof entry.status === 'number' &&
+    typeof entry.at === 'number'
+  );
+};
 
 export function createKeptAnswers(
   now: () => number,
   limits: AnswerLimits = DEFAULT_ANSWER_LIMITS,
 ): KeptAnswers {
-  // Oldest first, so the ones past their time, or over a bound, are at the front.
-  const answers = new Map<string, KeptAnswer>();
-  const perSession = new Map<string, number>();
-  const idOf = (session: string, key: string) => `${session}\n${key}`;
+  // One store per account, oldest first, so the ones past their time or over the
+  // account's quota are at the front, and one account can only ever push out its own.
+  const byAccount = new Map<number, Map<string, KeptAnswer>>();
 
-  function drop(id: string) {
-    const answer = answers.get(id);
-    if (answer === undefined) return;
-    answers.delete(id);
-    const left = (perSession.get(answer.session) ?? 1) - 1;
-    if (left === 0) perSession.delete(answer.session);
-    else perSession.set(answer.session, left);
-  }
-
-  function expire() {
+  function expire(own: Map<string, KeptAnswer>) {
     const limit = now() - limits.keepMs;
-    for (const [id, answer] of answers) {
+    for (const [key, answer] of own) {
       if (answer.at > limit) break;
-      drop(id);
+      own.delete(key);
     }
   }
 
   function add(answer: KeptAnswer) {
-    const id = idOf(answer.session, answer.key);
-    drop(id);
-    answers.set(id, answer);
-    perSession.set(answer.session, (perSession.get(answer.session) ?? 0) + 1);
-    if ((perSession.get(answer.session) ?? 0) > limits.perSession) {
-      for (const [other, kept] of answers) {
-        if (kept.session !== answer.session) continue;
-        drop(other);
-        break;
-      }
-    }
-    while (answers.size > limits.total) drop(answers.keys().next().value!);
+    const own = byAccount.get(answer.account) ?? new Map<string, KeptAnswer>();
+    byAccount.set(answer.account, own);
+    own.delete(answer.key);
+    own.set(answer.key, answer);
+    while (own.size > limits.perAccount) own.delete(own.keys().next().value!);
+    expire(own);
   }
 
   return {
-    find(session, key) {
-      expire();
-      return answers.get(idOf(session, key));
+    find(account, key) {
+      const own = byAccount.get(account);
+      if (own === undefined) return undefined;
+      expire(own);
+      return own.get(key);
     },
-    keep(answer) {
-      expire();
-      add(answer);
+    keep: add,
+    all: () => {
+      const limit = now() - limits.keepMs;
+      return [...byAccount.values()].flatMap((own) =>
+        [...own.values()].filter((a) => a.at > limit),
+      );
     },
-    all: () => [...answers.values()],
     restore(saved) {
-      for (const answer of [...saved].sort((a, b) => a.at - b.at)) add(answer);
-      expire();
+      for (const answer of saved.filter(isKeptAnswer).sort((a, b) => a.at - b.at)) add(answer);
     },
-    size: () => answers.size,
+    size: () => [...byAccount.values()].reduce((sum, own) => sum + own.size, 0),
   };
 }

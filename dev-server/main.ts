@@ -20,7 +20,12 @@ const demoPassword = process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
 // DIST_DIR lets a second build be served beside the usual one.
 const distDir = process.env.DIST_DIR ?? join(root, 'dist');
 const seed = seedFrom(process.env.SEED);
-const allowReset = process.env.ALLOW_RESET === '1';
+// The browser tests' server: RESET_TOKEN is the secret a reset must show; it keeps the
+// world in memory, as ALLOW_RESET=1 does without offering the reset.
+const resetToken = process.env.RESET_TOKEN ?? '';
+const inMemory = process.env.ALLOW_RESET === '1' || resetToken !== '';
+// TRUST_PROXY=1 behind a TLS proxy: its X-Forwarded-Proto makes the cookies Secure.
+const trustProxy = process.env.TRUST_PROXY === '1';
 const fresh = process.env.FRESH_WORLD === '1' || process.argv.includes('--fresh');
 
 // How long a session lasts unused; 2 hours unless SESSION_IDLE_MINUTES says otherwise.
@@ -33,11 +38,13 @@ const shortPath = (path: string): string =>
 
 // The world is kept in a file across restarts, except for the browser tests, whose
 // reset needs a world in memory.
-const stateFile = allowReset
+const stateFile = inMemory
   ? undefined
   : resolve(process.env.STATE_FILE ?? join(root, 'data', 'world.json'));
 let restore: WorldFile | undefined;
-let worldNote = 'World in memory only: it starts again from the seed at every start.';
+let worldNote =
+  'World in memory only: it starts again from the seed at every start' +
+  (resetToken === '' ? '.' : ', or at a POST /__reset with X-Reset-Token: the RESET_TOKEN.');
 if (stateFile !== undefined) {
   mkdirSync(dirname(stateFile), { recursive: true });
   const shown = shortPath(stateFile);
@@ -71,7 +78,8 @@ const app = buildServer({
   demoEmail,
   demoPassword,
   distDir,
-  allowReset,
+  ...(resetToken === '' ? {} : { resetToken }),
+  trustProxy,
   sessionLimits: { idleMs: idleMinutes * 60_000 },
   ...(stateFile === undefined ? {} : { stateFile }),
   ...(restore === undefined ? {} : { restore }),

@@ -1,8 +1,8 @@
 /** The local game server: the whole API, the icon files and the built client on one origin. */
+import { createHash, timingSafeEqual } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import cookie from '@fastify/cookie';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import {
@@ -18,6 +18,12 @@ import {
   type SessionLimits,
 } from './accounts';
 import { combatFarm } from './combat';
+import {
+  capConnections,
+  DEFAULT_CONNECTION_LIMITS,
+  httpTimeouts,
+  type ConnectionLimits,
+} from './connections';
 import { createGame, regenerate, type Game } from './game';
 import { equipItem, spendStats, unequipItem } from './gear';
 import { startWoodcutting } from './gathering';
@@ -49,6 +55,7 @@ import {
 } from './persistence';
 import { acceptQuest, completeQuest, giverQuests, reachGiver } from './quests';
 import { seedFrom } from './random';
+import { createSignInLimits, DEFAULT_LOGIN_LIMITS, type LoginLimits } from './signInLimits';
 import { buyItems, sellItems } from './trade';
 import type { CharacterState } from './types';
 import {
@@ -82,15 +89,23 @@ export interface ServerOptions {
   logger?: boolean;
   /** The clock that health and energy regenerate by (ms). */
   now?: () => number;
-  /** Believe X-Forwarded-Proto, for a server behind a TLS proxy. */
+  /**
+   * Behind one TLS proxy: believe the X-Forwarded-Proto and X-Forwarded-For it adds.
+   * Only the entry the proxy itself added counts, so a client cannot name its own address.
+   */
   trustProxy?: boolean;
-  /** Offer POST /__reset, which puts the world back to its seeded start (browser tests). */
-  allowReset?: boolean;
+  /**
+   * Offer POST /__reset, which puts the world back to its seeded start (browser tests),
+   * to a request whose X-Reset-Token header holds this secret; any other gets a 404.
+   */
+  resetToken?: string;
   /** How long sessions last and how many are kept; the defaults suit a player. */
   sessionLimits?: Partial<SessionLimits>;
   /** How long and how many first answers to idempotency keys are kept. */
   answerLimits?: Partial<AnswerLimits>;
-  /** Failed sign-ins allowed per window, from one address and for one e-mail. */
+  /** Time-outs for sending a request, and caps on open connections. */
+  connectionLimits?: Partial<ConnectionLimits>;
+  /** Failed sign-ins allowed per window, from one address and from one address for one e-mail. */
   loginLimits?: Partial<LoginLimits>;
   /**
    * Where the world is written after every change, before the answer leaves; without
@@ -100,14 +115,6 @@ export interface ServerOptions {
   /** A world read back from the state file, to go on from. */
   restore?: WorldFile;
 }
-
-export interface LoginLimits {
-  perAddress: number;
-  perEmail: number;
-  windowMs: number;
-}
-
-export const DEFAULT_LOGIN_LIMITS: LoginLimits = { perAddress: 20, perEmail: 10, windowMs: 60_000 };
 
 type Rule = (game: Game, character: CharacterState, body: Body) => Outcome;
 
@@ -139,6 +146,13 @@ export function gameOf(app: FastifyInstance): Game {
   const game = games.get(app);
   if (game === undefined) throw new Error('not a game server');
   return game;
+}
+
+/** Compares in a time that says nothing of how much of the secret was right. */
+function sameSecret(given: string | string[] | undefined, secret: string): boolean {
+  if (typeof given !== 'string') return false;
+  const digest = (value: string) => createHash('sha256').update(value).digest();
+  return timingSafeEqual(digest(given), digest(secret));
 }
 
 const pathOf = (request: FastifyRequest): string => request.url.split('?')[0] ?? '';
@@ -180,7 +194,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   const keptAnswers = createKeptAnswers(now, { ...DEFAULT_ANSWER_LIMITS, ...options.answerLimits });
 
-  const loginLimits = { ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits };
+  const signInLimits = createSignInLimits(now, { ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits });
   if (options.restore !== undefined) {
     restoreGame(game, options.restore.game);
     accounts.restore(options.restore.sessions);
@@ -198,9 +212,17 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
           answers: keptAnswers.all(),
         }));
 
+  const connectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
+  const timeouts = httpTimeouts(connectionLimits);
   const app = Fastify({
     logger: options.logger ?? false,
-    trustProxy: options.trustProxy ?? false,
+    // A client that trickles its request is cut once its time is up, so slow clients
+    // cannot hold connections, and with them file descriptors, for good.
+    http: timeouts,
+    requestTimeout: timeouts.requestTimeout,
+    // One hop: the proxy's own entry is the last of X-Forwarded-For; earlier ones are
+    // whatever the client wrote.
+    trustProxy: options.trustProxy === true ? (_address: string, hop: number) => hop === 0 : false,
     bodyLimit: BODY_LIMIT,
     // A path with a broken % escape is told apart from a broken body.
     // The answer skips the usual hooks, so it carries their headers itself.
@@ -214,10 +236,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       void sendError(request, reply, 400, code);
     },
   });
+  capConnections(app.server, connectionLimits, options.trustProxy !== true);
   games.set(app, game);
   accountsOf.set(app, accounts);
   void app.register(cookie);
-  void app.register(rateLimit, { global: false });
   // The API speaks JSON only; a text body is refused as an unsupported type.
   app.removeContentTypeParser('text/plain');
 
@@ -241,9 +263,16 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return payload;
   });
 
-  if (options.allowReset && saver === undefined) {
+  const resetToken = options.resetToken;
+  if (resetToken !== undefined && resetToken !== '' && saver === undefined) {
     // Each browser-test file starts from the same world, whatever the files before it did.
-    app.post('/__reset', async (_request, reply) => {
+    // A page cannot send the header to another site without asking first, and the server
+    // never says yes; nor can it know the secret. Without it, the route is not there.
+    app.post('/__reset', async (request, reply) => {
+      if (!sameSecret(request.headers['x-reset-token'], resetToken)) {
+        void reply.header('connection', 'close');
+        return sendError(request, reply, 404, 'NOT_FOUND');
+      }
       Object.assign(game, createGame(seed, options.now ?? Date.now));
       return reply.code(204).send();
     });
@@ -306,12 +335,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     }
     if (path === '/api/login') return;
     const account = accounts.accountOf(session);
-    if (account === undefined) {
-      // Who-am-I is how every start learns it is signed out: its answer says so
-      // without a failure status, which the browser would log as an error.
-      if (path === '/api/me' && request.method === 'GET') return;
-      return reply.code(401).send({ message: 'Unauthenticated.' });
-    }
+    // Who-am-I included: a start that is signed out learns it from this 401, as it
+    // does from the game server.
+    if (account === undefined) return reply.code(401).send({ message: 'Unauthenticated.' });
     accountsByRequest.set(request, account);
   });
 
@@ -355,24 +381,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // The token itself comes with every answer; this one only has nothing else to say.
   app.get('/sanctum/csrf-cookie', async (_request, reply) => reply.code(204).send());
 
-  // Failed sign-ins are counted per address and per e-mail; past the limit, a sign-in is
-  // refused before its password is hashed. A sign-in that succeeds gives its count back.
+  // Failed sign-ins are counted per address, and per address and e-mail; past a limit, a
+  // sign-in is refused before its password is hashed. A sign-in that succeeds gives its
+  // counts back.
   void app.register(async (scope) => {
-    const byAddress = scope.createRateLimit({
-      max: loginLimits.perAddress,
-      timeWindow: loginLimits.windowMs,
-      keyGenerator: (request) => request.ip,
-    });
-    const byEmail = scope.createRateLimit({
-      max: loginLimits.perEmail,
-      timeWindow: loginLimits.windowMs,
-      keyGenerator: (request) => {
-        const body = request.body;
-        const email = isRecord(body) && typeof body.email === 'string' ? body.email : '';
-        return `email:${email.trim().toLowerCase()}`;
-      },
-    });
-
     scope.post('/api/login', async (request, reply) => {
       const lang = languageOf(request);
       const body = isRecord(request.body) ? request.body : {};
@@ -389,18 +401,18 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       if (firstProblem !== undefined) {
         return reply.code(422).send({ message: firstProblem, errors });
       }
-      for (const limit of [await byAddress(request), await byEmail(request)]) {
-        if (limit.isAllowed || !limit.isExceeded) continue;
-        void reply.header('retry-after', String(Math.max(1, limit.ttlInSeconds)));
+      const email = String(body.email);
+      const attempt = signInLimits.begin(request.ip, email);
+      if (!attempt.allowed) {
+        void reply.header('retry-after', String(attempt.retryAfterSeconds));
         return sendError(request, reply, 429, 'TOO_MANY_ATTEMPTS');
       }
-      const account = await accounts.verify(String(body.email), String(body.password));
+      const account = await accounts.verify(email, String(body.password), request.ip);
+      attempt.end(account !== undefined);
       if (account === undefined) {
         const message = text('INVALID_CREDENTIALS', lang);
         return reply.code(422).send({ message, errors: { email: [message] } });
       }
-      await byAddress(request, { refund: true });
-      await byEmail(request, { refund: true });
       // A new session id at every sign-in, so that an id known before it is worth nothing.
       const session = accounts.signIn(account, sessionsByRequest.get(request));
       sessionsByRequest.set(request, session);
@@ -416,10 +428,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return reply.code(204).send();
   });
 
-  app.get('/api/me', async (request) => {
-    const account = accountsByRequest.get(request);
-    return { user: account === undefined ? null : userView(account) };
-  });
+  app.get('/api/me', async (request) => ({ user: userView(accountOf(request)) }));
 
   // The routes that name a character in the path: after the session check of every API
   // request, a guard answers 403 unless it is the session's own, before any handler runs.
@@ -510,6 +519,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   interface Answer {
     status: number;
     body: unknown;
+    /** The action was carried out; a refusal changes nothing. */
+    acted: boolean;
   }
 
   const refusal = (
@@ -520,6 +531,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   ): Answer => ({
     status,
     body: errorBody(languageOf(request), [params === undefined ? { code } : { code, params }]),
+    acted: false,
   });
 
   function perform(request: FastifyRequest, rule: Rule, style: RefusalStyle): Answer {
@@ -538,11 +550,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       if (outcome.outcome !== undefined) result.outcome = outcome.outcome;
       const answer: Record<string, unknown> = { success: true, result };
       if (outcome.updates !== undefined) answer.updates = outcome.updates;
-      return { status: 200, body: answer };
+      return { status: 200, body: answer, acted: true };
     }
     const body = errorBody(languageOf(request), outcome.errors);
-    if (style === 'envelope') return { status: 200, body: { success: false, errors: body.errors } };
-    return { status: outcome.status, body };
+    if (style === 'envelope') {
+      return { status: 200, body: { success: false, errors: body.errors }, acted: false };
+    }
+    return { status: outcome.status, body, acted: false };
   }
 
   function action(name: string, rule: Rule, style: RefusalStyle): void {
@@ -555,19 +569,24 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       if (typeof key !== 'string' || key === '' || key.length > KEY_MAX_LENGTH) {
         return sendError(request, reply, 422, 'VALIDATION_FAILED', { field: 'Idempotency-Key' });
       }
-      // A repeat (a retry after a lost answer) gets the first answer again, whatever it
-      // was, and nothing is done twice; the key is the session's own.
-      const session = sessionsByRequest.get(request)!.id;
+      // A repeat (a retry after a lost answer) gets the first answer again and nothing is
+      // done twice. The key is the account's own, so a retry from a session opened since
+      // (the player signed in again) is still recognised.
+      const account = accountOf(request).id;
       const digest = digestOf(name, request.body);
-      const kept = keptAnswers.find(session, key);
+      const kept = keptAnswers.find(account, key);
       if (kept !== undefined) {
         if (kept.digest !== digest) return sendError(request, reply, 422, 'IDEMPOTENCY_KEY_REUSED');
         return reply.code(kept.status).send(kept.body);
       }
-      const { status, body } = perform(request, rule, style);
-      // A copy, as the answer may hold parts of the world that change afterwards.
-      const copy: unknown = JSON.parse(JSON.stringify(body));
-      keptAnswers.keep({ session, key, digest, status, body: copy, at: now() });
+      const { status, body, acted } = perform(request, rule, style);
+      // A refusal changed nothing, so trying it again cannot act twice: it is not kept,
+      // and refusals cannot fill the account's quota.
+      if (acted) {
+        // A copy, as the answer may hold parts of the world that change afterwards.
+        const copy: unknown = JSON.parse(JSON.stringify(body));
+        keptAnswers.keep({ account, key, digest, status, body: copy, at: now() });
+      }
       return reply.code(status).send(body);
     });
   }

@@ -94,20 +94,28 @@ describe('signing in', () => {
     expect(header).not.toMatch(/Secure/);
   });
 
-  test('marks both cookies Secure when the request came over TLS', async () => {
+  test.each([
+    ['behind a trusted proxy that says https', true, 'https', true],
+    ['behind a trusted proxy that says http', true, 'http', false],
+    // Without the setting, anyone could write the header.
+    ['without the setting, whatever the header says', false, 'https', false],
+  ])('cookies %s: Secure %s', async (_case, trustProxy, proto, secure) => {
     await app.close();
-    app = buildServer({ seed: 1, now: () => 0, trustProxy: true });
-    const tls = { 'x-forwarded-proto': 'https' };
+    app = buildServer({ seed: 1, now: () => 0, trustProxy });
+    const tls = { 'x-forwarded-proto': proto };
     const csrf = await app.inject({ method: 'GET', url: '/sanctum/csrf-cookie', headers: tls });
-    expect(setCookie(csrf.headers, 'XSRF-TOKEN')).toMatch(/; Secure/);
-    expect(setCookie(csrf.headers, 'torvane_session')).toMatch(/; Secure/);
     const cookies = Object.fromEntries(csrf.cookies.map(({ name, value }) => [name, value]));
     const answer = await login(
       { token: decodeURIComponent(cookies['XSRF-TOKEN']!), cookies },
       { email: 'demo@torvane.test', password: 'torvane-demo' },
       tls,
     );
-    expect(setCookie(answer.headers, 'torvane_session')).toMatch(/; Secure/);
+    const headers = [
+      setCookie(csrf.headers, 'XSRF-TOKEN'),
+      setCookie(csrf.headers, 'torvane_session'),
+      setCookie(answer.headers, 'torvane_session'),
+    ];
+    for (const header of headers) expect(/; Secure/.test(header), header).toBe(secure);
   });
 
   test('the account without a character has pj_id null and may not read a character', async () => {
@@ -183,10 +191,11 @@ describe('the session', () => {
   test.each([
     ['without a session', {}],
     ['with an anonymous session', 'anonymous'],
-  ] as const)('who-am-I %s answers 200 with no user', async (_case, kind) => {
+  ] as const)('who-am-I %s answers 401 as any other read', async (_case, kind) => {
     const cookies = kind === 'anonymous' ? (await fetchToken(app)).cookies : {};
     const answer = await app.inject({ method: 'GET', url: '/api/me', cookies });
-    expect([answer.statusCode, answer.json()]).toEqual([200, { user: null }]);
+    expect([answer.statusCode, answer.json()]).toEqual([401, { message: 'Unauthenticated.' }]);
+    expect(answer.headers['cache-control']).toBe('no-store');
   });
 
   test('an unknown session id is not a session', async () => {

@@ -48,7 +48,7 @@ test.describe('signing in and out', () => {
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
     const me = await page.request.get('/api/me');
-    expect([me.status(), await me.json()]).toEqual([200, { user: null }]);
+    expect([me.status(), await me.json()]).toEqual([401, { message: 'Unauthenticated.' }]);
   });
 
   test('an account without a character reaches home and asks for no character data', async ({

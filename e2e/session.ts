@@ -64,8 +64,13 @@ export function recordApiRequests(page: Page): string[] {
   return seen;
 }
 
-/** Puts the local server's world back to its seeded start. */
+/**
+ * Puts the local server's world back to its seeded start, showing the secret that
+ * playwright.config.ts handed to the server it started.
+ */
 export async function resetWorld(request: APIRequestContext) {
-  const answer = await request.post('/__reset');
+  const answer = await request.post('/__reset', {
+    headers: { 'x-reset-token': process.env.RESET_TOKEN ?? '' },
+  });
   expect(answer.status()).toBe(204);
 }

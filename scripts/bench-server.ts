@@ -5,7 +5,8 @@
 //   tsx scripts/bench-server.ts [--dist <dir>]   (the build served for the script-file
 //                                                  rate; default dist/, built or not)
 //   BENCH_PART=flood tsx scripts/bench-server.ts  (only the parts whose name starts so:
-//                                                  tokens, flood, passwords, kill, cut)
+//                                                  tokens, flood, passwords, kill, cut,
+//                                                  slow)
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
@@ -267,6 +268,7 @@ async function killPart(dir: string, dist: string): Promise<Row[]> {
   let cookies = new Map<string, string>();
   let previous: { key: string; path: string; status: number; text: string }[] = [];
   let answered = 0;
+  let refused = 0;
   let missing = 0;
   let keyNumber = 0;
   let restarts = 0;
@@ -301,8 +303,12 @@ async function killPart(dir: string, dist: string): Promise<Row[]> {
               'idempotency-key': key,
             },
           );
-          previous.push({ key, path, status: answer.status, text: answer.text });
           answered++;
+          // A refusal (equipping what a lost answer already equipped) changed nothing and
+          // is not kept: sent again, it is a new request. Only what was done must come back.
+          const acted = answer.status < 300 && !answer.text.includes('"success":false');
+          if (acted) previous.push({ key, path, status: answer.status, text: answer.text });
+          else refused++;
         } catch {
           return;
         }
@@ -336,7 +342,7 @@ async function killPart(dir: string, dist: string): Promise<Row[]> {
     {
       part: 'SIGKILL',
       figure: `20 kills at random points (${restarts} starts)`,
-      value: `${answered} actions answered, ${missing} missing after restart`,
+      value: `${answered} actions answered (${refused} refused), ${missing} done ones missing after restart`,
     },
     {
       part: 'SIGKILL',
@@ -396,13 +402,78 @@ async function cutPart(dir: string, dist: string): Promise<Row[]> {
   }
 }
 
+/** A connection that sends its headers a line a second and never ends them. */
+function trickle(port: number): { closedAt: () => number | undefined; stop: () => void } {
+  let closedAt: number | undefined;
+  const socket = connect(port, 'localhost');
+  socket.on('error', () => {});
+  socket.on('close', () => (closedAt = performance.now()));
+  socket.on('connect', () => socket.write('GET /api/zones HTTP/1.1\r\nHost: localhost\r\n'));
+  const timer = setInterval(() => socket.writable && socket.write('X-Slow: 1\r\n'), 1000);
+  return {
+    closedAt: () => closedAt,
+    stop: () => {
+      clearInterval(timer);
+      socket.destroy();
+    },
+  };
+}
+
+async function slowPart(dir: string, dist: string): Promise<Row[]> {
+  const server = await startServer(join(dir, 'slow.json'), dist);
+  const slow: ReturnType<typeof trickle>[] = [];
+  try {
+    const player = new Client(server.base);
+    await player.signIn();
+    const start = performance.now();
+    for (let i = 0; i < 300; i++) slow.push(trickle(server.port));
+    // A read that fails (its connection refused) is counted, not timed.
+    const reads: number[] = [];
+    let failed = 0;
+    while (performance.now() - start < 12_000) {
+      const at = performance.now();
+      try {
+        const answer = await player.send('GET', '/api/pjs/7/snapshot');
+        if (answer.status === 200) reads.push(performance.now() - at);
+        else failed++;
+      } catch {
+        failed++;
+        await sleep(50);
+      }
+    }
+    // The headers' limit is 10 s: a few seconds more for the server to cut them.
+    while (slow.some((s) => s.closedAt() === undefined) && performance.now() - start < 16_000) {
+      await sleep(100);
+    }
+    const closed = slow.map((s) => s.closedAt()).filter((at) => at !== undefined);
+    const early = closed.filter((at) => at - start < 1000).length;
+    const cut = closed.length - early;
+    const last = closed.length === 0 ? 0 : Math.max(...closed) - start;
+    return [
+      {
+        part: 'Slow clients',
+        figure: '300 connections trickling headers, after 16 s',
+        value: `${early} turned away at once, ${cut} cut later (last at ${(last / 1000).toFixed(1)} s), ${300 - closed.length} still open`,
+      },
+      {
+        part: 'Slow clients',
+        figure: 'snapshot during the first 12 s, one player',
+        value: `p50 ${quantile(reads, 0.5).toFixed(1)} ms, p99 ${quantile(reads, 0.99).toFixed(1)} ms (${reads.length} reads, ${failed} failed)`,
+      },
+    ];
+  } finally {
+    for (const s of slow) s.stop();
+    await server.stop();
+  }
+}
+
 async function main() {
   const dist = distFromArgs();
   const dir = mkdtempSync(join(tmpdir(), 'torvane-bench-server-'));
   const rows: Row[] = [];
   try {
     const only = process.env.BENCH_PART;
-    for (const part of [tokensPart, floodPart, passwordsPart, killPart, cutPart]) {
+    for (const part of [tokensPart, floodPart, passwordsPart, killPart, cutPart, slowPart]) {
       if (only !== undefined && !part.name.startsWith(only)) continue;
       process.stderr.write(`${part.name}…\n`);
       rows.push(...(await part(dir, dist)));
