@@ -215,7 +215,7 @@ function SlotGroup({
 const TILE =
   'flex aspect-square w-full flex-col items-center justify-center gap-1 rounded-lg px-0.5 py-1';
 const TILE_NAME =
-  'line-clamp-2 w-full text-center text-[11px] leading-tight break-words hyphens-auto min-[380px]:text-xs';
+  'line-clamp-2 w-full text-center text-[0.6875rem] leading-tight break-words hyphens-auto min-[380px]:text-xs';
 
 function SlotTileView({
   tile,
@@ -316,12 +316,12 @@ const BagTile = memo(function BagTile({
       )}
     >
       {item.equipped ? (
-        <span className="absolute top-0.5 left-0.5 rounded bg-green-700 px-1 text-[10px] font-bold text-white">
+        <span className="absolute top-0.5 left-0.5 rounded bg-green-700 px-1 text-[0.625rem] font-bold text-white">
           E
         </span>
       ) : null}
       {item.quantity !== undefined && item.quantity > 1 ? (
-        <span className="absolute top-0.5 right-0.5 rounded bg-gray-800 px-1 text-[10px] font-bold text-white">
+        <span className="absolute top-0.5 right-0.5 rounded bg-gray-800 px-1 text-[0.625rem] font-bold text-white">
           ×{item.quantity}
         </span>
       ) : null}

@@ -143,7 +143,12 @@ describe('on a narrow phone', () => {
       'cell',
     );
     for (const cell of [cells[1], cells[2]]) {
-      expect(cell).toHaveClass('px-2', 'text-[13px]', 'min-[380px]:px-3', 'min-[380px]:text-sm');
+      expect(cell).toHaveClass(
+        'px-2',
+        'text-[0.8125rem]',
+        'min-[380px]:px-3',
+        'min-[380px]:text-sm',
+      );
     }
   });
 });

@@ -58,7 +58,7 @@ export function RankingScreen() {
 const CELL = 'px-3 py-3';
 // Names and guilds below 380 px: a thinner padding and a point less of type keep
 // words such as "Hermandad" or "Guardianes" whole in their half of the line.
-const TEXT_CELL = 'px-2 py-3 text-[13px] min-[380px]:px-3 min-[380px]:text-sm';
+const TEXT_CELL = 'px-2 py-3 text-[0.8125rem] min-[380px]:px-3 min-[380px]:text-sm';
 
 /**
  * The rows of the ranking. A long ranking draws only the rows near the screen,
@@ -77,7 +77,7 @@ function RankingTable({ entries }: { entries: readonly RankingEntry[] }) {
     <div className="overflow-x-auto">
       <table className="w-full table-fixed text-left text-sm" aria-rowcount={entries.length + 1}>
         {/* Headings a point under the rows', so that "Posición" fits the narrow column. */}
-        <thead className="bg-gray-50 text-[11px] text-gray-600 uppercase">
+        <thead className="bg-gray-50 text-[0.6875rem] text-gray-600 uppercase">
           <tr aria-rowindex={1}>
             <th scope="col" className="w-[4.5rem] px-1 py-2">
               {t('ranking.position')}
