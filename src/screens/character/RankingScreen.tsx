@@ -75,7 +75,10 @@ function RankingTable({ entries }: { entries: readonly RankingEntry[] }) {
     // which wrap; the widths stay put while rows come and go. The table still
     // scrolls sideways should it be wider than the screen.
     <div className="overflow-x-auto">
-      <table className="w-full table-fixed text-left text-sm" aria-rowcount={entries.length + 1}>
+      <table
+        className="w-full min-w-[20rem] table-fixed text-left text-sm"
+        aria-rowcount={entries.length + 1}
+      >
         {/* Headings a point under the rows', so that "Posición" fits the narrow column. */}
         <thead className="bg-gray-50 text-[0.6875rem] text-gray-600 uppercase">
           <tr aria-rowindex={1}>
