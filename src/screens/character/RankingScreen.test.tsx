@@ -136,7 +136,7 @@ describe('on a narrow phone', () => {
       'columnheader',
     );
     expect(position).toHaveClass('w-[4.5rem]');
-    expect(level).toHaveClass('w-16');
+    expect(level).toHaveClass('w-[4rem]');
     // The two free columns share what is left, their padding thinner below 380 px.
     for (const heading of [name, guild]) expect(heading?.className).not.toMatch(/\bw-/);
     const cells = within(screen.getByText('Hermandad de Hierro').closest('tr')!).getAllByRole(

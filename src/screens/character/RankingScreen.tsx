@@ -91,7 +91,7 @@ function RankingTable({ entries }: { entries: readonly RankingEntry[] }) {
             <th scope="col" className="px-2 py-2 min-[380px]:px-3">
               {t('ranking.guild')}
             </th>
-            <th scope="col" className="w-16 px-2 py-2 text-right">
+            <th scope="col" className="w-[4rem] px-2 py-2 text-right">
               {t('ranking.level')}
             </th>
           </tr>

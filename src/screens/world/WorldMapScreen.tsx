@@ -77,7 +77,7 @@ export function WorldMapScreen() {
         {selected ? (
           <DialogContent
             title={
-              <span className="flex items-center gap-2">
+              <span className="flex flex-wrap items-center gap-2">
                 <MapPin aria-hidden className="size-5 shrink-0 text-purple-600" />
                 {selected.name ?? selected.id}
               </span>
