@@ -160,7 +160,7 @@ function Vital({
 }) {
   return (
     <div>
-      <div className="mb-1 flex justify-between text-sm">
+      <div className="mb-1 flex flex-wrap justify-between gap-x-3 text-sm">
         <span className="font-medium text-gray-700">{label}</span>
         <span className="text-gray-600">{figures}</span>
       </div>
