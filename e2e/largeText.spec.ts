@@ -168,17 +168,20 @@ function growText(scale: string) {
 interface Overflow {
   page: { scrollWidth: number; innerWidth: number } | null;
   texts: string[];
+  broken: string[];
 }
 
 /**
  * What spills sideways: the page itself, and every text that reaches past the
- * box that holds it or is cut by a box that clips. A box that scrolls sideways
+ * box that holds it or is cut by a box that clips; and every word broken
+ * across two lines. A box that scrolls sideways
  * on purpose holds a table; the map's picture is larger than its frame by
  * design; a visually hidden label is one pixel wide by design.
  */
 function measureOverflow(): Overflow {
   const root = document.scrollingElement ?? document.documentElement;
   const found = new Set<string>();
+  const broken = new Set<string>();
   const range = document.createRange();
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -210,13 +213,22 @@ function measureOverflow(): Overflow {
       box = box.parentElement
     ) {
       const style = getComputedStyle(box);
-      if (box.clientWidth <= 1 || box.clientHeight <= 1) hidden = box.clientWidth <= 1;
+      if (box.clientWidth <= 1) hidden = true;
       if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
       const scrolls = ['auto', 'scroll'].includes(style.overflowX);
       if (scrolls && box.querySelector('table')) break;
       boxes.push({ box, sideways: true, down: !['auto', 'scroll'].includes(style.overflowY) });
     }
     if (hidden) continue;
+    // A word drawn on two lines was broken inside.
+    for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+      range.setStart(node, word.index);
+      range.setEnd(node, word.index + word[0].length);
+      const tops = [...range.getClientRects()]
+        .filter((rect) => rect.width > 0)
+        .map((rect) => Math.round(rect.top));
+      if (new Set(tops).size > 1) broken.add(`"${word[0]}" in "${words.slice(0, 40)}"`);
+    }
     for (const { box, sideways, down } of boxes) {
       const edge = box.getBoundingClientRect();
       const spills =
@@ -235,6 +247,7 @@ function measureOverflow(): Overflow {
         ? { scrollWidth: root.scrollWidth, innerWidth: window.innerWidth }
         : null,
     texts: [...found],
+    broken: [...broken],
   };
 }
 
@@ -245,6 +258,7 @@ async function expectNoOverflow(page: Page, label: string) {
   const overflow = await page.evaluate(measureOverflow);
   expect.soft(overflow.page, `${label}: the page scrolls sideways`).toBeNull();
   expect.soft(overflow.texts, `${label}: text wider than its box`).toEqual([]);
+  expect.soft(overflow.broken, `${label}: words broken inside`).toEqual([]);
 }
 
 async function keepPicture(page: Page, file: string) {

@@ -198,7 +198,7 @@ function SlotGroup({
       <h2 id={headingId} className="text-sm font-semibold text-gray-700">
         {heading}
       </h2>
-      <ul className="grid grid-cols-[repeat(auto-fill,minmax(min(100%,4rem),1fr))] gap-2">
+      <ul className="grid grid-cols-[repeat(auto-fill,minmax(min(100%,4.5rem),1fr))] gap-2">
         {tiles.map((tile) => (
           <li key={tile.slot}>
             <SlotTileView tile={tile} onSelect={onSelect} />
@@ -282,7 +282,7 @@ function BagGrid({
       className={
         rows
           ? 'grid grid-cols-4 gap-2'
-          : 'grid grid-cols-[repeat(auto-fill,minmax(min(100%,4rem),1fr))] gap-2'
+          : 'grid grid-cols-[repeat(auto-fill,minmax(min(100%,4.5rem),1fr))] gap-2'
       }
       style={rows ? { paddingTop: before, paddingBottom: after } : undefined}
     >

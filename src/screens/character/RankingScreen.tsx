@@ -73,10 +73,12 @@ function RankingTable({ entries }: { entries: readonly RankingEntry[] }) {
   return (
     // Fixed columns: a narrow position and level, the rest for names and guilds,
     // which wrap; the widths stay put while rows come and go. The table still
-    // scrolls sideways should it be wider than the screen.
-    <div className="overflow-x-auto">
+    // scrolls sideways should it be wider than the screen: with large text the
+    // card holds fewer letters a line than the names need, and the table then
+    // takes the width its words need and scrolls inside the card.
+    <div className="@container overflow-x-auto">
       <table
-        className="w-full min-w-[20rem] table-fixed text-left text-sm"
+        className="w-full table-fixed text-left text-sm @max-[19rem]:min-w-[26rem]"
         aria-rowcount={entries.length + 1}
       >
         {/* Headings a point under the rows', so that "Posición" fits the narrow column. */}
