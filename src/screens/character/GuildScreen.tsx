@@ -179,7 +179,7 @@ function BenefitRow({ benefit }: { benefit: GuildBenefit }) {
       >
         <Wind aria-hidden className="size-5" />
       </span>
-      <span className="min-w-0 flex-1 basis-40">
+      <span className="min-w-0 flex-1 basis-24">
         <span className="block text-sm font-semibold text-gray-900">{t(benefit.name)}</span>
         <span className="block text-xs text-gray-600">{t(benefit.bonus)}</span>
       </span>

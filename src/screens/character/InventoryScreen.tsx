@@ -198,7 +198,7 @@ function SlotGroup({
       <h2 id={headingId} className="text-sm font-semibold text-gray-700">
         {heading}
       </h2>
-      <ul className="grid grid-cols-[repeat(auto-fill,minmax(min(100%,4.5rem),1fr))] gap-2">
+      <ul className="grid grid-cols-[repeat(auto-fill,minmax(min(100%,4rem),1fr))] gap-2">
         {tiles.map((tile) => (
           <li key={tile.slot}>
             <SlotTileView tile={tile} onSelect={onSelect} />

@@ -166,7 +166,7 @@ function PatternRow({
   return (
     <li className="rounded-lg border border-gray-200 p-3">
       <div className="flex flex-wrap gap-3">
-        <div className="min-w-0 flex-1 basis-40">
+        <div className="min-w-0 flex-1 basis-24">
           <PatternSummary pattern={pattern} />
           {pattern.ingredients.length > 0 ? (
             <div className="mt-2 text-sm">

@@ -238,7 +238,8 @@ function Person({
           : 'flex flex-wrap items-center gap-3 rounded-lg border border-gray-200 p-3'
       }
     >
-      <div className="min-w-0 flex-1 basis-40">
+      {/* Beside its button, the text keeps room for a few words a line, else the button goes below. */}
+      <div className={layout === 'stacked' ? 'min-w-0 flex-1' : 'min-w-0 flex-1 basis-40'}>
         <p id={labelId} className="font-semibold break-words text-gray-900">
           {personLabel(person)}
         </p>
