@@ -385,7 +385,7 @@ function BottomNav({ readyCount, points }: { readyCount: number; points: number 
                 }
                 onClick={() => void navigate(entry.to)}
                 className={cn(
-                  'flex min-h-14 w-full flex-col items-center justify-center gap-0.5 px-1 text-xs',
+                  'flex min-h-14 w-full flex-col items-center justify-center gap-0.5 px-0.5 text-xs',
                   current ? 'bg-purple-50 text-purple-700' : 'text-gray-600',
                 )}
               >
