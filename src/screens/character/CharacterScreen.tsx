@@ -222,7 +222,7 @@ function MainStatsCard({
   const total = pendingTotal(pending);
   return (
     <Card heading={t('character.mainStats')}>
-      <ul className="grid grid-cols-[repeat(auto-fit,minmax(min(100%,8rem),1fr))] gap-3">
+      <ul className="grid grid-tiles [--tile:8rem] gap-3">
         {ATTRIBUTES.map(({ attribute, label, description, icon }) => {
           const Icon = ICONS[icon];
           const count = pending[attribute];
@@ -334,7 +334,7 @@ function CombatStatsCard({ combatStats }: { combatStats: Record<string, unknown>
   const { t } = useTranslator();
   return (
     <Card heading={t('character.combatStats')}>
-      <ul className="grid grid-cols-[repeat(auto-fit,minmax(min(100%,8rem),1fr))] gap-3">
+      <ul className="grid grid-tiles [--tile:8rem] gap-3">
         {COMBAT_STATS.map(({ key, label, description, format, icon }) => {
           const Icon = ICONS[icon];
           const breakdown = statBreakdown(combatStats, key, format);

@@ -73,7 +73,7 @@ export function GuildScreen() {
         <ComingSoonHint id={membersSoon} className="mt-2 justify-center" />
       </Card>
       <Card heading={<Heading title={t('guild.activities')} />}>
-        <div className="grid grid-cols-[repeat(auto-fit,minmax(min(100%,8rem),1fr))] gap-2">
+        <div className="grid grid-tiles [--tile:8rem] gap-2">
           {GUILD_ACTIVITIES.map((activity) => (
             <button
               key={activity.label}
@@ -128,7 +128,7 @@ function GuildCard() {
         </div>
         <ProgressBar label={t('guild.members')} percent={percent} />
       </div>
-      <div className="grid grid-cols-[repeat(auto-fit,minmax(min(100%,8rem),1fr))] gap-2">
+      <div className="grid grid-tiles [--tile:8rem] gap-2">
         <button
           type="button"
           aria-disabled
@@ -206,7 +206,7 @@ function MemberRow({ member, soonId }: { member: GuildMember; soonId: string }) 
         />
       </span>
       <span className="min-w-0 flex-1 basis-40">
-        <span className="flex flex-wrap items-center gap-x-2 gap-y-1">
+        <span className="flex flex-wrap items-center gap-2">
           <span className="font-semibold text-gray-900">{member.name}</span>
           <span
             className={cn(

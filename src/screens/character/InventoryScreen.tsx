@@ -112,7 +112,7 @@ export function InventoryScreen() {
   return (
     <div className="space-y-4 p-4">
       <Card className="flex flex-wrap items-center justify-between gap-3">
-        <div className="min-w-0 flex-1 basis-48">
+        <div className="min-w-0 flex-1 basis-40">
           <h1 className="text-xl font-bold text-gray-900">{t('inventory.title')}</h1>
           <p className="text-sm text-gray-600">{t('inventory.subtitle')}</p>
         </div>
@@ -198,7 +198,7 @@ function SlotGroup({
       <h2 id={headingId} className="text-sm font-semibold text-gray-700">
         {heading}
       </h2>
-      <ul className="grid grid-cols-[repeat(auto-fill,minmax(min(100%,4rem),1fr))] gap-2">
+      <ul className="grid grid-tiles [--tile:4rem] gap-2">
         {tiles.map((tile) => (
           <li key={tile.slot}>
             <SlotTileView tile={tile} onSelect={onSelect} />
@@ -279,11 +279,7 @@ function BagGrid({
       aria-label={t('inventory.bag')}
       // A long bag is drawn a line of four at a time; a short one lays out as
       // many tiles as the text size leaves room for.
-      className={
-        rows
-          ? 'grid grid-cols-4 gap-2'
-          : 'grid grid-cols-[repeat(auto-fill,minmax(min(100%,4.5rem),1fr))] gap-2'
-      }
+      className={rows ? 'grid grid-cols-4 gap-2' : 'grid grid-tiles [--tile:4.5rem] gap-2'}
       style={rows ? { paddingTop: before, paddingBottom: after } : undefined}
     >
       {drawn.map((index) => (

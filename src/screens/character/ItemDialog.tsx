@@ -133,7 +133,7 @@ export function ItemDialog({ item, errors, busy, onEquip, onUnequip, onClose }: 
             {stats.length === 0 ? (
               <p className="text-gray-500">{t('inventory.noStats')}</p>
             ) : (
-              <ul className="grid grid-cols-[repeat(auto-fit,minmax(min(100%,7rem),1fr))] gap-x-4 gap-y-1">
+              <ul className="grid grid-tiles [--tile:7rem] gap-x-4 gap-y-1">
                 {stats.map(({ label, value, attack }) => (
                   <li key={label} className="text-gray-700">
                     {attack ? t('inventory.attack') : label}:{' '}

@@ -145,7 +145,7 @@ const ShellFrame = memo(function ShellFrame() {
           <div className="min-w-0 flex-1 space-y-1">
             <div className="flex flex-wrap items-center gap-x-3 gap-y-1">
               <div className="min-w-28 flex-1">
-                <div className="flex flex-wrap items-center justify-between gap-x-2 text-sm">
+                <div className="flex flex-wrap items-center justify-between gap-2 text-sm">
                   <span className="flex items-center gap-1 font-semibold text-gray-900">
                     <Star aria-hidden className="size-4 text-yellow-500" />
                     {summary.level}

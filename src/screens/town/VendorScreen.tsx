@@ -219,7 +219,7 @@ function VendorShop({
             {items.length === 0 ? (
               <p className="text-sm text-gray-600">{t('vendor.noSellableItems')}</p>
             ) : (
-              <ul className="grid grid-cols-[repeat(auto-fill,minmax(min(100%,4.5rem),1fr))] gap-2">
+              <ul className="grid grid-tiles [--tile:4.5rem] gap-2">
                 {items.map((item, index) => (
                   <li key={`${index}:${String(item.instanceId)}`}>
                     <SellableTile

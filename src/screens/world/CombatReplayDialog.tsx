@@ -232,7 +232,7 @@ export function CombatReplayDialog({
         {replay.enemyName}
       </p>
 
-      <div className="grid grid-cols-[repeat(auto-fit,minmax(min(100%,8rem),1fr))] gap-3">
+      <div className="grid grid-tiles [--tile:8rem] gap-3">
         <HealthPanel
           side="player"
           name={names.player}
