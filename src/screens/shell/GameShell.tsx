@@ -475,7 +475,8 @@ function LocationChip({ name, zoneId }: { name: string; zoneId: string | undefin
   );
   const chip = 'flex items-center gap-1 rounded-2xl bg-gray-100 px-2 text-sm text-gray-800';
   if (zoneId === undefined || zoneId === '') {
-    return <span className={cn(chip, 'py-0.5')}>{content}</span>;
+    // As tall as the button it becomes once the zone is known, so the screen below stays put.
+    return <span className={cn(chip, 'min-h-8 py-0.5')}>{content}</span>;
   }
   return (
     <button
