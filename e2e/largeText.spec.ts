@@ -1,12 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import { watchCspViolations } from './csp';
 import { resetWorld, signIn } from './session';
 
 // The phone's large-text setting, as the web view applies it: the root text
 // grows and every size in rem grows with it. Each screen and dialog is drawn at
-// twice the text and must neither scroll sideways nor hold a text wider than
-// its box. LARGE_TEXT_SCALES="130%,160%,200%" sweeps other sizes too, and
+// twice the text and must neither scroll sideways, nor hold a text wider than
+// its box, nor break a word across two lines. LARGE_TEXT_SCALES="130%,160%,200%" sweeps other sizes too, and
 // LARGE_TEXT_SHOTS=<folder> keeps a picture of each screen there to be looked at.
 const SCALES = (process.env.LARGE_TEXT_SCALES ?? '200%').split(',');
 const SHOTS = process.env.LARGE_TEXT_SHOTS;
@@ -281,7 +282,8 @@ async function phonePage(
   });
   const page = await context.newPage();
   await page.addInitScript(growText, scale);
-  return page;
+  const csp = await watchCspViolations(page);
+  return { page, csp };
 }
 
 test.beforeAll(async ({ request }) => resetWorld(request));
@@ -291,21 +293,24 @@ for (const scale of SCALES) {
     const size = `${viewport.width}×${viewport.height}`;
     test.describe(`text at ${scale}, ${size}`, () => {
       let page: Page;
+      let csp: () => readonly unknown[];
       const tag = (name: string) =>
         `${scale.replace('%', '')}-${viewport.width}-${name.replace(/[^a-z]+/gi, '-')}`;
 
       test.beforeAll(async ({ browser }) => {
-        page = await phonePage(browser, viewport, scale);
+        ({ page, csp } = await phonePage(browser, viewport, scale));
         await signIn(page);
       });
       test.afterAll(async () => page.context().close());
+      test.afterEach(() => expect(csp(), 'refused by the Content-Security-Policy').toEqual([]));
 
       test('the login screen', async ({ browser }) => {
-        const signedOut = await phonePage(browser, viewport, scale);
+        const { page: signedOut, csp: refused } = await phonePage(browser, viewport, scale);
         await signedOut.goto('/');
         await expect(signedOut.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
         await keepPicture(signedOut, tag('login'));
         await expectNoOverflow(signedOut, 'login');
+        expect(refused(), 'refused by the Content-Security-Policy').toEqual([]);
         await signedOut.context().close();
       });
 
