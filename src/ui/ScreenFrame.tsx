@@ -6,7 +6,7 @@ import { cn } from './cn';
 /** The column every world screen is drawn in. */
 export function ScreenColumn({ children }: { children: ReactNode }) {
   return (
-    <div className="mx-auto flex max-w-3xl flex-col gap-4 p-4 pl-[max(calc(var(--spacing)*4),env(safe-area-inset-left))] pr-[max(calc(var(--spacing)*4),env(safe-area-inset-right))]">
+    <div className="mx-auto flex max-w-3xl flex-col gap-4 p-4 pl-[max(--spacing(4),env(safe-area-inset-left))] pr-[max(--spacing(4),env(safe-area-inset-right))]">
       {children}
     </div>
   );
