@@ -14,6 +14,10 @@
 // the 1600 × 1200 layer, so the larger picture shows the same world, only
 // sharper, and the PNG stays what it was.
 //
+// The PNG is also written as AVIF at its own size, src/assets/map-background.avif,
+// for the other screens whose browser decodes AVIF: about half the bytes, and
+// the map route's largest paint is this picture's download.
+//
 // Run with: npx tsx scripts/map-background.ts [output.png [output-2x.avif]]
 // (other output paths leave the committed pictures alone, to compare a new drawing with them)
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -35,6 +39,7 @@ const AVIF_QUALITY = 30;
 const OUTPUT =
   process.argv[2] ?? join(import.meta.dirname, '..', 'src', 'assets', 'map-background.png');
 const SHARP_OUTPUT = process.argv[3] ?? OUTPUT.replace(/(\.png)?$/, '-2x.avif');
+const PLAIN_AVIF_OUTPUT = OUTPUT.replace(/(\.png)?$/, '.avif');
 
 type Kind = 'pass' | 'forest' | 'mines' | 'coast' | 'peaks';
 
@@ -1056,6 +1061,14 @@ writeFileSync(OUTPUT, png);
 console.log(`map-background.png: ${WIDTH} × ${HEIGHT}, ${COLOUR_NAMES.length} colours`);
 console.log(`size: ${png.length} bytes (${(png.length / 1024).toFixed(1)} KB)`);
 for (const place of PLACES) console.log(`  ${place.id}: x ${place.x} %, y ${place.y} %`);
+
+const plainAvif = await sharp(png)
+  .avif({ quality: AVIF_QUALITY, effort: 4, chromaSubsampling: '4:4:4' })
+  .toBuffer();
+writeFileSync(PLAIN_AVIF_OUTPUT, plainAvif);
+console.log(
+  `map-background.avif: ${plainAvif.length} bytes (${(plainAvif.length / 1024).toFixed(1)} KB)`,
+);
 if (png.length > MAX_BYTES) {
   console.error(`larger than ${MAX_BYTES} bytes`);
   process.exitCode = 1;

@@ -35,7 +35,7 @@ export function BannerCard({
           {emblem}
         </span>
         <div className="min-w-0">
-          <h1 className="truncate text-xl font-bold">{title}</h1>
+          <h1 className="text-xl font-bold">{title}</h1>
           <p className="mt-1 flex flex-wrap items-center gap-2 text-sm">{tags}</p>
         </div>
       </div>

@@ -36,7 +36,7 @@ export function DialogContent({
       <RadixDialog.Content
         {...(description ? {} : { 'aria-describedby': undefined })}
         className={cn(
-          'fixed top-1/2 left-1/2 z-50 max-h-[85dvh] w-[calc(100%-2rem)] max-w-md -translate-x-1/2 -translate-y-1/2 overflow-y-auto rounded-xl bg-white p-5 shadow-xl',
+          'fixed top-1/2 left-1/2 z-50 max-h-[85dvh] w-[calc(100%-min(2rem,32px))] max-w-md -translate-x-1/2 -translate-y-1/2 overflow-y-auto rounded-xl bg-white p-5 shadow-xl',
           className,
         )}
         {...props}

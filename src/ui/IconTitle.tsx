@@ -14,8 +14,9 @@ export function IconTitle({
 }) {
   return (
     <>
-      <Icon aria-hidden className={cn('size-5', iconClassName)} />
-      {children}
+      <Icon aria-hidden className={cn('size-5 shrink-0', iconClassName)} />
+      {/* Beside the icon while its longest word fits there, else on the line below. */}
+      <span className="min-w-min flex-1 basis-0">{children}</span>
     </>
   );
 }

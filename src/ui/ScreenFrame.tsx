@@ -6,7 +6,7 @@ import { cn } from './cn';
 /** The column every world screen is drawn in. */
 export function ScreenColumn({ children }: { children: ReactNode }) {
   return (
-    <div className="mx-auto flex max-w-3xl flex-col gap-4 p-4 pl-[max(1rem,env(safe-area-inset-left))] pr-[max(1rem,env(safe-area-inset-right))]">
+    <div className="mx-auto flex max-w-3xl flex-col gap-4 p-4 pl-[max(--spacing(4),env(safe-area-inset-left))] pr-[max(--spacing(4),env(safe-area-inset-right))]">
       {children}
     </div>
   );
@@ -95,7 +95,11 @@ export function Card({
       className={cn(cardSurface, 'p-4', className)}
     >
       {heading ? (
-        <h2 id={headingId} className="mb-3 flex items-center gap-2 text-lg font-bold text-gray-900">
+        <h2
+          id={headingId}
+          // A word too long to sit beside its icon goes onto the line below it.
+          className="mb-3 flex flex-wrap items-center gap-2 text-lg font-bold text-gray-900"
+        >
           {heading}
         </h2>
       ) : null}

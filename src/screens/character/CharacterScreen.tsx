@@ -160,7 +160,7 @@ function Vital({
 }) {
   return (
     <div>
-      <div className="mb-1 flex justify-between text-sm">
+      <div className="mb-1 flex flex-wrap justify-between gap-x-3 text-sm">
         <span className="font-medium text-gray-700">{label}</span>
         <span className="text-gray-600">{figures}</span>
       </div>
@@ -222,7 +222,7 @@ function MainStatsCard({
   const total = pendingTotal(pending);
   return (
     <Card heading={t('character.mainStats')}>
-      <ul className="grid grid-cols-2 gap-3">
+      <ul className="grid grid-tiles [--tile:8rem] gap-3">
         {ATTRIBUTES.map(({ attribute, label, description, icon }) => {
           const Icon = ICONS[icon];
           const count = pending[attribute];
@@ -335,7 +335,7 @@ function CombatStatsCard({ combatStats }: { combatStats: Record<string, unknown>
   const { t, language } = useTranslator();
   return (
     <Card heading={t('character.combatStats')}>
-      <ul className="grid grid-cols-2 gap-3">
+      <ul className="grid grid-tiles [--tile:8rem] gap-3">
         {COMBAT_STATS.map(({ key, label, description, format, icon }) => {
           const Icon = ICONS[icon];
           const breakdown = statBreakdown(combatStats, key, format, language);

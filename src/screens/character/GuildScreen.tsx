@@ -73,7 +73,7 @@ export function GuildScreen() {
         <ComingSoonHint id={membersSoon} className="mt-2 justify-center" />
       </Card>
       <Card heading={<Heading title={t('guild.activities')} />}>
-        <div className="grid grid-cols-2 gap-2">
+        <div className="grid grid-tiles [--tile:8rem] gap-2">
           {GUILD_ACTIVITIES.map((activity) => (
             <button
               key={activity.label}
@@ -128,7 +128,7 @@ function GuildCard() {
         </div>
         <ProgressBar label={t('guild.members')} percent={percent} />
       </div>
-      <div className="grid grid-cols-2 gap-2">
+      <div className="grid grid-tiles [--tile:8rem] gap-2">
         <button
           type="button"
           aria-disabled
@@ -173,13 +173,13 @@ function BenefitRow({ benefit }: { benefit: GuildBenefit }) {
   const { t } = useTranslator();
   const styles = BENEFIT_STYLES[benefit.unlocked ? 'unlocked' : 'locked'];
   return (
-    <li className={cn('flex items-center gap-3 rounded-lg border p-3', styles.row)}>
+    <li className={cn('flex flex-wrap items-center gap-3 rounded-lg border p-3', styles.row)}>
       <span
         className={cn('flex size-9 shrink-0 items-center justify-center rounded-full', styles.mark)}
       >
         <Wind aria-hidden className="size-5" />
       </span>
-      <span className="min-w-0 flex-1">
+      <span className="min-w-0 flex-1 basis-24">
         <span className="block text-sm font-semibold text-gray-900">{t(benefit.name)}</span>
         <span className="block text-xs text-gray-600">{t(benefit.bonus)}</span>
       </span>
@@ -193,7 +193,7 @@ function BenefitRow({ benefit }: { benefit: GuildBenefit }) {
 function MemberRow({ member, soonId }: { member: GuildMember; soonId: string }) {
   const { t } = useTranslator();
   return (
-    <li className="flex items-center gap-3 py-3">
+    <li className="flex flex-wrap items-center gap-3 py-3">
       <span className="relative flex size-10 shrink-0 items-center justify-center rounded-full bg-purple-100 font-bold text-purple-700">
         {avatarLetter(member.name)}
         <span
@@ -205,9 +205,9 @@ function MemberRow({ member, soonId }: { member: GuildMember; soonId: string }) 
           )}
         />
       </span>
-      <span className="min-w-0 flex-1">
-        <span className="flex items-center gap-2">
-          <span className="truncate font-semibold text-gray-900">{member.name}</span>
+      <span className="min-w-0 flex-1 basis-40">
+        <span className="flex flex-wrap items-center gap-2">
+          <span className="font-semibold text-gray-900">{member.name}</span>
           <span
             className={cn(
               'shrink-0 rounded-full border px-2 py-0.5 text-xs',

@@ -310,7 +310,7 @@ describe('on a narrow phone', () => {
       within(bag()).getByTitle('Espada corta'),
       ...within(group('Armadura')).getAllByTitle('Hombros'),
     ].map((tile) => tile.querySelector('span:last-child'));
-    for (const name of names) expect(name).toHaveClass('text-[11px]', 'min-[380px]:text-xs');
+    for (const name of names) expect(name).toHaveClass('text-[0.6875rem]', 'min-[380px]:text-xs');
   });
 });
 

@@ -111,8 +111,8 @@ export function InventoryScreen() {
 
   return (
     <div className="space-y-4 p-4">
-      <Card className="flex items-center justify-between gap-3">
-        <div className="min-w-0">
+      <Card className="flex flex-wrap items-center justify-between gap-3">
+        <div className="min-w-0 flex-1 basis-40">
           <h1 className="text-xl font-bold text-gray-900">{t('inventory.title')}</h1>
           <p className="text-sm text-gray-600">{t('inventory.subtitle')}</p>
         </div>
@@ -198,7 +198,7 @@ function SlotGroup({
       <h2 id={headingId} className="text-sm font-semibold text-gray-700">
         {heading}
       </h2>
-      <ul className="grid grid-cols-4 gap-2">
+      <ul className="grid grid-tiles [--tile:4rem] gap-2">
         {tiles.map((tile) => (
           <li key={tile.slot}>
             <SlotTileView tile={tile} onSelect={onSelect} />
@@ -215,7 +215,7 @@ function SlotGroup({
 const TILE =
   'flex aspect-square w-full flex-col items-center justify-center gap-1 rounded-lg px-0.5 py-1';
 const TILE_NAME =
-  'line-clamp-2 w-full text-center text-[11px] leading-tight break-words hyphens-auto min-[380px]:text-xs';
+  'w-full text-center text-[0.6875rem] leading-tight break-words hyphens-auto min-[380px]:text-xs';
 
 function SlotTileView({
   tile,
@@ -277,7 +277,9 @@ function BagGrid({
         listRef.current = node;
       }}
       aria-label={t('inventory.bag')}
-      className="grid grid-cols-4 gap-2"
+      // A long bag is drawn a line of four at a time; a short one lays out as
+      // many tiles as the text size leaves room for.
+      className={rows ? 'grid grid-cols-4 gap-2' : 'grid grid-tiles [--tile:4.5rem] gap-2'}
       style={rows ? { paddingTop: before, paddingBottom: after } : undefined}
     >
       {drawn.map((index) => (
@@ -317,12 +319,12 @@ const BagTile = memo(function BagTile({
       )}
     >
       {item.equipped ? (
-        <span className="absolute top-0.5 left-0.5 rounded bg-green-700 px-1 text-[10px] font-bold text-white">
+        <span className="absolute top-0.5 left-0.5 rounded bg-green-700 px-1 text-[0.625rem] font-bold text-white">
           {t('inventory.equippedMark')}
         </span>
       ) : null}
       {item.quantity !== undefined && item.quantity > 1 ? (
-        <span className="absolute top-0.5 right-0.5 rounded bg-gray-800 px-1 text-[10px] font-bold text-white">
+        <span className="absolute top-0.5 right-0.5 rounded bg-gray-800 px-1 text-[0.625rem] font-bold text-white">
           ×{item.quantity}
         </span>
       ) : null}

@@ -88,7 +88,7 @@ export function ItemDialog({ item, errors, busy, onEquip, onUnequip, onClose }: 
     <Dialog open onOpenChange={(open) => (open ? undefined : onClose())}>
       <DialogContent
         title={
-          <span className="flex items-center gap-3">
+          <span className="flex flex-wrap items-center gap-3">
             <span className="flex size-14 shrink-0 items-center justify-center rounded-lg bg-gray-50">
               <ItemImage item={item} className="size-12" />
             </span>
@@ -133,7 +133,7 @@ export function ItemDialog({ item, errors, busy, onEquip, onUnequip, onClose }: 
             {stats.length === 0 ? (
               <p className="text-gray-500">{t('inventory.noStats')}</p>
             ) : (
-              <ul className="grid grid-cols-2 gap-x-4 gap-y-1">
+              <ul className="grid grid-tiles [--tile:7rem] gap-x-4 gap-y-1">
                 {stats.map(({ field, name, fieldText, value }) => (
                   <li key={field} className="text-gray-700">
                     {name === undefined ? fieldText : t(name)}:{' '}

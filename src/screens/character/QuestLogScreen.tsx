@@ -79,7 +79,7 @@ export function QuestLogScreen() {
         <p className="mt-1 text-sm text-gray-600">{t('quests.subtitle')}</p>
       </Card>
 
-      <dl className="grid grid-cols-3 gap-2 text-center">
+      <dl className="grid grid-tiles [--tile:6.25rem] gap-2 text-center">
         <Counter label={t('quests.active')} count={sections.active.length} hue="text-purple-600" />
         <Counter
           label={t('quests.readyToTurnIn')}

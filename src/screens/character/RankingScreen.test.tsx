@@ -136,14 +136,19 @@ describe('on a narrow phone', () => {
       'columnheader',
     );
     expect(position).toHaveClass('w-[4.5rem]');
-    expect(level).toHaveClass('w-16');
+    expect(level).toHaveClass('w-[4rem]');
     // The two free columns share what is left, their padding thinner below 380 px.
     for (const heading of [name, guild]) expect(heading?.className).not.toMatch(/\bw-/);
     const cells = within(screen.getByText('Hermandad de Hierro').closest('tr')!).getAllByRole(
       'cell',
     );
     for (const cell of [cells[1], cells[2]]) {
-      expect(cell).toHaveClass('px-2', 'text-[13px]', 'min-[380px]:px-3', 'min-[380px]:text-sm');
+      expect(cell).toHaveClass(
+        'px-2',
+        'text-[0.8125rem]',
+        'min-[380px]:px-3',
+        'min-[380px]:text-sm',
+      );
     }
   });
 });

@@ -58,7 +58,7 @@ export function RankingScreen() {
 const CELL = 'px-3 py-3';
 // Names and guilds below 380 px: a thinner padding and a point less of type keep
 // words such as "Hermandad" or "Guardianes" whole in their half of the line.
-const TEXT_CELL = 'px-2 py-3 text-[13px] min-[380px]:px-3 min-[380px]:text-sm';
+const TEXT_CELL = 'px-2 py-3 text-[0.8125rem] min-[380px]:px-3 min-[380px]:text-sm';
 
 /**
  * The rows of the ranking. A long ranking draws only the rows near the screen,
@@ -73,11 +73,16 @@ function RankingTable({ entries }: { entries: readonly RankingEntry[] }) {
   return (
     // Fixed columns: a narrow position and level, the rest for names and guilds,
     // which wrap; the widths stay put while rows come and go. The table still
-    // scrolls sideways should it be wider than the screen.
-    <div className="overflow-x-auto">
-      <table className="w-full table-fixed text-left text-sm" aria-rowcount={entries.length + 1}>
+    // scrolls sideways should it be wider than the screen: with large text the
+    // card holds fewer letters a line than the names need, and the table then
+    // takes the width its words need and scrolls inside the card.
+    <div className="@container overflow-x-auto">
+      <table
+        className="w-full table-fixed text-left text-sm @max-[19rem]:min-w-[26rem]"
+        aria-rowcount={entries.length + 1}
+      >
         {/* Headings a point under the rows', so that "Posición" fits the narrow column. */}
-        <thead className="bg-gray-50 text-[11px] text-gray-600 uppercase">
+        <thead className="bg-gray-50 text-[0.6875rem] text-gray-600 uppercase">
           <tr aria-rowindex={1}>
             <th scope="col" className="w-[4.5rem] px-1 py-2">
               {t('ranking.position')}
@@ -88,7 +93,7 @@ function RankingTable({ entries }: { entries: readonly RankingEntry[] }) {
             <th scope="col" className="px-2 py-2 min-[380px]:px-3">
               {t('ranking.guild')}
             </th>
-            <th scope="col" className="w-16 px-2 py-2 text-right">
+            <th scope="col" className="w-[4rem] px-2 py-2 text-right">
               {t('ranking.level')}
             </th>
           </tr>

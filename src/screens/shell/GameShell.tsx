@@ -131,50 +131,58 @@ const ShellFrame = memo(function ShellFrame() {
       {lacksCharacter(user) ? (
         <NoCharacterHeader onOpenMenu={() => setMenuOpen(true)} />
       ) : (
-        <header className="z-10 grid shrink-0 grid-cols-[auto_1fr_auto] grid-rows-2 items-center gap-x-3 gap-y-1 bg-white px-3 pt-[max(0.5rem,env(safe-area-inset-top))] pb-2 shadow-sm">
+        // Two rows of figures beside the menu button; with large text each row
+        // wraps onto more lines rather than pushing the page sideways.
+        <header className="z-10 flex shrink-0 items-center gap-x-3 bg-white px-3 pt-[max(0.5rem,env(safe-area-inset-top))] pb-2 shadow-sm">
           <button
             type="button"
             aria-label={t('nav.openMenu')}
             onClick={() => setMenuOpen(true)}
-            className="row-span-2 flex size-11 items-center justify-center rounded-lg text-gray-700 hover:bg-gray-100"
+            className="flex size-11 shrink-0 items-center justify-center rounded-lg text-gray-700 hover:bg-gray-100"
           >
             <Menu aria-hidden className="size-6" />
           </button>
-          <div className="min-w-0">
-            <div className="flex items-center justify-between gap-2 text-sm">
-              <span className="flex items-center gap-1 font-semibold text-gray-900">
-                <Star aria-hidden className="size-4 text-yellow-500" />
-                {summary.level}
-              </span>
-              <span className="text-xs text-gray-500">
-                <RunningFigure value={summary.exp} source={sources} />/
-                {formatGrouped(summary.expNeeded)}
+          <div className="min-w-0 flex-1 space-y-1">
+            <div className="flex flex-wrap items-center gap-x-3 gap-y-1">
+              <div className="min-w-28 flex-1">
+                <div className="flex flex-wrap items-center justify-between gap-2 text-sm">
+                  <span className="flex items-center gap-1 font-semibold text-gray-900">
+                    <Star aria-hidden className="size-4 text-yellow-500" />
+                    {summary.level}
+                  </span>
+                  <span className="text-xs text-gray-500">
+                    <RunningFigure value={summary.exp} source={sources} />/
+                    {formatGrouped(summary.expNeeded)}
+                  </span>
+                </div>
+                <ProgressBar
+                  label={t('play.experience')}
+                  percent={progress}
+                  valueText={`${summary.exp}/${summary.expNeeded}`}
+                  className="mt-1"
+                  trackClassName="h-1.5 bg-gray-200"
+                  barClassName="bg-yellow-400"
+                />
+              </div>
+              <div className="ml-auto flex flex-wrap justify-end gap-1.5 text-sm">
+                <span className="flex items-center gap-1 rounded-full bg-gray-100 px-2 py-0.5 text-gray-800">
+                  <Coins aria-hidden className="size-4 text-gray-400" />
+                  <RunningFigure value={summary.silver} source={sources} />
+                </span>
+                <span className="flex items-center gap-1 rounded-full bg-gray-100 px-2 py-0.5 text-gray-800">
+                  <Gem aria-hidden className="size-4 text-yellow-500" />
+                  <RunningFigure value={summary.gold} source={sources} />
+                </span>
+              </div>
+            </div>
+            <div className="flex flex-wrap items-center gap-x-3 gap-y-1">
+              <LocationChip name={summary.locationName} zoneId={summary.zoneId} />
+              <span className="ml-auto flex items-center gap-1 rounded-full bg-gray-100 px-2 py-0.5 text-sm text-gray-800">
+                <Zap aria-hidden className="size-4 text-amber-500" />
+                {summary.energy}/{summary.energyMax}
               </span>
             </div>
-            <ProgressBar
-              label={t('play.experience')}
-              percent={progress}
-              valueText={`${summary.exp}/${summary.expNeeded}`}
-              className="mt-1"
-              trackClassName="h-1.5 bg-gray-200"
-              barClassName="bg-yellow-400"
-            />
           </div>
-          <div className="flex gap-1.5 text-sm">
-            <span className="flex items-center gap-1 rounded-full bg-gray-100 px-2 py-0.5 text-gray-800">
-              <Coins aria-hidden className="size-4 text-gray-400" />
-              <RunningFigure value={summary.silver} source={sources} />
-            </span>
-            <span className="flex items-center gap-1 rounded-full bg-gray-100 px-2 py-0.5 text-gray-800">
-              <Gem aria-hidden className="size-4 text-yellow-500" />
-              <RunningFigure value={summary.gold} source={sources} />
-            </span>
-          </div>
-          <LocationChip name={summary.locationName} zoneId={summary.zoneId} />
-          <span className="flex items-center gap-1 justify-self-end rounded-full bg-gray-100 px-2 py-0.5 text-sm text-gray-800">
-            <Zap aria-hidden className="size-4 text-amber-500" />
-            {summary.energy}/{summary.energyMax}
-          </span>
         </header>
       )}
 
@@ -352,13 +360,14 @@ function BottomNav({ readyCount, points }: { readyCount: number; points: number 
   const { pathname } = useLocation();
   return (
     <nav className="shrink-0 border-t border-gray-200 bg-white pb-[env(safe-area-inset-bottom)]">
-      <ul className="grid grid-cols-5">
+      {/* Equal fifths while the labels fit; with large text the entries wrap onto a second row. */}
+      <ul className="flex flex-wrap">
         {BOTTOM_NAV.map((entry) => {
           const Icon = NAV_ICONS[entry.id];
           const current = pathname === entry.to;
           const waiting = entry.id === 'character' && points > 0;
           return (
-            <li key={entry.id}>
+            <li key={entry.id} className="flex-1">
               <button
                 type="button"
                 aria-current={current ? 'page' : undefined}
@@ -376,19 +385,19 @@ function BottomNav({ readyCount, points }: { readyCount: number; points: number 
                 }
                 onClick={() => void navigate(entry.to)}
                 className={cn(
-                  'flex min-h-14 w-full flex-col items-center justify-center gap-0.5 text-xs',
+                  'flex min-h-14 w-full flex-col items-center justify-center gap-0.5 px-0.5 text-xs',
                   current ? 'bg-purple-50 text-purple-700' : 'text-gray-600',
                 )}
               >
                 <span className="relative">
                   <Icon aria-hidden className="size-5" />
                   {entry.id === 'quests' && readyCount > 0 ? (
-                    <span className="absolute -top-2 -right-3 flex min-w-4 items-center justify-center rounded-full bg-green-700 px-1 text-[10px] leading-4 font-bold text-white">
+                    <span className="absolute -top-2 -right-3 flex min-w-4 items-center justify-center rounded-full bg-green-700 px-1 text-[0.625rem] leading-4 font-bold text-white">
                       {readyCount}
                     </span>
                   ) : null}
                   {waiting ? (
-                    <span className="absolute -top-2 -right-3 flex min-w-4 items-center justify-center rounded-full bg-purple-600 px-1 text-[10px] leading-4 font-bold text-white">
+                    <span className="absolute -top-2 -right-3 flex min-w-4 items-center justify-center rounded-full bg-purple-600 px-1 text-[0.625rem] leading-4 font-bold text-white">
                       {/* A small circle holds two figures; the spoken name has them all. */}
                       {points > 99 ? '99+' : points}
                     </span>
@@ -460,13 +469,14 @@ function LocationChip({ name, zoneId }: { name: string; zoneId: string | undefin
   const content = (
     <>
       <MapPin aria-hidden className="size-4 shrink-0 text-purple-600" />
-      <span className="truncate">{name}</span>
+      {/* A long name, or large text, goes onto a second line rather than being cut. */}
+      <span>{name}</span>
     </>
   );
-  const chip =
-    'flex min-w-0 items-center gap-1 rounded-full bg-gray-100 px-2 text-sm text-gray-800';
+  const chip = 'flex items-center gap-1 rounded-2xl bg-gray-100 px-2 text-sm text-gray-800';
   if (zoneId === undefined || zoneId === '') {
-    return <span className={cn(chip, 'py-0.5')}>{content}</span>;
+    // As tall as the button it becomes once the zone is known, so the screen below stays put.
+    return <span className={cn(chip, 'min-h-8 py-0.5')}>{content}</span>;
   }
   return (
     <button

@@ -116,7 +116,7 @@ describe('the next step card', () => {
     const user = userEvent.setup();
     const { router } = renderApp('/game/home');
     const card = await guide('Siguiente paso');
-    for (const line of lines) expect(within(card).getByText(line)).toBeInTheDocument();
+    for (const line of lines) expect(await within(card).findByText(line)).toBeInTheDocument();
     await user.click(within(card).getByRole('link', { name: link[0] }));
     // The next screen's code may still be loading.
     await waitFor(() => expect(router.state.location.pathname).toBe(link[1]));
@@ -134,8 +134,27 @@ describe('the next step card', () => {
       regions.indexOf(news.getAttribute('aria-labelledby')) + 1,
     );
     expect(
-      within(card).getByText("Talk to the town's quest giver to get a quest."),
+      await within(card).findByText("Talk to the town's quest giver to get a quest."),
     ).toBeInTheDocument();
+  });
+
+  test('holds its place while the quest list is still coming, and fills the same card', async () => {
+    serveGame();
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.get(paths.pjQuests(PJ_ID), async () => {
+        await held;
+        return HttpResponse.json(questsAnswer());
+      }),
+    );
+    renderApp('/game/home');
+    const card = await guide('Siguiente paso');
+    expect(within(card).queryByRole('link')).toBeNull();
+
+    answer();
+    expect(await within(card).findByRole('link', { name: 'Ir a tu zona' })).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: 'Siguiente paso' })).toBe(card);
   });
 
   test('a quest list that did not come says so, and "Reintentar" reads it alone again', async () => {

@@ -74,10 +74,19 @@ export function HomeScreen() {
   );
 }
 
+// Room for the usual three lines of the next step (a quest, its objective, where),
+// in rem so that it grows with the text; the waiting card holds the same room.
+const NEXT_STEP_LINES = 'min-h-[4.8rem]';
+
 /** What to do next, from the quest list the shell already holds: no request of its own. */
 function NextStepCard() {
   const { t } = useTranslator();
   const { pjId, snapshot, pj } = useAuth();
+  const heading = (
+    <IconTitle icon={Compass} iconClassName="text-purple-600">
+      {t('play.nextStep')}
+    </IconTitle>
+  );
   const quests = useQuery({
     ...characterQuestsQuery(pjId ?? ''),
     enabled: pjId !== undefined,
@@ -87,13 +96,22 @@ function NextStepCard() {
   if (pjId === undefined) return null;
   if (quests.data === undefined) {
     // The list the next step is read from did not come: say so, and offer to read it again.
-    return quests.isError ? (
-      <ReadFailure
-        error={quests.error}
-        fallback={t('play.nextStepError')}
-        onRetry={() => void quests.refetch()}
-      />
-    ) : null;
+    if (quests.isError) {
+      return (
+        <ReadFailure
+          error={quests.error}
+          fallback={t('play.nextStepError')}
+          onRetry={() => void quests.refetch()}
+        />
+      );
+    }
+    // Until the list is in, the card holds its place, so the events below do not jump.
+    return (
+      <Card heading={heading}>
+        <div aria-hidden className={NEXT_STEP_LINES} />
+        <div aria-hidden className="mt-3 min-h-11 rounded-lg bg-gray-100" />
+      </Card>
+    );
   }
   const step = nextStep(readCharacterQuests(quests.data));
   const { zoneId } = buildPlayerSummary(snapshot, pj);
@@ -124,14 +142,8 @@ function NextStepCard() {
   }
 
   return (
-    <Card
-      heading={
-        <IconTitle icon={Compass} iconClassName="text-purple-600">
-          {t('play.nextStep')}
-        </IconTitle>
-      }
-    >
-      <div className="space-y-1 text-sm leading-relaxed text-gray-700">
+    <Card heading={heading}>
+      <div className={cn(NEXT_STEP_LINES, 'space-y-1 text-sm leading-relaxed text-gray-700')}>
         {lines.map((line, index) => (
           <p key={index} className={index === 0 ? 'font-medium text-gray-900' : undefined}>
             {line}

@@ -25,7 +25,7 @@ export function CartBar({ carts }: { carts: readonly CartSummary[] }) {
   return (
     <section
       aria-label={t('vendor.cartBar')}
-      className="sticky bottom-0 z-10 -mx-4 -mb-4 space-y-2 border-t border-gray-200 bg-white py-2 pr-[max(1rem,env(safe-area-inset-right))] pl-[max(1rem,env(safe-area-inset-left))] shadow-sm"
+      className="sticky bottom-0 z-10 -mx-4 -mb-4 space-y-2 border-t border-gray-200 bg-white py-2 pr-[max(--spacing(4),env(safe-area-inset-right))] pl-[max(--spacing(4),env(safe-area-inset-left))] shadow-sm"
     >
       {carts.map(({ action, count, total, pending, onSend }) => (
         <div key={action} className="flex items-center gap-3">

@@ -165,8 +165,8 @@ function PatternRow({
 
   return (
     <li className="rounded-lg border border-gray-200 p-3">
-      <div className="flex gap-3">
-        <div className="min-w-0 flex-1">
+      <div className="flex flex-wrap gap-3">
+        <div className="min-w-0 flex-1 basis-24">
           <PatternSummary pattern={pattern} />
           {pattern.ingredients.length > 0 ? (
             <div className="mt-2 text-sm">
@@ -179,7 +179,7 @@ function PatternRow({
             </div>
           ) : null}
         </div>
-        <div className="flex shrink-0 flex-col items-end gap-2">
+        <div className="ml-auto flex shrink-0 flex-col items-end gap-2">
           {pattern.learned ? <LearnedMark /> : null}
           <button
             type="button"
@@ -192,7 +192,7 @@ function PatternRow({
             {t('patterns.craft', { count })}
           </button>
           {blocked ? (
-            <div id={hintId} className="max-w-32 text-right text-xs text-gray-700">
+            <div id={hintId} className="max-w-[8rem] text-right text-xs text-gray-700">
               {reasons.map((reason) => (
                 <p key={reason}>{reason}</p>
               ))}

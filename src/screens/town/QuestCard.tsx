@@ -77,8 +77,8 @@ export function QuestCard({ quest, onAccept, onComplete, accepting, completing }
     <li className={cn('overflow-hidden rounded-xl border-2 shadow-sm', style.cardClass)}>
       {/* The toggle stretches over the whole head; the claim button sits above it,
           so a tap on it turns the quest in without opening or closing the card. */}
-      <div className="relative flex min-h-11 items-start gap-2 p-3">
-        <h3 className="min-w-0 flex-1">
+      <div className="relative flex min-h-11 flex-wrap items-start gap-2 p-3">
+        <h3 className="min-w-0 flex-1 basis-40">
           <button
             type="button"
             aria-expanded={open}
@@ -111,7 +111,7 @@ export function QuestCard({ quest, onAccept, onComplete, accepting, completing }
           <ActionButton
             pending={completing}
             onClick={complete}
-            className="relative z-10 max-w-32 shrink-0 bg-green-700 px-3 py-1 text-center text-sm leading-tight text-white hover:bg-green-800"
+            className="relative z-10 max-w-[8rem] shrink-0 bg-green-700 px-3 py-1 text-center text-sm leading-tight text-white hover:bg-green-800"
           >
             {t('questGiver.claimQuest')}
           </ActionButton>

@@ -123,9 +123,9 @@ export function QuestGiverScreen() {
     <div className="space-y-4 p-4">
       {backLink}
 
-      <header className={cn(cardSurface, 'flex items-start gap-3 p-4')}>
+      <header className={cn(cardSurface, 'flex flex-wrap items-start gap-3 p-4')}>
         <ScrollText aria-hidden className="mt-0.5 size-7 shrink-0 text-purple-600" />
-        <div className="min-w-0">
+        <div className="min-w-min flex-1 basis-0">
           <h1 className="text-xl font-bold break-words text-gray-900">{name}</h1>
           {description !== undefined && description !== '' ? (
             <p className="mt-1 text-sm break-words text-gray-600">{description}</p>

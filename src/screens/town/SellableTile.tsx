@@ -36,7 +36,7 @@ export function SellableTile({
       <ItemPicture src={item.iconUrl} className="size-8 rounded object-cover" />
       {/* A point less of type below 380 px keeps words such as "Pantalones" whole; a long
           name wraps onto further lines rather than being cut. */}
-      <span className="w-full text-[11px] leading-tight break-words hyphens-auto text-gray-800 min-[380px]:text-xs">
+      <span className="w-full text-[0.6875rem] leading-tight break-words hyphens-auto text-gray-800 min-[380px]:text-xs">
         {item.name}
       </span>
       <span className="text-xs text-gray-600">

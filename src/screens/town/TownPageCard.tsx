@@ -18,9 +18,11 @@ export function TownPageCard({
 }) {
   return (
     <Card label={title}>
-      <div className="flex items-center gap-3">
+      <div className="flex flex-wrap items-center gap-3">
         <Icon aria-hidden className={cn('size-8 shrink-0', iconClassName)} />
-        <h1 className="text-xl font-bold break-words text-gray-900">{title}</h1>
+        <h1 className="min-w-min flex-1 basis-0 text-xl font-bold break-words text-gray-900">
+          {title}
+        </h1>
       </div>
       {children}
     </Card>

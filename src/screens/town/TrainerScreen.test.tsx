@@ -169,10 +169,7 @@ describe('whether the skill counts as learned', () => {
   test('without an NPC record, skill 7 sent as a number matches "7"', async () => {
     await openTrainer({ npc: failure, skills: [{ id: 3 }, { id: 7 }] });
     // It wraps within half the line, leaving the skill's own line room for its words.
-    expect(await screen.findByText('Ya conoces esta habilidad')).toHaveClass(
-      'max-w-1/2',
-      'min-w-0',
-    );
+    expect(await screen.findByText('Ya conoces esta habilidad')).toHaveClass('max-w-1/2');
     expect(screen.queryByRole('button', { name: 'Aprender' })).not.toBeInTheDocument();
     await waitFor(() => expect(screen.getByRole('heading', { name: 'Brom' })).toBeInTheDocument());
     // The NPC record never arrived, so there is nothing to call empty.

@@ -134,14 +134,16 @@ export function TrainerScreen() {
           <p className="mt-4 text-gray-600">{t('trainer.inDevelopment')}</p>
         ) : (
           <>
-            <div className="mt-4 flex items-center gap-3 rounded-lg border border-purple-200 bg-purple-50 p-3">
+            <div className="mt-4 flex flex-wrap items-center gap-3 rounded-lg border border-purple-200 bg-purple-50 p-3">
               <Sparkles aria-hidden className="size-5 shrink-0 text-purple-600" />
-              <p className="min-w-0 flex-1 break-words text-gray-800">
+              <p className="min-w-0 flex-1 basis-24 break-words text-gray-800">
                 <span className="font-medium">{t('trainer.teaches')}:</span> {skill.name}
               </p>
               {learned ? (
-                // At most half the line, wrapping, so that "Teaches:" keeps its word whole.
-                <p className="max-w-1/2 min-w-0 text-right text-sm font-medium text-green-700">
+                // At most half the line, wrapping, so that "Teaches:" keeps its word
+                // whole; never narrower than its longest word, so with large text it
+                // goes onto a line of its own.
+                <p className="ml-auto max-w-1/2 min-w-min text-right text-sm font-medium text-green-700">
                   {t('trainer.alreadyLearned')}
                 </p>
               ) : (
@@ -152,7 +154,7 @@ export function TrainerScreen() {
                   onClick={startLearning}
                   disabled={learn.isPending || skillId === undefined || short}
                   aria-describedby={short ? reasonId : undefined}
-                  className="max-w-1/2 min-h-11 rounded-lg bg-purple-600 px-4 font-semibold text-white disabled:bg-gray-300 disabled:text-gray-600"
+                  className="ml-auto max-w-1/2 min-w-min min-h-11 rounded-lg bg-purple-600 px-4 font-semibold text-white disabled:bg-gray-300 disabled:text-gray-600"
                 >
                   {learn.isPending
                     ? '...'

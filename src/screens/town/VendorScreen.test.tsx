@@ -144,7 +144,7 @@ describe('the shop', () => {
     const stack = bag.getAllByRole('button')[0]!;
     expect(stack).toHaveClass('px-0');
     expect(within(stack).getByText('Piel de lobo')).toHaveClass(
-      'text-[11px]',
+      'text-[0.6875rem]',
       'min-[380px]:text-xs',
     );
     expect(screen.queryByRole('region', { name: 'Carrito de compra' })).not.toBeInTheDocument();

@@ -193,14 +193,15 @@ function VendorShop({
         </p>
       ) : (
         <>
-          <header className={cn(cardSurface, 'flex items-center gap-4 p-4')}>
+          <header className={cn(cardSurface, 'flex flex-wrap items-center gap-4 p-4')}>
             <ItemPicture
               src={vendor.data?.pictureUrl}
               className="size-16 shrink-0 rounded-lg object-cover"
               // Without a picture the name stands alone, with no grey block beside it.
               fallback={null}
             />
-            <div className="min-w-0">
+            {/* Beside the picture while its longest word fits there, else below it. */}
+            <div className="min-w-min flex-1 basis-0">
               <h1 className="text-xl font-bold break-words text-gray-900">{title}</h1>
               {vendor.data?.description !== undefined ? (
                 <p className="mt-1 text-sm break-words text-gray-600">{vendor.data.description}</p>
@@ -218,7 +219,7 @@ function VendorShop({
             {items.length === 0 ? (
               <p className="text-sm text-gray-600">{t('vendor.noSellableItems')}</p>
             ) : (
-              <ul className="grid grid-cols-4 gap-2 sm:grid-cols-5 md:grid-cols-6">
+              <ul className="grid grid-tiles [--tile:4.5rem] gap-2">
                 {items.map((item, index) => (
                   <li key={`${index}:${String(item.instanceId)}`}>
                     <SellableTile

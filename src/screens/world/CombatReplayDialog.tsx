@@ -239,7 +239,7 @@ export function CombatReplayDialog({
         {t('combat.versus', { enemy: replay.enemyName })}
       </p>
 
-      <div className="grid grid-cols-2 gap-3">
+      <div className="grid grid-tiles [--tile:8rem] gap-3">
         <HealthPanel
           side="player"
           name={names.player}
@@ -353,7 +353,7 @@ const HealthPanel = memo(function HealthPanel({
     >
       <p className="flex min-w-0 items-center gap-1 text-sm font-semibold text-gray-900">
         <Icon aria-hidden className="size-4 shrink-0 text-gray-600" />
-        <span className="truncate">{name}</span>
+        <span className="min-w-0">{name}</span>
       </p>
       <p className="text-xs text-gray-600">{t('combat.hpFigures', { hp, max })}</p>
       <div className="flex items-center gap-1">

@@ -1,10 +1,20 @@
-import { SHARP_SCREENS, SHARP_SRCSET, SHARP_TYPE, mapPicture } from './mapPictureSource';
+import {
+  PLAIN_SRCSET,
+  SHARP_SCREENS,
+  SHARP_SRCSET,
+  SHARP_TYPE,
+  mapPicture,
+} from './mapPictureSource';
 
-/** The world's picture under the markers: the PNG, or twice its size on sharp screens. */
+/**
+ * The world's picture under the markers: twice its size on sharp screens, else
+ * as AVIF, and the PNG where AVIF is not decoded.
+ */
 export function MapPicture() {
   return (
     <picture>
       <source media={SHARP_SCREENS} type={SHARP_TYPE} srcSet={SHARP_SRCSET} />
+      <source type={SHARP_TYPE} srcSet={PLAIN_SRCSET} />
       <img
         src={mapPicture}
         alt=""

@@ -23,7 +23,7 @@ import { routePaths, type TownPersonRole } from '../../model/routePaths';
 import { IconTitle } from '../../ui/IconTitle';
 
 const serviceButton =
-  'flex min-h-12 w-full items-center gap-3 rounded-lg border px-3 py-2 text-left font-medium';
+  'flex min-h-12 w-full flex-wrap items-center gap-3 rounded-lg border px-3 py-2 text-left font-medium';
 
 /** Under the name, or beside the name and its detail. */
 type PersonLayout = 'stacked' | 'side';
@@ -32,7 +32,7 @@ const stackedLink =
   'flex min-h-11 w-full items-center justify-center gap-2 rounded-lg bg-purple-600 px-4 font-medium text-white hover:bg-purple-700';
 
 const sideLink =
-  'inline-flex min-h-11 shrink-0 items-center gap-1 rounded-lg bg-purple-600 px-4 font-medium text-white hover:bg-purple-700';
+  'ml-auto inline-flex min-h-11 shrink-0 items-center gap-1 rounded-lg bg-purple-600 px-4 font-medium text-white hover:bg-purple-700';
 
 /** The dialog the repair service opens, open or shut by the town. */
 export type RepairDialogComponent = ComponentType<{
@@ -235,10 +235,11 @@ function Person({
       className={
         layout === 'stacked'
           ? 'flex flex-col gap-2 rounded-lg border border-gray-200 p-3'
-          : 'flex items-center gap-3 rounded-lg border border-gray-200 p-3'
+          : 'flex flex-wrap items-center gap-3 rounded-lg border border-gray-200 p-3'
       }
     >
-      <div className="min-w-0 flex-1">
+      {/* Beside its button, the text keeps room for a few words a line, else the button goes below. */}
+      <div className={layout === 'stacked' ? 'min-w-0 flex-1' : 'min-w-0 flex-1 basis-40'}>
         <p id={labelId} className="font-semibold break-words text-gray-900">
           {personLabel(person)}
         </p>

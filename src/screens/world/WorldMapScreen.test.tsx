@@ -154,6 +154,11 @@ describe('the markers', () => {
     expect(sharp).toHaveAttribute('type', 'image/avif');
     expect(sharp?.getAttribute('media')).toMatch(/min-resolution: 2dppx/);
     expect(sharp?.getAttribute('srcset')).toMatch(/map-background-2x.*\.avif 2x$/);
+    // The others that decode AVIF get the PNG's picture in it, at about half the bytes.
+    const plain = picture?.parentElement?.querySelectorAll('source')[1];
+    expect(plain).toHaveAttribute('type', 'image/avif');
+    expect(plain).not.toHaveAttribute('media');
+    expect(plain?.getAttribute('srcset')).toMatch(/map-background(?!-2x).*\.avif$/);
   });
 
   test('a current zone above the player level looks current but opens nothing', async () => {

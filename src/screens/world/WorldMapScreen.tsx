@@ -77,9 +77,9 @@ export function WorldMapScreen() {
         {selected ? (
           <DialogContent
             title={
-              <span className="flex items-center gap-2">
+              <span className="flex flex-wrap items-center gap-2">
                 <MapPin aria-hidden className="size-5 shrink-0 text-purple-600" />
-                {selected.name ?? selected.id}
+                <span className="min-w-min flex-1 basis-0">{selected.name ?? selected.id}</span>
               </span>
             }
             description={selected.description}

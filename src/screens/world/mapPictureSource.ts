@@ -2,6 +2,7 @@
 // here, so the route table can start the fetch without the screen's code.
 import mapPictureUrl from '../../assets/map-background.png';
 import sharpMapPicture from '../../assets/map-background-2x.avif';
+import plainMapPicture from '../../assets/map-background.avif';
 
 export const mapPicture = mapPictureUrl;
 
@@ -14,6 +15,8 @@ export const SHARP_SCREENS = '(min-resolution: 2dppx), (-webkit-min-device-pixel
 export const SHARP_TYPE = 'image/avif';
 // The density keeps the larger picture's natural size at the drawing's 1600 × 1200.
 export const SHARP_SRCSET = `${sharpMapPicture} 2x`;
+/** The PNG's picture as AVIF, about half its bytes, for the other screens that decode it. */
+export const PLAIN_SRCSET = plainMapPicture;
 
 /**
  * Starts fetching the picture this screen will show, chosen as the screen's
@@ -29,11 +32,14 @@ export function fetchMapPictureAhead() {
   source.media = SHARP_SCREENS;
   source.type = SHARP_TYPE;
   source.srcset = SHARP_SRCSET;
+  const plain = document.createElement('source');
+  plain.type = SHARP_TYPE;
+  plain.srcset = PLAIN_SRCSET;
   const image = document.createElement('img');
   // The browser's own priority for it: the request starts at the same moment
   // either way and the picture is painted no sooner when raised (2.42 s both
   // ways on a slow phone link), while a high-priority picture counts its whole
   // download toward the largest paint that lab audits estimate.
-  picture.append(source, image);
+  picture.append(source, plain, image);
   image.src = mapPicture;
 }
