@@ -4,7 +4,9 @@
  * fresh world, a virtual screen when there is none, and WebKitWebDriver; each
  * journey runs in a browser of its own against a world put back to its seed.
  * `--when-available` (used by `npm test`) skips with one line on a machine
- * without WebKitWebDriver instead of failing.
+ * without WebKitWebDriver instead of failing, unless WEBKIT_REQUIRED=1.
+ * WEBKIT_E2E_PORT moves the server (8282 by default); journeys whose name
+ * holds one of the words given on the command line run alone.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
@@ -29,7 +31,7 @@ const only = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
 
 const driverBinary = findWebKitDriver();
 if (driverBinary === undefined) {
-  if (process.argv.includes('--when-available')) {
+  if (process.argv.includes('--when-available') && process.env.WEBKIT_REQUIRED !== '1') {
     console.log(
       'WebKit journeys skipped: no WebKitWebDriver on this machine (Debian: apt-get install -y webkit2gtk-driver xvfb)',
     );
