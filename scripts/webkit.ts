@@ -105,10 +105,12 @@ try {
       continue;
     }
     let current = '(start)';
+    const notes: string[] = [];
     try {
       await journey.run({
         browser,
         shotsDir,
+        note: (text) => notes.push(text),
         step: async (name, run) => {
           current = name;
           await run();
@@ -116,6 +118,7 @@ try {
         },
       });
       console.log(`  ✓ ${journey.name} (${((Date.now() - begun) / 1000).toFixed(1)} s)`);
+      for (const text of notes) console.log(`      ${text}`);
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       failures.push(`${journey.name} › ${current}: ${message}`);

@@ -29,6 +29,8 @@ export interface JourneyContext {
   step: (name: string, run: () => Promise<void>) => Promise<void>;
   /** Where the journey's screenshots go. */
   shotsDir: string;
+  /** Prints a finding under the journey's line (what the browser chose, not a failure). */
+  note: (text: string) => void;
 }
 
 export interface Journey {
@@ -97,6 +99,13 @@ async function expectHeaderSilver(browser: Browser, silver: number) {
 
 async function shoot(context: JourneyContext, name: string) {
   mkdirSync(context.shotsDir, { recursive: true });
+  // A dialog still fading in would be drawn half there.
+  await poll(
+    context.browser,
+    () => context.browser.execute(() => document.getAnimations().length),
+    (running) => running === 0,
+    'animations still running before the screenshot',
+  );
   await context.browser.saveScreenshot(join(context.shotsDir, `${name}.png`));
 }
 
@@ -506,7 +515,7 @@ function sameMarkers(before: MapPlaces, after: MapPlaces): string | undefined {
 
 const mapJourney: Journey = {
   name: 'the map dragged, zoomed and drawn',
-  run: async ({ browser, step }) => {
+  run: async ({ browser, step, note }) => {
     let start: MapPlaces | undefined;
     await step('signs in and opens the map', async () => {
       await signIn(browser);
@@ -533,6 +542,19 @@ const mapJourney: Journey = {
       if (picture === undefined || picture.natural < 1600) {
         throw new Error(`the map picture is ${JSON.stringify(picture)}`);
       }
+      note(`map picture: ${picture.src.split('/').at(-1) ?? ''}, ${picture.natural} px wide`);
+      // This screen has one device pixel per CSS pixel, where the PNG is the
+      // choice; a phone's denser screen takes the AVIF, so it must decode here too.
+      const sharp = await browser.executeAsync((done: (width: number) => void) => {
+        const source = document.querySelector('[data-testid="map-canvas"] source');
+        const url = (source?.getAttribute('srcset') ?? '').split(' ')[0] ?? '';
+        const image = new Image();
+        image.onload = () => done(image.naturalWidth);
+        image.onerror = () => done(-1);
+        image.src = url;
+      });
+      if (sharp !== 3200) throw new Error(`the AVIF picture decoded to ${sharp} px wide`);
+      note('its AVIF for denser screens decodes to 3200 px wide');
     });
     await step('a mouse drag moves the canvas and its markers with it', async () => {
       await dragMap(browser, [60, 200], [260, 320]);
