@@ -98,7 +98,12 @@ try {
     await resetWorld(api);
     let browser: Browser;
     try {
-      browser = await openBrowser(driver.port, browserBinary, base);
+      // Now and then the driver never answers a new session (the browser did
+      // not come up); that is the machine's, not the app's, so it is asked once more.
+      browser = await openBrowser(driver.port, browserBinary, base).catch((error: unknown) => {
+        console.log(`    a new WebKit session did not start (${String(error)}); trying again`);
+        return openBrowser(driver.port, browserBinary, base);
+      });
     } catch (error) {
       failures.push(`${journey.name} › opening WebKit: ${String(error)}`);
       console.log(`  ✗ ${journey.name} › opening WebKit\n      ${String(error)}`);

@@ -135,7 +135,7 @@ export async function openBrowser(
     logLevel: 'silent',
     connectionRetryCount: 0,
     // A session starts in about a second; one that hangs is a failure, not a wait.
-    connectionRetryTimeout: 30_000,
+    connectionRetryTimeout: 15_000,
     capabilities: {
       // The driver speaks classic WebDriver only; WebdriverIO would ask for BiDi.
       'wdio:enforceWebDriverClassic': true,

@@ -2,7 +2,6 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Language } from '../../src/i18n/catalog';
 import { AppTexts } from '../../src/i18n/appTexts';
-import { PlayTexts } from '../../src/i18n/playTexts';
 import { nav } from '../../src/i18n/catalog/nav';
 import { DEMO } from '../session';
 import { PHONE, type Browser } from './driver';
@@ -20,7 +19,7 @@ import {
   shown,
   visit,
 } from './page';
-import { SCREEN_STOPS } from './screens';
+import { SCREEN_STOPS, errorTexts } from './screens';
 
 /** What a journey is handed: its browser and the way to name its steps. */
 export interface JourneyContext {
@@ -41,12 +40,6 @@ export interface Journey {
 type Json = Record<string, unknown>;
 
 const LOGIN_NOTICE = { es: AppTexts.es.app.sessionEnded, en: AppTexts.en.app.sessionEnded };
-
-/** What a screen that did not draw says; none of it may show on a journey's screen. */
-function errorTexts(language: Language): string[] {
-  const app = AppTexts[language].app;
-  return [app.errorTitle, app.retry, app.notFoundTitle, PlayTexts[language].play.connectionError];
-}
 
 async function expectNoErrorView(browser: Browser, language: Language) {
   for (const text of errorTexts(language)) {

@@ -1,3 +1,7 @@
+import { AppTexts } from '../../src/i18n/appTexts';
+import type { Language } from '../../src/i18n/catalog';
+import { PlayTexts } from '../../src/i18n/playTexts';
+
 /**
  * The game's screens in the order a player reaches them through the app's own
  * controls, each with the control that leads there from the screen before and
@@ -100,3 +104,9 @@ export const SCREEN_STOPS: readonly ScreenStop[] = [
     drawn: 'main tbody tr, main li',
   },
 ];
+
+/** What a screen that did not draw says; none of it may show on a journey's screen. */
+export function errorTexts(language: Language): string[] {
+  const app = AppTexts[language].app;
+  return [app.errorTitle, app.retry, app.notFoundTitle, PlayTexts[language].play.connectionError];
+}
