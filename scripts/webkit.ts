@@ -102,6 +102,8 @@ try {
       // not come up); that is the machine's, not the app's, so it is asked once more.
       browser = await openBrowser(driver.port, browserBinary, base).catch((error: unknown) => {
         console.log(`    a new WebKit session did not start (${String(error)}); trying again`);
+        const said = driver.said().trim().slice(-500);
+        if (said !== '') console.log(`    the driver said: ${said}`);
         return openBrowser(driver.port, browserBinary, base);
       });
     } catch (error) {

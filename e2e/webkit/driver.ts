@@ -102,20 +102,21 @@ export async function startDisplay(): Promise<{ display: string; stop: () => voi
 export async function startDriver(
   binary: string,
   display: string,
-): Promise<{ port: number; process: ChildProcess }> {
+): Promise<{ port: number; process: ChildProcess; said: () => string }> {
   const port = await freePort();
   const driver = spawn(binary, [`--port=${port}`, '--host=127.0.0.1'], {
     env: { ...process.env, DISPLAY: display },
     stdio: ['ignore', 'ignore', 'pipe'],
   });
   let said = '';
-  driver.stderr.on('data', (data: Buffer) => (said += String(data)));
+  // Kept short: only its last words are shown, when a session does not start.
+  driver.stderr.on('data', (data: Buffer) => (said = (said + String(data)).slice(-2000)));
   await waitForHttp(`http://127.0.0.1:${port}/status`, 10_000, 'WebKitWebDriver').catch(
     (error: unknown) => {
       throw new Error(`${String(error)}\n${said}`);
     },
   );
-  return { port, process: driver };
+  return { port, process: driver, said: () => said };
 }
 
 /** The phone's viewport the journeys run at. */

@@ -95,8 +95,23 @@ async function shoot(context: JourneyContext, name: string) {
   // A dialog still fading in would be drawn half there.
   await poll(
     context.browser,
-    () => context.browser.execute(() => document.getAnimations().length),
-    (running) => running === 0,
+    () =>
+      context.browser.execute(() =>
+        document
+          .getAnimations()
+          // One that keeps filling after its end, or never ends (a pulsing
+          // glow), is not waited for.
+          .filter(
+            (animation) =>
+              animation.playState === 'running' &&
+              animation.effect?.getComputedTiming().iterations !== Infinity,
+          )
+          .map(
+            (animation) =>
+              `${animation.constructor.name} ${String(animation.effect?.getComputedTiming().iterations)} ${animation.playState}`,
+          ),
+      ),
+    (running) => running.length === 0,
     'animations still running before the screenshot',
   );
   await context.browser.saveScreenshot(join(context.shotsDir, `${name}.png`));
@@ -148,9 +163,10 @@ async function backTo(browser: Browser, label: string) {
   await press(browser, { css: 'main a', text: label });
 }
 
-async function chopOnce(browser: Browser) {
+async function chopOnce(browser: Browser, beforeClosing?: () => Promise<void>) {
   await press(browser, { css: 'main button', text: 'Talar' });
   await find(browser, { css: '[role="dialog"]' }, 15_000);
+  await beforeClosing?.();
   await press(browser, { css: '[role="dialog"] button', text: 'Cerrar', nth: -1 });
   await expectGone(browser, { css: '[role="dialog"]' });
 }
@@ -203,7 +219,8 @@ const signInJourney = (language: Language): Journey => ({
 
 const vendorJourney: Journey = {
   name: 'a purchase and a sale',
-  run: async ({ browser, step }) => {
+  run: async (context) => {
+    const { browser, step } = context;
     const BREAD = { name: 'Pan de centeno', id: 'pan_de_centeno', buy: 4, sell: 1 };
     let silver = 0;
     let breads = 0;
@@ -226,6 +243,7 @@ const vendorJourney: Journey = {
       await press(browser, { css: 'button', text: 'Comprar', nth: -1 });
       await expectText(browser, 'Compra realizada correctamente.', '[role="dialog"]');
       await expectText(browser, `${BREAD.name}×2${2 * BREAD.buy} plata`, '[role="dialog"] li');
+      await shoot(context, 'es-vendor-bought');
       await press(browser, { css: '[role="dialog"] button', text: 'Cerrar', nth: -1 });
       await expectHeaderSilver(browser, silver - 2 * BREAD.buy);
       if ((await owned(browser, BREAD.id)) !== breads + 2)
@@ -294,7 +312,8 @@ const learnAndCraftJourney: Journey = {
 
 const repairJourney: Journey = {
   name: 'a repair',
-  run: async ({ browser, step }) => {
+  run: async (context) => {
+    const { browser, step } = context;
     await step('signs in and opens the town', async () => {
       await signIn(browser);
       await press(browser, { css: 'header button:not([aria-label])' });
@@ -310,6 +329,7 @@ const repairJourney: Journey = {
         match: 'pattern',
       });
       const cost = Number((await total.getText()).replace(/\D/g, ''));
+      await shoot(context, 'es-repair-dialog');
       if (!(cost > 0)) throw new Error(`nothing to repair (total ${cost})`);
       await press(browser, { css: '[role="dialog"] button', text: 'Reparar todo' });
       await expectHeaderSilver(browser, silver - cost);
@@ -319,7 +339,8 @@ const repairJourney: Journey = {
 
 const questJourney: Journey = {
   name: 'a quest accepted and turned in, by woodcutting',
-  run: async ({ browser, step }) => {
+  run: async (context) => {
+    const { browser, step } = context;
     const OAK = 'Madera de roble';
     const questStatus = async () => {
       const { pjId } = await me(browser);
@@ -348,7 +369,7 @@ const questJourney: Journey = {
       // The forest's oaks are cut under the zone's own name of the skill.
       await press(browser, { css: 'main a[href$="/madera"]' });
       await find(browser, { css: 'main h1', text: 'Tala' });
-      await chopOnce(browser);
+      await chopOnce(browser, () => shoot(context, 'es-woodcutting-result'));
       await find(browser, { css: 'main section li' });
     });
     await step('accepts the oak quest', async () => {
@@ -380,6 +401,7 @@ const questJourney: Journey = {
         'Con este roble la cabaña aguantará otro invierno.',
         '[role="dialog"]',
       );
+      await shoot(context, 'es-quest-completed');
       await press(browser, { css: '[role="dialog"] button', text: 'Entendido' });
       await expectHeaderSilver(browser, silver + 18);
     });
@@ -388,7 +410,8 @@ const questJourney: Journey = {
 
 const fightsJourney: Journey = {
   name: 'a fight played to its result and one skipped to it',
-  run: async ({ browser, step }) => {
+  run: async (context) => {
+    const { browser, step } = context;
     const fight = async (skip: boolean) => {
       await press(browser, { css: 'main button', text: 'Buscar combate' });
       await find(browser, { css: '[role="dialog"] ol li' }, 15_000);
@@ -404,6 +427,7 @@ const fightsJourney: Journey = {
         text: '(¡Victoria! Has derrotado a|Has sido derrotado\\.)',
         match: 'pattern',
       });
+      await shoot(context, skip ? 'es-fight-skipped' : 'es-fight-result');
       await press(browser, { css: '[role="dialog"] button', text: 'Cerrar', nth: -1 });
       await expectGone(browser, { css: '[role="dialog"]' });
     };
