@@ -9,6 +9,7 @@
  * holds one of the words given on the command line run alone.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { request } from '@playwright/test';
@@ -64,8 +65,10 @@ if (taken) {
   process.exit(1);
 }
 // Node itself with tsx's loader, so that stopping this process stops the server.
+// The reset's secret, held by this run and its server alone (resetWorld sends it).
+process.env.RESET_TOKEN ??= randomBytes(24).toString('base64url');
 const server = spawn(process.execPath, ['--import', 'tsx', 'dev-server/main.ts'], {
-  env: { ...process.env, PORT: String(port), SEED: '7', ALLOW_RESET: '1' },
+  env: { ...process.env, PORT: String(port), SEED: '7' },
   stdio: ['ignore', 'ignore', 'inherit'],
 });
 children.push(server);
