@@ -389,7 +389,7 @@ test.describe('an action that fails keeps the working state', () => {
     const sellCart = page.getByRole('region', { name: 'Carrito de venta' });
 
     await offers.getByRole('button', { name: /Pan de centeno/ }).click();
-    await buyCart.getByRole('button', { name: '+' }).click();
+    await buyCart.getByRole('button', { name: /^Uno más/ }).click();
     await bag.getByRole('button', { name: /Pan de centeno/ }).click();
     await expect(buyCart).toContainText('Total: 8');
     await expect(sellCart).toContainText('Total: 1');

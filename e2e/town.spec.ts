@@ -138,7 +138,7 @@ test.describe('at the vendor', () => {
       .getByRole('button', { name: new RegExp(BREAD.name) })
       .click();
     const buyCart = page.getByRole('region', { name: 'Carrito de compra' });
-    await buyCart.getByRole('button', { name: '+' }).click();
+    await buyCart.getByRole('button', { name: /^Uno más/ }).click();
     await expect(buyCart).toContainText(`Total: ${2 * BREAD.buy}`);
     await cartBar(page).getByRole('button', { name: 'Comprar' }).click();
 
@@ -184,7 +184,7 @@ test.describe('at the vendor', () => {
       await offers.getByRole('button', { name: new RegExp(name) }).click();
     }
     for (const row of await buyCart.getByRole('listitem').all()) {
-      const plus = row.getByRole('button', { name: '+' });
+      const plus = row.getByRole('button', { name: /^Uno más/ });
       while (await plus.isEnabled()) await plus.click();
     }
     const total = 3 * 40 + 2 * 60;

@@ -29,7 +29,7 @@ test('the namespaces, in catalog order, with their number of keys', () => {
     ['inventory', 54],
     ['repair', 12],
     ['trainer', 17],
-    ['vendor', 22],
+    ['vendor', 24],
     ['ranking', 8],
     ['guild', 37],
     ['home', 6],

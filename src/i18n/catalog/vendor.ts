@@ -22,6 +22,8 @@ export const vendor = {
     cartBar: 'Tu pedido',
     cartCountOne: '{count} objeto',
     cartCount: '{count} objetos',
+    oneMore: 'Uno más: {item}',
+    oneFewer: 'Uno menos: {item}',
     silver: '{amount} plata',
   },
   en: {
@@ -46,6 +48,8 @@ export const vendor = {
     cartBar: 'Your order',
     cartCountOne: '{count} item',
     cartCount: '{count} items',
+    oneMore: 'One more: {item}',
+    oneFewer: 'One fewer: {item}',
     silver: '{amount} silver',
   },
 } as const;

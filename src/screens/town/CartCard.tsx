@@ -29,13 +29,13 @@ export function CartCard({
           <li key={String(good.key)} className="flex items-center gap-2 py-2">
             <span className="min-w-0 flex-1 text-sm break-words text-gray-800">{good.name}</span>
             <QuantityButton
-              label="−"
+              label={t('vendor.oneFewer', { item: good.name })}
               icon={Minus}
               onPress={() => onQuantity(good.key, loweredQuantity(quantity, good.limit))}
             />
             <span className="w-8 text-center font-semibold tabular-nums">{quantity}</span>
             <QuantityButton
-              label="+"
+              label={t('vendor.oneMore', { item: good.name })}
               icon={Plus}
               disabled={!canRaise}
               onPress={() => onQuantity(good.key, raisedQuantity(quantity, good.limit))}

@@ -102,7 +102,7 @@ async function openShop({
   return { ...view, bodies, requests, user: userEvent.setup() };
 }
 
-const offer = (name: string) => screen.getByRole('button', { name: new RegExp(name) });
+const offer = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
 const cart = (name: 'Carrito de compra' | 'Carrito de venta') =>
   screen.getByRole('region', { name });
 /** The send button of a cart, in the bar that stays in view. */
@@ -237,12 +237,14 @@ describe('the buy cart', () => {
     expect(offer('Poción')).toHaveTextContent('×1');
 
     const potion = row('Carrito de compra', 'Poción');
-    const plus = within(potion).getByRole('button', { name: '+' });
+    const plus = within(potion).getByRole('button', { name: /^Uno más/ });
     await user.click(plus);
     await user.click(plus);
     expect(plus).toBeDisabled();
     expect(potion).toHaveTextContent(rowText('Poción', 3, 30));
-    const axePlus = within(row('Carrito de compra', 'Hacha')).getByRole('button', { name: '+' });
+    const axePlus = within(row('Carrito de compra', 'Hacha')).getByRole('button', {
+      name: /^Uno más/,
+    });
     for (let press = 0; press < 4; press += 1) await user.click(axePlus);
     expect(axePlus).toBeEnabled();
     expect(
@@ -261,13 +263,21 @@ describe('the buy cart', () => {
   test('minus at 1 and a tap on the tile both take an entry out, whatever its quantity', async () => {
     const { user } = await openShop();
     await user.click(offer('Hacha'));
-    await user.click(within(row('Carrito de compra', 'Hacha')).getByRole('button', { name: '+' }));
-    await user.click(within(row('Carrito de compra', 'Hacha')).getByRole('button', { name: '−' }));
-    await user.click(within(row('Carrito de compra', 'Hacha')).getByRole('button', { name: '−' }));
+    await user.click(
+      within(row('Carrito de compra', 'Hacha')).getByRole('button', { name: /^Uno más/ }),
+    );
+    await user.click(
+      within(row('Carrito de compra', 'Hacha')).getByRole('button', { name: /^Uno menos/ }),
+    );
+    await user.click(
+      within(row('Carrito de compra', 'Hacha')).getByRole('button', { name: /^Uno menos/ }),
+    );
     expect(screen.queryByRole('region', { name: 'Carrito de compra' })).not.toBeInTheDocument();
 
     await user.click(offer('Hacha'));
-    await user.click(within(row('Carrito de compra', 'Hacha')).getByRole('button', { name: '+' }));
+    await user.click(
+      within(row('Carrito de compra', 'Hacha')).getByRole('button', { name: /^Uno más/ }),
+    );
     await user.click(offer('Hacha'));
     expect(screen.queryByRole('region', { name: 'Carrito de compra' })).not.toBeInTheDocument();
   });
@@ -277,7 +287,7 @@ describe('the buy cart', () => {
     await user.click(offer('Reliquia'));
     const relic = row('Carrito de compra', 'Reliquia');
     expect(relic).toHaveTextContent(rowText('Reliquia', 0, 0));
-    expect(within(relic).getByRole('button', { name: '+' })).toBeDisabled();
+    expect(within(relic).getByRole('button', { name: /^Uno más/ })).toBeDisabled();
     const buy = send('Comprar');
     await user.click(buy);
     await user.click(buy);
@@ -299,7 +309,9 @@ describe('the cart bar', () => {
 
     await user.click(offer('Poción'));
     expect(bar()).toHaveTextContent('Carrito de compra1 objeto·Total: 10Comprar');
-    await user.click(within(row('Carrito de compra', 'Poción')).getByRole('button', { name: '+' }));
+    await user.click(
+      within(row('Carrito de compra', 'Poción')).getByRole('button', { name: /^Uno más/ }),
+    );
     await user.click(offer('Hacha'));
     expect(bar()).toHaveTextContent('Carrito de compra3 objetos·Total: 45Comprar');
     // The bar is the screen's last part, held at the foot of the scrolling area.
@@ -332,7 +344,7 @@ describe('the cart bar', () => {
       { language: 'en' },
     );
     const user = userEvent.setup();
-    await user.click(await screen.findByRole('button', { name: /Hacha/ }));
+    await user.click(await screen.findByRole('button', { name: /^Hacha/ }));
     expect(screen.getByRole('region', { name: 'Your order' })).toHaveTextContent(
       'Buy cart1 item·Total: 25Buy',
     );
@@ -346,11 +358,13 @@ describe('a successful purchase or sale', () => {
       inventory: () => HttpResponse.json(inventoryAnswer(peltQty)),
     });
     await user.click(offer('Poción'));
-    await user.click(within(row('Carrito de compra', 'Poción')).getByRole('button', { name: '+' }));
+    await user.click(
+      within(row('Carrito de compra', 'Poción')).getByRole('button', { name: /^Uno más/ }),
+    );
     await user.click(offer('Hacha'));
     await user.click(offer('Piel de lobo'));
     const peltRow = row('Carrito de venta', 'Piel de lobo');
-    const peltPlus = within(peltRow).getByRole('button', { name: '+' });
+    const peltPlus = within(peltRow).getByRole('button', { name: /^Uno más/ });
     for (let press = 0; press < 5; press += 1) await user.click(peltPlus);
     expect(peltRow).toHaveTextContent(rowText('Piel de lobo', 5, 20));
     expect(peltPlus).toBeDisabled();
@@ -391,7 +405,9 @@ describe('a successful purchase or sale', () => {
     const { user, bodies } = await openShop();
     await user.click(offer('Piel de lobo'));
     await user.click(offer('Anillo'));
-    const plus = within(row('Carrito de venta', 'Piel de lobo')).getByRole('button', { name: '+' });
+    const plus = within(row('Carrito de venta', 'Piel de lobo')).getByRole('button', {
+      name: /^Uno más/,
+    });
     for (let press = 0; press < 3; press += 1) await user.click(plus);
 
     await user.click(send('Vender'));
