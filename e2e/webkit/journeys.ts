@@ -240,7 +240,7 @@ const vendorJourney: Journey = {
     });
     await step('buys two breads', async () => {
       await press(browser, { css: 'main section button', text: BREAD.name, match: 'contains' });
-      await press(browser, { css: 'main section button', text: '+' });
+      await press(browser, { css: 'main section button', text: `Uno más: ${BREAD.name}` });
       await press(browser, { css: 'button', text: 'Comprar', nth: -1 });
       await expectText(browser, 'Compra realizada correctamente.', '[role="dialog"]');
       await expectText(browser, `${BREAD.name}×2${2 * BREAD.buy} plata`, '[role="dialog"] li');
