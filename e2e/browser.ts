@@ -4,7 +4,8 @@ import { chromium } from '@playwright/test';
 
 const ON_PATH = ['chromium', 'chromium-browser', 'google-chrome'];
 
-function onPath(name: string): string | undefined {
+/** The program's path when the PATH holds it. */
+export function onPath(name: string): string | undefined {
   try {
     const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
     return found === '' ? undefined : found;

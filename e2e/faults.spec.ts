@@ -646,49 +646,63 @@ function shellFiles(): string[] {
   return [entry.file, ...own.map((name) => manifest[name]!.file)].map((file) => `/${file}`);
 }
 
+/**
+ * Refuses the game shell's code until `letThrough`, as a connection that drops
+ * on those files would; counts the page's requests for it and its loads.
+ */
+async function blockShellCode(page: Page) {
+  const files = shellFiles();
+  expect(files.length).toBeGreaterThanOrEqual(1);
+  const seen = { blocked: true, asked: 0, loads: 0 };
+  await page.route(
+    (url) => files.includes(url.pathname),
+    async (route) => {
+      seen.asked += 1;
+      if (seen.blocked) await route.abort('internetdisconnected');
+      else await route.continue();
+    },
+  );
+  page.on('load', () => (seen.loads += 1));
+  return {
+    asked: () => seen.asked,
+    loads: () => seen.loads,
+    letThrough: () => {
+      seen.blocked = false;
+    },
+  };
+}
+
 test.describe("the game shell's code that does not load", () => {
   test('after the one reload the error view shows, and its retry reaches home once the code comes', async ({
     page,
   }) => {
     const csp = await watchCspViolations(page);
     await signIn(page);
-    const files = shellFiles();
-    expect(files.length).toBeGreaterThanOrEqual(1);
-
-    let blocked = true;
-    let asked = 0;
-    const isShell = (url: URL) => files.includes(url.pathname);
-    await page.route(isShell, async (route) => {
-      asked += 1;
-      if (blocked) await route.abort('internetdisconnected');
-      else await route.continue();
-    });
-    let loads = 0;
-    page.on('load', () => (loads += 1));
+    const shell = await blockShellCode(page);
 
     // A signed-in start: the page reloads once by itself, then tells of the failure.
     await page.goto('/game/home');
     const retry = page.getByRole('button', { name: 'Reintentar' });
     await expect(page.getByRole('heading', { name: 'Algo ha fallado' })).toBeVisible();
     await expect(retry).toBeVisible();
-    expect(loads).toBe(2);
+    expect(shell.loads()).toBe(2);
     // The way home needs the shell itself.
     await expect(page.getByRole('link', { name: 'Volver al inicio' })).toHaveCount(0);
 
     // A retry while the code still does not come offers the retry again.
-    const askedBefore = asked;
+    const askedBefore = shell.asked();
     await retry.click();
     await expect(retry).toBeEnabled();
-    expect(asked).toBeGreaterThan(askedBefore);
+    expect(shell.asked()).toBeGreaterThan(askedBefore);
     await expect(page.getByRole('heading', { name: 'Algo ha fallado' })).toBeVisible();
 
-    blocked = false;
+    shell.letThrough();
     await retry.click();
     await expect(page.getByRole('heading', { name: 'Últimas noticias' })).toBeVisible();
     await expect(page.getByRole('banner')).toBeVisible();
     await expect(page).toHaveURL(/\/game\/home$/);
     // Loaded within the page, without a reload.
-    expect(loads).toBe(2);
+    expect(shell.loads()).toBe(2);
     expect(csp()).toEqual([]);
   });
 });
@@ -697,32 +711,20 @@ test.describe("the login screen's fetch ahead of the game's code", () => {
   test('failing leaves the form as it is, and the sign-in then loads the code itself', async ({
     page,
   }) => {
-    const files = shellFiles();
-    let blocked = true;
-    let asked = 0;
-    await page.route(
-      (url) => files.includes(url.pathname),
-      async (route) => {
-        asked += 1;
-        if (blocked) await route.abort('internetdisconnected');
-        else await route.continue();
-      },
-    );
-    let loads = 0;
-    page.on('load', () => (loads += 1));
+    const shell = await blockShellCode(page);
 
     await page.goto('/');
     await page.getByLabel('Email').fill(DEMO.email);
     // The fetch ahead runs while the player types; its failure reloads nothing.
-    await expect.poll(() => asked).toBeGreaterThan(0);
+    await expect.poll(shell.asked).toBeGreaterThan(0);
     await page.waitForTimeout(500);
-    expect(loads).toBe(1);
+    expect(shell.loads()).toBe(1);
     await expect(page.getByLabel('Email')).toHaveValue(DEMO.email);
 
-    blocked = false;
+    shell.letThrough();
     await page.getByLabel(/contraseña/i).fill(DEMO.password);
     await page.getByRole('button', { name: 'Iniciar sesión' }).click();
     await expect(page.getByRole('heading', { name: 'Últimas noticias' })).toBeVisible();
-    expect(loads).toBe(1);
+    expect(shell.loads()).toBe(1);
   });
 });

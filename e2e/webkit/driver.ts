@@ -1,7 +1,8 @@
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { remote } from 'webdriverio';
+import { onPath } from '../browser';
 
 /** The page a journey drives: the WebdriverIO browser of one fresh WebKit session. */
 export type Browser = WebdriverIO.Browser;
@@ -12,15 +13,6 @@ const BROWSER_CANDIDATES = [
   '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.0/MiniBrowser',
   '/usr/libexec/webkit2gtk-4.1/MiniBrowser',
 ];
-
-function onPath(name: string): string | undefined {
-  try {
-    const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    return found === '' ? undefined : found;
-  } catch {
-    return undefined;
-  }
-}
 
 /** WebKit's WebDriver server: WEBKIT_DRIVER_PATH, else `WebKitWebDriver` on the PATH. */
 export function findWebKitDriver(): string | undefined {

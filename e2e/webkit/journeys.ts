@@ -118,6 +118,22 @@ async function shoot(context: JourneyContext, name: string) {
   await context.browser.saveScreenshot(join(context.shotsDir, `${name}.png`));
 }
 
+/** From any game screen to the starting town, by the header's place and the zone's town list. */
+async function openTown(browser: Browser) {
+  await press(browser, { css: 'header button:not([aria-label])' });
+  await press(browser, { css: 'main a', text: ALDEA });
+}
+
+/** From any game screen to the town's vendor. */
+async function openVendor(browser: Browser) {
+  await openTown(browser);
+  await press(browser, {
+    css: 'main li a',
+    text: 'Ver',
+    within: 'main li:has(a[href*="/vendor/"])',
+  });
+}
+
 async function openZone(browser: Browser, zoneName: string) {
   await press(browser, { css: 'nav button:has(svg.lucide-map)' });
   await find(browser, { css: '[data-map-marker]' });
@@ -227,13 +243,7 @@ const vendorJourney: Journey = {
     let breads = 0;
     await step('signs in and opens the vendor', async () => {
       await signIn(browser);
-      await press(browser, { css: 'header button:not([aria-label])' });
-      await press(browser, { css: 'main a', text: ALDEA });
-      await press(browser, {
-        css: 'main li a',
-        text: 'Ver',
-        within: 'main li:has(a[href*="/vendor/"])',
-      });
+      await openVendor(browser);
       await find(browser, { css: 'main h1', text: 'Mercader Tomás' });
       silver = await serverSilver(browser);
       breads = await owned(browser, BREAD.id);
@@ -272,8 +282,7 @@ const learnAndCraftJourney: Journey = {
     const PLANKS = 'Tablones de pino';
     await step('signs in and opens the trainer', async () => {
       await signIn(browser);
-      await press(browser, { css: 'header button:not([aria-label])' });
-      await press(browser, { css: 'main a', text: ALDEA });
+      await openTown(browser);
       await press(browser, { css: 'main li a', within: 'main li:has(a[href*="maestro_joaquin"])' });
       await expectText(browser, 'Enseña: Carpintería');
     });
@@ -317,8 +326,7 @@ const repairJourney: Journey = {
     const { browser, step } = context;
     await step('signs in and opens the town', async () => {
       await signIn(browser);
-      await press(browser, { css: 'header button:not([aria-label])' });
-      await press(browser, { css: 'main a', text: ALDEA });
+      await openTown(browser);
       await find(browser, { css: 'main h1', text: ALDEA });
     });
     await step('repairs everything and the header silver falls by the total', async () => {
@@ -682,13 +690,7 @@ const soundJourney: Journey = {
       await (await find(browser, { css: 'input[type="password"]' })).setValue(DEMO.password);
       await press(browser, { css: 'button[type="submit"]' });
       await expectPath(browser, '/game/home');
-      await press(browser, { css: 'header button:not([aria-label])' });
-      await press(browser, { css: 'main a', text: ALDEA });
-      await press(browser, {
-        css: 'main li a',
-        text: 'Ver',
-        within: 'main li:has(a[href*="/vendor/"])',
-      });
+      await openVendor(browser);
       await press(browser, {
         css: 'main section button',
         text: 'Pan de centeno',

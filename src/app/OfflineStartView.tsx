@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { useAuth } from '../api/AuthProvider';
 import { queryKeys } from '../api/queryKeys';
 import { useTranslator } from '../i18n/LanguageProvider';
-import { useOnline } from '../ui/useOnline';
+import { OfflineBanner } from '../ui/OfflineBanner';
 
 // How often the start asks again by itself while it is in view. A device that
 // says it is online may still not reach the server, and then no event tells
@@ -15,14 +15,13 @@ const ASK_AGAIN_MS = 5_000;
  * sign-out. Who-am-I is asked again when the network comes back, when the
  * page is shown again, every few seconds while it is in view, and at the
  * press of the button; its first answer leads on to the game or to the login
- * screen by itself. The offline notice looks as the game's
- * does, without its icon, whose code the start does not carry.
+ * screen by itself. The offline notice is the game's, without its icon,
+ * whose code the start does not carry.
  */
 export function OfflineStartView() {
   const { t } = useTranslator();
   const { refetchMe } = useAuth();
   const queryClient = useQueryClient();
-  const online = useOnline();
 
   useEffect(() => {
     // A question already on its way is left to answer: a slow server would
@@ -47,13 +46,7 @@ export function OfflineStartView() {
 
   return (
     <div className="flex min-h-dvh flex-col bg-gray-900 pt-[env(safe-area-inset-top)] pb-[env(safe-area-inset-bottom)]">
-      <div role="status" aria-live="polite" className="shrink-0">
-        {online ? null : (
-          <p className="flex items-center gap-2 bg-amber-100 py-1.5 pr-[max(0.75rem,env(safe-area-inset-right))] pl-[max(0.75rem,env(safe-area-inset-left))] text-xs font-medium text-amber-900">
-            {t('app.offline')}
-          </p>
-        )}
-      </div>
+      <OfflineBanner message={t('app.offline')} />
       <main className="flex flex-1 flex-col items-center justify-center gap-4 px-6 text-center">
         <h1 className="text-2xl font-semibold text-white">{t('app.offlineStart')}</h1>
         <button

@@ -16,6 +16,7 @@ import {
   Trophy,
   User,
   UserPlus,
+  WifiOff,
   Zap,
   type LucideIcon,
 } from 'lucide-react';
@@ -187,7 +188,10 @@ const ShellFrame = memo(function ShellFrame() {
       )}
 
       {/* Between the bars, so that it covers neither; the header pads the top inset. */}
-      <OfflineBanner message={t('app.offline')} />
+      <OfflineBanner
+        message={t('app.offline')}
+        icon={<WifiOff aria-hidden className="size-4 shrink-0" />}
+      />
 
       <ScreenArea noCharacter={lacksCharacter(user)} />
 
