@@ -134,7 +134,7 @@ function iosPictures(): Picture[] {
 }
 
 /** The web app's icons, in public/ (served from the site's root). */
-export const WEB_ICONS = {
+const WEB_ICONS = {
   appleTouch: {
     path: 'public/apple-touch-icon.png',
     width: 180,

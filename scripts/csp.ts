@@ -23,7 +23,7 @@ export function serverOrigin(serverBaseUrl: string | undefined): string | undefi
 }
 
 /** The hash source of each inline script of the page, as the policy names it. */
-export function inlineScriptHashes(html: string): string[] {
+function inlineScriptHashes(html: string): string[] {
   return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
     ([, text]) => `'sha256-${createHash('sha256').update(text!, 'utf8').digest('base64')}'`,
   );
@@ -33,7 +33,7 @@ export function inlineScriptHashes(html: string): string[] {
  * The policy's directives, in the order they are written. `inlineScripts` are
  * the hash sources of the page's own inline scripts, the only ones allowed.
  */
-export function policyDirectives(
+function policyDirectives(
   serverBaseUrl?: string,
   inlineScripts: string[] = [],
 ): [string, string[]][] {

@@ -36,7 +36,7 @@ export function findMiniBrowser(): string {
 }
 
 /** A port nobody listens on now, for the driver. */
-export async function freePort(): Promise<number> {
+async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);

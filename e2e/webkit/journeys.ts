@@ -23,7 +23,7 @@ import {
 import { SCREEN_STOPS, errorTexts } from './screens';
 
 /** What a journey is handed: its browser and the way to name its steps. */
-export interface JourneyContext {
+interface JourneyContext {
   browser: Browser;
   /** Runs one step; a failure names the journey and this step. */
   step: (name: string, run: () => Promise<void>) => Promise<void>;

@@ -34,7 +34,7 @@ function takeErrors(): string[] {
   return holder.__pageErrors?.splice(0) ?? [];
 }
 
-export class PageErrors extends Error {}
+class PageErrors extends Error {}
 
 /** Fails with what the page reported since the last look, if anything. */
 export async function checkPageErrors(browser: Browser): Promise<void> {

@@ -1,5 +1,5 @@
 /** One entry of a server `errors` list. */
-export interface ErrorEntry {
+interface ErrorEntry {
   code?: string;
   message?: string;
 }

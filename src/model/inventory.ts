@@ -8,7 +8,7 @@ export type ItemId = string | number;
  * The description of one kind of item. The answer is used as it is parsed, so
  * nothing guarantees a field's type: readers narrow each value they use.
  */
-export interface ItemDetail {
+interface ItemDetail {
   name?: unknown;
   icon?: unknown;
   type?: unknown;
@@ -31,7 +31,7 @@ export interface ItemDetail {
 }
 
 /** One stack or piece in the bag. */
-export interface BagEntry {
+interface BagEntry {
   instance_id?: unknown;
   item_id?: unknown;
   qty?: unknown;
@@ -41,7 +41,7 @@ export interface BagEntry {
 }
 
 /** The piece worn in one slot. */
-export interface EquippedEntry {
+interface EquippedEntry {
   pj_item_id?: unknown;
   durability?: unknown;
   detail?: ItemDetail;
@@ -99,7 +99,7 @@ export interface ItemStats {
   crit?: number;
 }
 
-export interface ItemEffect {
+interface ItemEffect {
   type?: unknown;
   value?: unknown;
 }

@@ -16,7 +16,7 @@ export interface PlayerSummary {
 }
 
 /** The energy maximum is fixed; a `max` from the server only stands in for a missing `current`. */
-export const ENERGY_MAX = 50;
+const ENERGY_MAX = 50;
 
 function numberOr(value: unknown, fallback: number): number {
   return readNumber(value) ?? fallback;

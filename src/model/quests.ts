@@ -14,7 +14,7 @@ export interface QuestReward {
   target_name?: unknown;
 }
 
-export interface QuestDefinition {
+interface QuestDefinition {
   title?: unknown;
   type?: unknown;
   description?: unknown;

@@ -23,7 +23,7 @@ export interface ItemChange {
   change: number;
 }
 
-export interface QuestStep {
+interface QuestStep {
   title: string;
   current: number;
   quantity: number;
@@ -160,7 +160,7 @@ export function buildReceipt(
   return isEmptyReceipt(receipt) ? undefined : receipt;
 }
 
-export function isEmptyReceipt(receipt: Receipt): boolean {
+function isEmptyReceipt(receipt: Receipt): boolean {
   return (
     receipt.silver === 0 &&
     receipt.gold === 0 &&

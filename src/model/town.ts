@@ -16,7 +16,7 @@ export interface TownPerson {
 }
 
 /** The skill a trainer teaches. */
-export interface TownSkill {
+interface TownSkill {
   id: unknown;
   name: string | undefined;
   /** Silver the lesson costs, when the server tells; a figure below 0 tells nothing. */

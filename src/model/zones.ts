@@ -1,6 +1,6 @@
 import { asList, asRecord, isRecord, readNumber, readTextOrNumber } from './fields';
 
-export interface ResourceEntry {
+interface ResourceEntry {
   skill?: unknown;
   id?: unknown;
   [field: string]: unknown;

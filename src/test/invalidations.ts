@@ -8,10 +8,10 @@ export const snapshot = ['pj', 7, 'snapshot'];
 export const details = ['pj', 7];
 export const inventory = ['pj', 7, 'inventory'];
 export const quests = ['pjQuests', 7];
-export const giverQuests = ['questGiverQuests', 7, 12];
+const giverQuests = ['questGiverQuests', 7, 12];
 export const town = ['town', 7, 'Villa Roble'];
-export const npc = ['npc', 7, 12];
-export const patterns = ['townPatterns', 'Villa Roble', 'herreria'];
+const npc = ['npc', 7, 12];
+const patterns = ['townPatterns', 'Villa Roble', 'herreria'];
 
 // For each action, in order: after a successful answer, after one with quest
 // progress (only woodcutting reads it; a lost answer reads the same keys), and

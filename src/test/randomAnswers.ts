@@ -194,7 +194,7 @@ const nastyNumber: fc.Arbitrary<number> = fc.oneof(
 );
 
 /** A value that is no structure: null, a boolean, a number or a text, biased to the awkward ones. */
-export const nastyLeaf: fc.Arbitrary<Json> = fc.oneof(
+const nastyLeaf: fc.Arbitrary<Json> = fc.oneof(
   CROSS,
   { weight: 2, arbitrary: fc.constant(null) },
   { weight: 1, arbitrary: fc.boolean() },
@@ -209,7 +209,7 @@ const fieldName: fc.Arbitrary<string> = fc.oneof(
 );
 
 /** Any JSON value, small, whose records are made mostly of the field names the client reads. */
-export const nastyJson: fc.Arbitrary<Json> = fc.letrec<{
+const nastyJson: fc.Arbitrary<Json> = fc.letrec<{
   value: Json;
   list: Json[];
   record: Record<string, Json>;
@@ -237,7 +237,7 @@ function isJsonRecord(value: Json): value is { [field: string]: Json } {
  * their entries. Starting from a valid answer lets the faults reach the deep
  * fields that a wholly random value would almost never build.
  */
-export function faulty(template: Json): fc.Arbitrary<Json> {
+function faulty(template: Json): fc.Arbitrary<Json> {
   if (Array.isArray(template)) {
     // A list the valid answer leaves empty mostly stays empty.
     if (template.length === 0) {
@@ -298,7 +298,7 @@ const failureStatus = fc.constantFrom(400, 401, 403, 404, 409, 422, 429, 500, 50
  * with faults sown in, else any JSON, a refusal under a failure status, an
  * HTML page, an empty body, unparsable JSON or a lost connection.
  */
-export function serverAnswer(template: Json): fc.Arbitrary<ServerAnswer> {
+function serverAnswer(template: Json): fc.Arbitrary<ServerAnswer> {
   return fc.oneof(
     CROSS,
     {

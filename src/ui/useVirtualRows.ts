@@ -2,7 +2,7 @@ import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 /** Lists longer than this draw only the rows near the screen, unless told otherwise. */
-export const VIRTUAL_FROM = 120;
+const VIRTUAL_FROM = 120;
 
 // The screens scroll inside the shell's main area, not the page: the nearest
 // ancestor that scrolls down is what the list follows. A box that only scrolls

@@ -26,7 +26,7 @@ import {
   typeWord,
 } from './inventoryView';
 
-export const TYPE_ICONS: Record<ItemTypeIcon, LucideIcon> = {
+const TYPE_ICONS: Record<ItemTypeIcon, LucideIcon> = {
   weapon: Sword,
   armor: Shirt,
   tool: Pickaxe,

@@ -4,7 +4,7 @@ import { fillPercent } from '../../ui/ProgressBar';
 import { formatPlainNumber } from './characterStats';
 import type { Attribute } from './pendingPoints';
 
-export interface SkillRow {
+interface SkillRow {
   name: string;
   description: string | undefined;
   level: string;

@@ -14,7 +14,7 @@ import { decimalMark, formatShare } from '../../i18n/numbers';
 import type { TextKey } from '../../i18n/translate';
 
 /** The equipment panel's groups, each with its slots in the order they are drawn. */
-export const SLOT_GROUPS: readonly {
+const SLOT_GROUPS: readonly {
   heading: TextKey;
   slots: readonly { slot: EquipmentSlot; label: TextKey }[];
 }[] = [

@@ -7,7 +7,7 @@ import { routePaths } from '../../model/routePaths';
 import { useDialogShown } from './useDialogShown';
 
 /** How long the moment stays when nobody taps it. */
-export const LEVEL_UP_SHOWN_MS = 4000;
+const LEVEL_UP_SHOWN_MS = 4000;
 
 /**
  * A short card over the game with the new level and the points to spend. It

@@ -95,7 +95,7 @@ export type QuestCardLook =
   | 'lockedByPrerequisite';
 
 /** The look each status gives when the quest is neither ready nor looks repeatable. */
-export const STATUS_LOOKS: ReadonlyMap<string, QuestCardLook> = new Map([
+const STATUS_LOOKS: ReadonlyMap<string, QuestCardLook> = new Map([
   ['available', 'available'],
   ['available_repeatable', 'repeatable'],
   ['active', 'inProgress'],

@@ -70,7 +70,7 @@ export function setCartQuantity(cart: Cart, key: ItemId, quantity: number): Cart
 }
 
 /** The stored quantity within the limit; a stock below 0 counts as none left. */
-export function cappedQuantity(stored: number, limit: number | undefined): number {
+function cappedQuantity(stored: number, limit: number | undefined): number {
   return limit === undefined ? stored : Math.max(0, Math.min(stored, limit));
 }
 
@@ -84,7 +84,7 @@ export function shownInCart(
   return stored === undefined ? undefined : cappedQuantity(stored, limit);
 }
 
-export function canRaise(stored: number, limit: number | undefined): boolean {
+function canRaise(stored: number, limit: number | undefined): boolean {
   return limit === undefined || cappedQuantity(stored, limit) < limit;
 }
 

@@ -15,7 +15,7 @@ export function firstErrorMessage(answer: ActionResult): string | null | undefin
   return isNonEmptyText(message) ? message : null;
 }
 
-export type ExploreDialogBody =
+type ExploreDialogBody =
   | { kind: 'error'; text: string }
   | { kind: 'errorKey'; key: TextKey }
   | { kind: 'replay'; payload: unknown; outcome: unknown }
@@ -57,7 +57,7 @@ export function readExploreDialog(answer: ActionResult | null, lost = false): Ex
 }
 
 /** Below this share of the maximum, health counts as low before a fight. */
-export const LOW_HEALTH_SHARE = 0.4;
+const LOW_HEALTH_SHARE = 0.4;
 
 export interface HealthView {
   hp: number;

@@ -12,7 +12,7 @@ import {
 } from './mapRules';
 
 /** The canvas's transform for a state: shifted by the offset, scaled about its centre. */
-export function canvasTransform(state: Pick<PanZoomState, 'offset' | 'zoom'>): string {
+function canvasTransform(state: Pick<PanZoomState, 'offset' | 'zoom'>): string {
   return `translate(${state.offset.x}px, ${state.offset.y}px) scale(${state.zoom})`;
 }
 

@@ -29,9 +29,9 @@ export const MapLayout = {
   ]) as ReadonlyMap<string, Readonly<Point>>,
 } as const;
 
-export const ZOOM_MIN = 0.5;
+const ZOOM_MIN = 0.5;
 
-export const WHEEL_ZOOM_STEP = 0.1;
+const WHEEL_ZOOM_STEP = 0.1;
 
 /** The player's level from the snapshot: `stats.level`, else `level`, else 1. */
 export function playerLevelOf(snapshot: unknown): number {
@@ -151,7 +151,7 @@ export function wheelZoom(zoom: number, deltaY: number, bounds: ZoomBounds): num
   return clampZoom(zoom + (deltaY > 0 ? -WHEEL_ZOOM_STEP : WHEEL_ZOOM_STEP), bounds);
 }
 
-export function touchDistance(a: Point, b: Point): number {
+function touchDistance(a: Point, b: Point): number {
   return Math.hypot(a.x - b.x, a.y - b.y);
 }
 

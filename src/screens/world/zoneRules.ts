@@ -7,9 +7,6 @@ import { isNonEmptyText, isRecord, readTextOrNumber } from '../../model/fields';
 /** The lookup bound to the current language. */
 export type Translate = (key: MessageKey, values?: PlaceholderValues) => string;
 
-/** The skill ids the client knows; any other skill text is carried through as it is. */
-export type KnownSkill = 'woodcutting' | 'madera' | 'mining' | 'fishing' | 'other';
-
 /**
  * The gathering skill a resource calls for; undefined for one that gives
  * neither a skill nor an id, which the zone then leaves out.

@@ -15,7 +15,7 @@ function pageContextFactory(): ContextFactory | undefined {
  * sent behind. The app tells the cache of both (app/appFocus.ts), so the
  * cache's word is the one followed.
  */
-export const appInView = (): boolean => focusManager.isFocused();
+const appInView = (): boolean => focusManager.isFocused();
 
 /**
  * Plays the app's effects. Browsers start sound only after a gesture, so the
