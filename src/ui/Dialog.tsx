@@ -35,7 +35,11 @@ export function DialogContent({
       <RadixDialog.Content
         {...(description ? {} : { 'aria-describedby': undefined })}
         className={cn(
-          'fixed top-1/2 left-1/2 z-50 max-h-[85dvh] w-[calc(100%-min(2rem,32px))] max-w-md -translate-x-1/2 -translate-y-1/2 overflow-y-auto rounded-xl bg-white p-5 shadow-xl',
+          // Centred by its margins, not by a half-size shift: a shift of half an odd
+          // height puts the dialog, and its text, on half a pixel, which WebKit blurs.
+          // A caller that sets a height marks it important (`h-dvh!`): the fit is later
+          // in the stylesheet.
+          'fixed inset-0 z-50 m-auto h-fit max-h-[85dvh] w-[calc(100%-min(2rem,32px))] max-w-md overflow-y-auto rounded-xl bg-white p-5 shadow-xl',
           className,
         )}
         {...props}

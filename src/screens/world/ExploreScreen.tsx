@@ -231,7 +231,7 @@ function CombatDialogContent({
     <DialogContent
       title={t(title)}
       closeLabel={t('combat.close')}
-      className={body.kind === 'replay' ? 'flex h-dvh flex-col' : undefined}
+      className={body.kind === 'replay' ? 'flex h-dvh! flex-col' : undefined}
     >
       {body.kind === 'error' ? <p className="mt-3 text-red-600">{body.text}</p> : null}
       {body.kind === 'errorKey' ? <p className="mt-3 text-red-600">{t(body.key)}</p> : null}
