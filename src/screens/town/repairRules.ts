@@ -1,5 +1,6 @@
 import { asList, asRecord, firstPresent, isRecord, readNumber } from '../../model/fields';
-import { normalizeRarity, readItemId, type ItemId, type Rarity } from '../../model/inventory';
+import { normalizeRarity, readItemId, type ItemId } from '../../model/inventory';
+import { DEFAULT_MAX_DURABILITY, repairCostBeforeRounding } from '../../model/repairCost';
 
 /** One damaged item with the silver its repair costs by the client's estimate. */
 export interface RepairCandidate {
@@ -14,19 +15,6 @@ export interface RepairCandidate {
   icon: string | undefined;
   isEquipped: boolean;
 }
-
-export const defaultMaxDurability = 100;
-export const repairBaseFactor = 0.5;
-export const repairLevelExponent = 1.15;
-
-export const rarityRepairMultiplier: Readonly<Record<Rarity, number>> = {
-  poor: 0.5,
-  common: 1,
-  uncommon: 1.1,
-  rare: 1.25,
-  epic: 1.5,
-  legendary: 2,
-};
 
 /** The level the cost is worked out with: `itemLevel`, else `item_level`, at least 1. */
 export function itemLevelOf(detail: unknown): number {
@@ -53,15 +41,14 @@ export function computeRepairCost(
   const missing = maxDurability - current;
   if (!(missing > 0)) return 0;
   const level = Math.max(1, itemLevel ?? 1);
-  const multiplier = rarityRepairMultiplier[normalizeRarity(rarity)];
-  return repairBaseFactor * level ** repairLevelExponent * multiplier * (missing / maxDurability);
+  return repairCostBeforeRounding(level, normalizeRarity(rarity), missing, maxDurability);
 }
 
 // Only a JSON number is a maximum; the server may send the field as text or
 // not at all, and the item then wears like one whose detail gives none.
 function readMaxDurability(detail: Record<string, unknown>): number {
   const max = detail.durability;
-  return typeof max === 'number' && Number.isFinite(max) ? max : defaultMaxDurability;
+  return typeof max === 'number' && Number.isFinite(max) ? max : DEFAULT_MAX_DURABILITY;
 }
 
 function toCandidate(
