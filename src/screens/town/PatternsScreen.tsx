@@ -75,7 +75,9 @@ export function PatternsScreen() {
       ? undefined
       : lineOf(craft.outcome, pressed?.pattern);
 
-  const back = <BackLink to={routePaths.town(zoneId, townId)}>{t('patterns.backToTown')}</BackLink>;
+  const back = (
+    <BackLink to={routePaths.town.href(zoneId, townId)}>{t('patterns.backToTown')}</BackLink>
+  );
 
   if (patterns.isLoading) return <LoadingState text={t('patterns.loading')} />;
   // A refetch that fails keeps the list already shown.

@@ -43,7 +43,7 @@ export function QuestGiverScreen() {
   const { pjId } = useAuth();
   // The router hands the parameters over decoded from percent-encoding.
   const { zoneId = '', townId = '', questGiverId: npcId = '' } = useParams();
-  const townPath = routePaths.town(zoneId, townId);
+  const townPath = routePaths.town.href(zoneId, townId);
   const canLoad = pjId !== undefined && npcId !== '';
 
   const quests = useQuery({
