@@ -117,7 +117,7 @@ const ShellFrame = memo(function ShellFrame() {
   const [menuOpen, setMenuOpen] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
 
-  const quests = useQuery({ ...characterQuestsQuery(pjId ?? ''), enabled: pjId !== undefined });
+  const quests = useQuery(characterQuestsQuery(pjId));
   const readyCount = pjId === undefined ? 0 : countReadyQuests(quests.data);
   const summary = buildPlayerSummary(snapshot, pj);
   const progress = expProgressPercent(summary.exp, summary.expNeeded);

@@ -88,8 +88,7 @@ function NextStepCard() {
     </IconTitle>
   );
   const quests = useQuery({
-    ...characterQuestsQuery(pjId ?? ''),
-    enabled: pjId !== undefined,
+    ...characterQuestsQuery(pjId),
     // The shell keeps the list fresh; opening the home screen asks nothing more.
     refetchOnMount: false,
   });

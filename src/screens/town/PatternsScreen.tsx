@@ -35,7 +35,7 @@ export function PatternsScreen() {
   const { t } = useTranslator();
   const announce = useAnnounce();
   const patterns = useQuery(patternsQuery(townId, service));
-  const inventory = useQuery({ ...inventoryQuery(pjId ?? ''), enabled: pjId !== undefined });
+  const inventory = useQuery(inventoryQuery(pjId));
   // Until the inventory arrives, or when it fails, every count is 0.
   const owned = useMemo(
     () => countOwnedItems(asRecord(asRecord(inventory.data).inventory).items),

@@ -25,7 +25,7 @@ const INVENTORY_GET = `GET ${paths.pjInventory(PJ_ID)}`;
 /** Stands for another shown screen that reads the inventory, so that its refresh is seen. */
 function InventoryReader() {
   const { pjId } = useAuth();
-  useQuery({ ...inventoryQuery(pjId ?? ''), enabled: pjId !== undefined });
+  useQuery(inventoryQuery(pjId));
   return null;
 }
 

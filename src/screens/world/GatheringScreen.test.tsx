@@ -23,9 +23,8 @@ const QUESTS_GET = `GET ${paths.pjQuests(PJ_ID)}`;
 /** Stands for the other shown screens that read the inventory and the quest list. */
 function OtherReaders() {
   const { pjId } = useAuth();
-  const enabled = pjId !== undefined;
-  useQuery({ ...inventoryQuery(pjId ?? ''), enabled });
-  useQuery({ ...characterQuestsQuery(pjId ?? ''), enabled });
+  useQuery(inventoryQuery(pjId));
+  useQuery(characterQuestsQuery(pjId));
   return null;
 }
 
