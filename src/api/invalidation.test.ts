@@ -10,8 +10,10 @@ import { paths, type ActionName } from './paths';
 import { queryKeys, type QueryKey } from './queryKeys';
 import {
   actionIds as ids,
+  cachedEntries,
   details,
   expectedInvalidations,
+  expectedRefreshes,
   inventory,
   quests,
   snapshot,
@@ -41,6 +43,16 @@ describe('keys invalidated after an answer', () => {
     expect(
       keysToInvalidate(action, { success: true, questProgress: true, pjId: undefined }),
     ).toEqual([]);
+  });
+
+  test('no action names a key that another of its keys already covers', () => {
+    const covers = (prefix: QueryKey, key: QueryKey) =>
+      prefix.length < key.length && prefix.every((part, index) => part === key[index]);
+    for (const action of Object.keys(actionInvalidations) as ActionName[]) {
+      const keys = keysToInvalidate(action, { ...ids, success: true, questProgress: true });
+      const covered = keys.filter((key) => keys.some((other) => covers(other, key)));
+      expect(covered, action).toEqual([]);
+    }
   });
 
   test('an id the rule needs and the screen did not give is a programming error', () => {
@@ -80,5 +92,23 @@ describe('prefix matching', () => {
     const client = cacheWith(entries);
     await invalidateAfter(client, 'sellItem', { pjId: 7, success: true });
     expect(stale(client, entries)).toEqual([snapshot, inventory]);
+  });
+});
+
+describe('what each answer refreshes, by the entries it leaves stale', () => {
+  test.each(
+    Object.entries(expectedRefreshes) as [ActionName, (typeof expectedRefreshes)[ActionName]][],
+  )('%s', async (action, entries) => {
+    const staleAfter = async (context: Omit<ActionContext, 'pjId'>) => {
+      const client = new QueryClient();
+      for (const key of cachedEntries) client.setQueryData(key, {});
+      await invalidateAfter(client, action, { ...ids, ...context });
+      return cachedEntries.filter((key) => client.getQueryState(key)?.isInvalidated === true);
+    };
+    expect(await staleAfter({ success: true })).toEqual(entries.success);
+    expect(await staleAfter({ success: true, questProgress: true })).toEqual(
+      entries.progress ?? entries.success,
+    );
+    expect(await staleAfter({ success: false })).toEqual(entries.refused);
   });
 });

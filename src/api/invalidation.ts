@@ -29,7 +29,10 @@ function required<T>(value: T | undefined, name: string): T {
 }
 
 const snapshot = (ids: KeyIds) => queryKeys.pjSnapshot(ids.pjId);
-const details = (ids: KeyIds) => queryKeys.pj(ids.pjId);
+// The character's key ["pj", pjId] covers more than the details it names: as
+// their prefix, also the snapshot, the inventory and the gathering screen's
+// woodcutting history kept below it (which no request loads).
+const character = (ids: KeyIds) => queryKeys.pj(ids.pjId);
 const inventory = (ids: KeyIds) => queryKeys.pjInventory(ids.pjId);
 const quests = (ids: KeyIds) => queryKeys.pjQuests(ids.pjId);
 const giverQuests = (ids: KeyIds) =>
@@ -43,36 +46,33 @@ const always = (key: Rule['key']): Rule => ({ when: 'always', key });
 const onSuccess = (key: Rule['key']): Rule => ({ when: 'success', key });
 
 /**
- * The cache keys each action invalidates, in order. Invalidating a key covers
- * every longer key that begins with it. A failure status invalidates nothing;
- * a request whose answer was lost is treated as a success with quest progress,
- * since the server may have acted on it.
+ * The cache keys each action invalidates, in order, each named once: no rule
+ * that names the character's key names the snapshot or the inventory again.
+ * Invalidating a key covers every longer key that begins with it. A failure
+ * status invalidates nothing; a request whose answer was lost is treated as a
+ * success with quest progress, since the server may have acted on it.
  */
 export const actionInvalidations: Record<ActionName, readonly Rule[]> = {
-  combatFarm: [always(snapshot), always(details), onSuccess(inventory)],
+  // The header's figures, the details and the bag (the loot), whether or not
+  // the search found a fight.
+  combatFarm: [always(character)],
   startWoodcutting: [
     always(snapshot),
     onSuccess(inventory),
     { when: 'questProgress', key: quests },
   ],
-  acceptQuest: [always(giverQuests), always(quests), always(details)],
+  acceptQuest: [always(giverQuests), always(quests), always(character)],
   // A turn-in pays silver and items besides experience: the header's silver
-  // and the bag are read again too.
-  completeQuest: [
-    always(giverQuests),
-    always(quests),
-    always(details),
-    onSuccess(snapshot),
-    onSuccess(inventory),
-  ],
+  // and the bag are read again too, with the rest of the character.
+  completeQuest: [always(giverQuests), always(quests), always(character)],
   buyItem: [onSuccess(inventory), onSuccess(snapshot)],
   sellItem: [onSuccess(inventory), onSuccess(snapshot)],
-  learnSkill: [always(details), always(snapshot), always(town), always(npc)],
-  craft: [always(inventory), always(patterns), always(details), always(snapshot)],
+  learnSkill: [always(character), always(town), always(npc)],
+  craft: [always(patterns), always(character)],
   repair: [always(inventory), always(snapshot)],
   equipItem: [onSuccess(inventory), onSuccess(snapshot)],
   unequipItem: [onSuccess(inventory), onSuccess(snapshot)],
-  spendStats: [always(details), always(snapshot)],
+  spendStats: [always(character)],
 };
 
 /** The keys to invalidate after an answer to `action`; none without a character. */

@@ -11,7 +11,6 @@ import { characterDetailsQuery, snapshotQuery } from './reads/session';
 export function useCharacterFigures(pjId: Id | undefined): void {
   // A read that failed after its retry is not tried again just because the
   // shell opened: the next action or change of language reads it again.
-  const watch = { enabled: pjId !== undefined, retryOnMount: false };
-  useQuery({ ...snapshotQuery(pjId ?? ''), ...watch });
-  useQuery({ ...characterDetailsQuery(pjId ?? ''), ...watch });
+  useQuery({ ...snapshotQuery(pjId), retryOnMount: false });
+  useQuery({ ...characterDetailsQuery(pjId), retryOnMount: false });
 }

@@ -24,7 +24,7 @@ export function NotFoundView() {
   return (
     <div className="p-4">
       <Panel title={t('app.notFoundTitle')} body={t('app.notFoundBody')}>
-        <Link to={routePaths.home()} className={action}>
+        <Link to={routePaths.home.href()} className={action}>
           {t('app.backHome')}
         </Link>
       </Panel>
@@ -62,7 +62,7 @@ function ErrorPanel({ onRetry = () => page.reload(), busy = false, home = true }
         {t('app.retry')}
       </button>
       {home ? (
-        <Link to={routePaths.home()} className={action}>
+        <Link to={routePaths.home.href()} className={action}>
           {t('app.backHome')}
         </Link>
       ) : null}

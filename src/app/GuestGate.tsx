@@ -13,5 +13,5 @@ export function GuestGate() {
   // The one place that moves a player on from here: a sign-in leads to the
   // home screen, a session found at the start to the map. The login screen is
   // replaced, so the back action does not return to it.
-  return <Navigate to={signedInHere ? routePaths.home() : routePaths.map()} replace />;
+  return <Navigate to={signedInHere ? routePaths.home.href() : routePaths.map.href()} replace />;
 }

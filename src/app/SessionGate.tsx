@@ -9,6 +9,6 @@ export function SessionGate() {
   const { isLoading, isUnreachable, isAuthenticated } = useAuth();
   if (isLoading) return <LoadingView />;
   if (isUnreachable) return <OfflineStart />;
-  if (!isAuthenticated) return <Navigate to={routePaths.login()} replace />;
+  if (!isAuthenticated) return <Navigate to={routePaths.login.href()} replace />;
   return <Outlet />;
 }

@@ -15,93 +15,87 @@ import { LoginScreen } from '../screens/shell/LoginScreen';
 const screenCode = (load: () => Promise<ComponentType>) => routeCode(load, 'screen');
 const pageCode = (load: () => Promise<ComponentType>) => routeCode(load, 'page');
 
+/**
+ * A game screen's route: its code is fetched when the route is first drawn
+ * (`load` is the screen's own `import()`, so that each stays its own chunk),
+ * and the module's export `name` is the screen.
+ */
+function screenRoute<Name extends string>(
+  path: string,
+  load: () => Promise<Record<Name, ComponentType>>,
+  name: Name,
+): RouteObject {
+  return { path, lazy: screenCode(async () => (await load())[name]) };
+}
+
 const gameScreens = (queryClient: QueryClient): RouteObject[] => [
-  { index: true, element: <Navigate to={routePaths.home()} replace /> },
-  {
-    path: 'home',
-    lazy: screenCode(async () => (await import('../screens/shell/HomeScreen')).HomeScreen),
-  },
-  {
-    path: 'map',
-    lazy: screenCode(async () => {
+  { index: true, element: <Navigate to={routePaths.home.href()} replace /> },
+  screenRoute(routePaths.home.pattern, () => import('../screens/shell/HomeScreen'), 'HomeScreen'),
+  screenRoute(
+    routePaths.map.pattern,
+    () => {
       fetchMapAhead(queryClient);
-      return (await import('../screens/world/WorldMapScreen')).WorldMapScreen;
-    }),
-  },
-  {
-    path: 'map/:zoneId',
-    lazy: screenCode(async () => (await import('../screens/world/ZoneScreen')).ZoneScreen),
-  },
-  {
-    // A fixed segment outranks a parameter: "explore" is never a gathering skill.
-    path: 'map/:zoneId/explore',
-    lazy: screenCode(async () => (await import('../screens/world/ExploreScreen')).ExploreScreen),
-  },
-  {
-    path: 'map/:zoneId/:skill',
-    lazy: screenCode(
-      async () => (await import('../screens/world/GatheringScreen')).GatheringScreen,
-    ),
-  },
-  {
-    path: 'map/:zoneId/town/:townId',
-    // The town draws the repair dialog of the town services; both load at once.
-    lazy: screenCode(async () => {
-      const [{ TownScreen }, { RepairDialog }] = await Promise.all([
-        import('../screens/world/TownScreen'),
-        import('../screens/town/RepairDialog'),
-      ]);
-      return function TownRoute() {
-        return <TownScreen RepairDialog={RepairDialog} />;
-      };
-    }),
-  },
-  {
-    path: 'map/:zoneId/town/:townId/quest-giver/:questGiverId',
-    lazy: screenCode(
-      async () => (await import('../screens/town/QuestGiverScreen')).QuestGiverScreen,
-    ),
-  },
-  {
-    path: 'map/:zoneId/town/:townId/vendor/:vendorId',
-    lazy: screenCode(async () => (await import('../screens/town/VendorScreen')).VendorScreen),
-  },
-  {
-    path: 'map/:zoneId/town/:townId/trainer/:trainerId',
-    lazy: screenCode(async () => (await import('../screens/town/TrainerScreen')).TrainerScreen),
-  },
-  {
-    path: 'map/:zoneId/town/:townId/patterns/:service',
-    lazy: screenCode(async () => (await import('../screens/town/PatternsScreen')).PatternsScreen),
-  },
-  {
-    path: 'inventory',
-    lazy: screenCode(
-      async () => (await import('../screens/character/InventoryScreen')).InventoryScreen,
-    ),
-  },
-  {
-    path: 'character',
-    lazy: screenCode(
-      async () => (await import('../screens/character/CharacterScreen')).CharacterScreen,
-    ),
-  },
-  {
-    path: 'quests',
-    lazy: screenCode(
-      async () => (await import('../screens/character/QuestLogScreen')).QuestLogScreen,
-    ),
-  },
-  {
-    path: 'guild',
-    lazy: screenCode(async () => (await import('../screens/character/GuildScreen')).GuildScreen),
-  },
-  {
-    path: 'ranking',
-    lazy: screenCode(
-      async () => (await import('../screens/character/RankingScreen')).RankingScreen,
-    ),
-  },
+      return import('../screens/world/WorldMapScreen');
+    },
+    'WorldMapScreen',
+  ),
+  screenRoute(routePaths.zone.pattern, () => import('../screens/world/ZoneScreen'), 'ZoneScreen'),
+  screenRoute(
+    routePaths.explore.pattern,
+    () => import('../screens/world/ExploreScreen'),
+    'ExploreScreen',
+  ),
+  screenRoute(
+    routePaths.gathering.pattern,
+    () => import('../screens/world/GatheringScreen'),
+    'GatheringScreen',
+  ),
+  screenRoute(routePaths.town.pattern, () => import('../screens/town/TownScreen'), 'TownScreen'),
+  screenRoute(
+    routePaths.questGiver.pattern,
+    () => import('../screens/town/QuestGiverScreen'),
+    'QuestGiverScreen',
+  ),
+  screenRoute(
+    routePaths.vendor.pattern,
+    () => import('../screens/town/VendorScreen'),
+    'VendorScreen',
+  ),
+  screenRoute(
+    routePaths.trainer.pattern,
+    () => import('../screens/town/TrainerScreen'),
+    'TrainerScreen',
+  ),
+  screenRoute(
+    routePaths.patterns.pattern,
+    () => import('../screens/town/PatternsScreen'),
+    'PatternsScreen',
+  ),
+  screenRoute(
+    routePaths.inventory.pattern,
+    () => import('../screens/character/InventoryScreen'),
+    'InventoryScreen',
+  ),
+  screenRoute(
+    routePaths.character.pattern,
+    () => import('../screens/character/CharacterScreen'),
+    'CharacterScreen',
+  ),
+  screenRoute(
+    routePaths.quests.pattern,
+    () => import('../screens/character/QuestLogScreen'),
+    'QuestLogScreen',
+  ),
+  screenRoute(
+    routePaths.guild.pattern,
+    () => import('../screens/character/GuildScreen'),
+    'GuildScreen',
+  ),
+  screenRoute(
+    routePaths.ranking.pattern,
+    () => import('../screens/character/RankingScreen'),
+    'RankingScreen',
+  ),
   { path: '*', element: <NotFoundView /> },
 ];
 
@@ -116,7 +110,7 @@ export const createRoutes = (queryClient: QueryClient): RouteObject[] => [
     errorElement: <PageErrorView />,
     children: [
       {
-        path: '/',
+        path: routePaths.login.pattern,
         element: <GuestGate />,
         errorElement: <PageErrorView />,
         children: [
@@ -130,7 +124,7 @@ export const createRoutes = (queryClient: QueryClient): RouteObject[] => [
         ],
       },
       {
-        path: '/create-pj',
+        path: routePaths.createPj.pattern,
         errorElement: <PageErrorView />,
         lazy: pageCode(async () => {
           const [{ CreateCharacterScreen }] = await Promise.all([
@@ -141,7 +135,7 @@ export const createRoutes = (queryClient: QueryClient): RouteObject[] => [
         }),
       },
       {
-        path: '/game',
+        path: routePaths.game.pattern,
         element: <SessionGate />,
         errorElement: <PageErrorView />,
         children: [

@@ -1,9 +1,10 @@
 /**
- * Every path of the app's own screens; links and redirects take them from
- * here and never write one by hand. Every id is one path segment:
- * it is percent-encoded, so that a name with a slash, a blank, an accent or a
- * percent sign comes back from the router as the same text. Plain ids such as
- * "paso_del_despertar" or "woodcutting" are left as they are by the encoding.
+ * Every route of the app's own screens, once: the router's pattern, and the
+ * link to it that links and redirects take from here and never write by hand.
+ * Every id is one path segment: it is percent-encoded, so that a name with a
+ * slash, a blank, an accent or a percent sign comes back from the router as
+ * the same text. Plain ids such as "paso_del_despertar" or "woodcutting" are
+ * left as they are by the encoding.
  */
 
 // A text cut in the middle of an emoji holds half of a surrogate pair, which
@@ -15,28 +16,76 @@ function segment(id: string | number): string {
   return encodeURIComponent(String(id).replace(LONE_SURROGATE, '\uFFFD'));
 }
 
-export type TownPersonRole = 'quest-giver' | 'vendor' | 'trainer';
+/** The names of a pattern's parameters, in the order the path gives them. */
+type ParamNames<P extends string> = P extends `${string}:${infer Name}/${infer Rest}`
+  ? [Name, ...ParamNames<Rest>]
+  : P extends `${string}:${infer Name}`
+    ? [Name]
+    : [];
+
+type AsIds<Names extends readonly string[]> = { [K in keyof Names]: string | number };
+
+/** One id for each parameter of the pattern, in its order. */
+type HrefArgs<P extends string> = AsIds<ParamNames<P>>;
+
+export interface RoutePath<P extends string> {
+  /** The router's path pattern, such as "/game/map/:zoneId". */
+  readonly pattern: P;
+  /** The link: each parameter, in order, stands for one encoded id. */
+  readonly href: (...ids: HrefArgs<P>) => string;
+}
+
+const PARAMETER = /:[^/]+/g;
+
+function route<const P extends string>(pattern: P): RoutePath<P> {
+  return {
+    pattern,
+    href: (...ids: readonly (string | number)[]) => {
+      let next = 0;
+      return pattern.replace(PARAMETER, () => segment(ids[next++] ?? ''));
+    },
+  };
+}
 
 export const routePaths = {
-  login: () => '/',
-  createPj: () => '/create-pj',
-  game: () => '/game',
-  home: () => '/game/home',
-  inventory: () => '/game/inventory',
-  character: () => '/game/character',
-  quests: () => '/game/quests',
-  guild: () => '/game/guild',
-  ranking: () => '/game/ranking',
-  map: () => '/game/map',
-  zone: (zoneId: string) => `/game/map/${segment(zoneId)}`,
-  explore: (zoneId: string) => `${routePaths.zone(zoneId)}/explore`,
-  gathering: (zoneId: string, skill: string) => `${routePaths.zone(zoneId)}/${segment(skill)}`,
-  town: (zoneId: string, townId: string) => `${routePaths.zone(zoneId)}/town/${segment(townId)}`,
-  townPerson: (zoneId: string, townId: string, role: TownPersonRole, personId: string | number) =>
-    `${routePaths.town(zoneId, townId)}/${role}/${segment(personId)}`,
-  patterns: (zoneId: string, townId: string, service: string) =>
-    `${routePaths.town(zoneId, townId)}/patterns/${segment(service)}`,
+  login: route('/'),
+  createPj: route('/create-pj'),
+  game: route('/game'),
+  home: route('/game/home'),
+  inventory: route('/game/inventory'),
+  character: route('/game/character'),
+  quests: route('/game/quests'),
+  guild: route('/game/guild'),
+  ranking: route('/game/ranking'),
+  map: route('/game/map'),
+  zone: route('/game/map/:zoneId'),
+  // A fixed segment outranks a parameter: "explore" is never a gathering skill.
+  explore: route('/game/map/:zoneId/explore'),
+  gathering: route('/game/map/:zoneId/:skill'),
+  town: route('/game/map/:zoneId/town/:townId'),
+  questGiver: route('/game/map/:zoneId/town/:townId/quest-giver/:questGiverId'),
+  vendor: route('/game/map/:zoneId/town/:townId/vendor/:vendorId'),
+  trainer: route('/game/map/:zoneId/town/:townId/trainer/:trainerId'),
+  patterns: route('/game/map/:zoneId/town/:townId/patterns/:service'),
 };
+
+export type TownPersonRole = 'quest-giver' | 'vendor' | 'trainer';
+
+const personRoutes = {
+  'quest-giver': routePaths.questGiver,
+  vendor: routePaths.vendor,
+  trainer: routePaths.trainer,
+} satisfies Record<TownPersonRole, RoutePath<string>>;
+
+/** The link to one person of a town, by what they do there. */
+export function townPersonHref(
+  zoneId: string,
+  townId: string,
+  role: TownPersonRole,
+  personId: string | number,
+): string {
+  return personRoutes[role].href(zoneId, townId, personId);
+}
 
 // The router hands an id over decoded already; a second decoding only matters
 // for a link written by hand, and a lone "%" in a real name must not break it.

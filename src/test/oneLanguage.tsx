@@ -10,6 +10,7 @@ import { renderApp } from './renderApp';
 import { SCREENS, SHELL_READS, type ScreenCase } from './screenFuzz';
 import { server } from './server';
 import { paths } from '../api/paths';
+import { routePaths } from '../model/routePaths';
 
 type Texts = Map<string, string>;
 
@@ -104,7 +105,7 @@ const VIEWS: Case[] = [
   { screen: 'login', path: '/', reads: [], state: () => 'shown', user: null },
   {
     screen: 'no character',
-    path: '/game/home',
+    path: routePaths.home.href(),
     reads: [],
     state: () => 'shown',
     user: { ...signedInUser, pj_id: null },

@@ -5,6 +5,7 @@ import { App } from '../app/App';
 import { createQueryClient } from '../app/queryClient';
 import { SessionGate } from '../app/SessionGate';
 import type { Language } from '../i18n/catalog';
+import { routePaths } from '../model/routePaths';
 import { ShellReads } from './ShellReads';
 
 /**
@@ -22,7 +23,7 @@ export function renderScreen(
   const router = createMemoryRouter(
     [
       {
-        path: '/game',
+        path: routePaths.game.pattern,
         element: <SessionGate />,
         children: [{ element: <ShellReads />, children: [{ path: '*', element: screen }] }],
       },

@@ -336,7 +336,7 @@ export interface ScreenCase {
   revealed?: () => string | undefined;
 }
 
-const townPath = routePaths.town(ZONE, TOWN);
+const townPath = routePaths.town.href(ZONE, TOWN);
 
 /** A failed read in the player's words, whatever they are, with the way to read it again. */
 function failedRead({ main }: Look): boolean {
@@ -379,13 +379,13 @@ function expandAll({ main }: Look) {
 export const SCREENS: ScreenCase[] = [
   {
     screen: 'home',
-    path: '/game/home',
+    path: routePaths.home.href(),
     reads: [],
     state: ({ has }) => (has('Últimas noticias') && has('Eventos activos') ? 'shown' : undefined),
   },
   {
     screen: 'world map',
-    path: routePaths.map(),
+    path: routePaths.map.href(),
     reads: [endpoints.zones],
     state: ({ has, main }) => {
       if (has('Cargando mapa...')) return 'loading';
@@ -402,7 +402,7 @@ export const SCREENS: ScreenCase[] = [
   },
   {
     screen: 'zone',
-    path: routePaths.zone(ZONE),
+    path: routePaths.zone.href(ZONE),
     reads: [endpoints.zone],
     state: ({ has }) => {
       if (has('Cargando zona...')) return 'loading';
@@ -414,7 +414,7 @@ export const SCREENS: ScreenCase[] = [
   },
   {
     screen: 'explore',
-    path: routePaths.explore(ZONE),
+    path: routePaths.explore.href(ZONE),
     // The zone names the search's energy cost.
     reads: [endpoints.zone, endpoints.combatFarm],
     state: ({ has }) =>
@@ -426,7 +426,7 @@ export const SCREENS: ScreenCase[] = [
   },
   {
     screen: 'gathering',
-    path: routePaths.gathering(ZONE, 'woodcutting'),
+    path: routePaths.gathering.href(ZONE, 'woodcutting'),
     reads: [endpoints.zone, endpoints.startWoodcutting],
     state: ({ has }) =>
       has('Volver a la zona') &&
@@ -451,7 +451,7 @@ export const SCREENS: ScreenCase[] = [
   },
   {
     screen: 'vendor',
-    path: routePaths.townPerson(ZONE, TOWN, 'vendor', VENDOR),
+    path: routePaths.vendor.href(ZONE, TOWN, VENDOR),
     reads: [endpoints.vendor, endpoints.vendorNpc, endpoints.inventory],
     state: ({ has }) => {
       if (!has('Volver al pueblo')) return undefined;
@@ -467,7 +467,7 @@ export const SCREENS: ScreenCase[] = [
   },
   {
     screen: 'quest giver',
-    path: routePaths.townPerson(ZONE, TOWN, 'quest-giver', GIVER),
+    path: routePaths.questGiver.href(ZONE, TOWN, GIVER),
     // A giver not in town sends the player to the town, which then reads its record.
     reads: [endpoints.giverQuests, endpoints.giverNpc, endpoints.town],
     state: (look) => {
@@ -484,7 +484,7 @@ export const SCREENS: ScreenCase[] = [
   },
   {
     screen: 'trainer',
-    path: routePaths.townPerson(ZONE, TOWN, 'trainer', TRAINER),
+    path: routePaths.trainer.href(ZONE, TOWN, TRAINER),
     reads: [endpoints.town, endpoints.trainerNpc],
     state: ({ has, main }) => {
       if (has('Cargando instructor...')) return 'loading';
@@ -497,7 +497,7 @@ export const SCREENS: ScreenCase[] = [
   },
   {
     screen: 'patterns',
-    path: routePaths.patterns(ZONE, TOWN, SERVICE),
+    path: routePaths.patterns.href(ZONE, TOWN, SERVICE),
     reads: [endpoints.patterns, endpoints.inventory],
     state: ({ has }) => {
       if (has('Cargando patrones...')) return 'loading';
@@ -511,7 +511,7 @@ export const SCREENS: ScreenCase[] = [
   },
   {
     screen: 'inventory',
-    path: '/game/inventory',
+    path: routePaths.inventory.href(),
     reads: [endpoints.inventory],
     state: (look) => {
       const { has } = look;
@@ -531,7 +531,7 @@ export const SCREENS: ScreenCase[] = [
   },
   {
     screen: 'character',
-    path: '/game/character',
+    path: routePaths.character.href(),
     reads: [],
     state: (look) => {
       const { has } = look;
@@ -544,7 +544,7 @@ export const SCREENS: ScreenCase[] = [
   },
   {
     screen: 'quest log',
-    path: '/game/quests',
+    path: routePaths.quests.href(),
     reads: [],
     state: (look) => {
       const { has } = look;
@@ -557,7 +557,7 @@ export const SCREENS: ScreenCase[] = [
   },
   {
     screen: 'ranking',
-    path: '/game/ranking',
+    path: routePaths.ranking.href(),
     reads: [endpoints.rankings],
     state: (look) => {
       const { has, main } = look;
@@ -569,7 +569,7 @@ export const SCREENS: ScreenCase[] = [
   },
   {
     screen: 'guild',
-    path: '/game/guild',
+    path: routePaths.guild.href(),
     reads: [],
     state: ({ has }) =>
       has('Shadow Dragons') &&
@@ -752,7 +752,7 @@ async function drawScreen(c: ScreenCase, answers: Answers, problems: string[]): 
     if (ended()) {
       await waitFor(() => {
         if (
-          view.router.state.location.pathname !== routePaths.login() ||
+          view.router.state.location.pathname !== routePaths.login.href() ||
           !document.body.textContent.includes(SESSION_ENDED)
         ) {
           throw new Error('the login screen does not say the session ended');

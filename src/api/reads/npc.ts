@@ -4,6 +4,7 @@ import { readNpcRecord, type NpcRecord } from '../../model/npc';
 import { apiClient } from '../apiClient';
 import { paths } from '../paths';
 import { queryKeys } from '../queryKeys';
+import { isKnownId } from './readIds';
 
 export async function fetchNpc(pjId: Id, npcId: Id, signal?: AbortSignal): Promise<NpcRecord> {
   return readNpcRecord(await apiClient(paths.pjNpc(pjId, npcId), { signal }));
@@ -14,7 +15,7 @@ export const npcQuery = (pjId: Id | undefined, npcId: Id | undefined) =>
   queryOptions({
     queryKey: queryKeys.npc(pjId ?? '', npcId ?? ''),
     queryFn:
-      pjId !== undefined && pjId !== '' && npcId !== undefined && npcId !== ''
+      isKnownId(pjId) && isKnownId(npcId)
         ? ({ signal }) => fetchNpc(pjId, npcId, signal)
         : skipToken,
   });

@@ -1,8 +1,9 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, skipToken } from '@tanstack/react-query';
 import type { Id } from '../../model/fields';
 import { apiClient } from '../apiClient';
 import { paths } from '../paths';
 import { queryKeys } from '../queryKeys';
+import { isKnownId } from './readIds';
 
 /** GET the character's quests; returned as sent. */
 export async function fetchCharacterQuests(pjId: Id, signal?: AbortSignal): Promise<unknown> {
@@ -18,14 +19,19 @@ export async function fetchGiverQuests(
   return apiClient(paths.pjNpcQuests(pjId, npcId), { signal });
 }
 
-export const characterQuestsQuery = (pjId: Id) =>
+/** Loads once the character is known. */
+export const characterQuestsQuery = (pjId: Id | undefined) =>
   queryOptions({
-    queryKey: queryKeys.pjQuests(pjId),
-    queryFn: ({ signal }) => fetchCharacterQuests(pjId, signal),
+    queryKey: queryKeys.pjQuests(pjId ?? ''),
+    queryFn: isKnownId(pjId) ? ({ signal }) => fetchCharacterQuests(pjId, signal) : skipToken,
   });
 
-export const giverQuestsQuery = (pjId: Id, npcId: Id) =>
+/** Loads only once both the character and the giver are known. */
+export const giverQuestsQuery = (pjId: Id | undefined, npcId: Id | undefined) =>
   queryOptions({
-    queryKey: queryKeys.questGiverQuests(pjId, npcId),
-    queryFn: ({ signal }) => fetchGiverQuests(pjId, npcId, signal),
+    queryKey: queryKeys.questGiverQuests(pjId ?? '', npcId ?? ''),
+    queryFn:
+      isKnownId(pjId) && isKnownId(npcId)
+        ? ({ signal }) => fetchGiverQuests(pjId, npcId, signal)
+        : skipToken,
   });

@@ -1,4 +1,4 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, skipToken, type QueryClient } from '@tanstack/react-query';
 import { isApiError } from '../../model/answers';
 import { isRecord, type Id } from '../../model/fields';
 import {
@@ -14,6 +14,7 @@ import { paths } from '../paths';
 import { queryKeys } from '../queryKeys';
 import { fetchMe, ServerOutOfReach } from '../session';
 import { forgetSession, readSessionMark, rememberSession } from '../sessionMark';
+import { isKnownId } from './readIds';
 
 export async function fetchSnapshot(pjId: Id, signal?: AbortSignal): Promise<CharacterSnapshot> {
   return unwrapDataEnvelope(await apiClient(paths.pjSnapshot(pjId), { signal }));
@@ -95,17 +96,17 @@ export const meQuery = () =>
 // twice a minute otherwise.
 const FIGURES_FRESH_FOR = 30_000;
 
-export const snapshotQuery = (pjId: Id) =>
+export const snapshotQuery = (pjId: Id | undefined) =>
   queryOptions({
-    queryKey: queryKeys.pjSnapshot(pjId),
-    queryFn: ({ signal }) => fetchSnapshot(pjId, signal),
+    queryKey: queryKeys.pjSnapshot(pjId ?? ''),
+    queryFn: isKnownId(pjId) ? ({ signal }) => fetchSnapshot(pjId, signal) : skipToken,
     staleTime: FIGURES_FRESH_FOR,
   });
 
-export const characterDetailsQuery = (pjId: Id) =>
+export const characterDetailsQuery = (pjId: Id | undefined) =>
   queryOptions({
-    queryKey: queryKeys.pj(pjId),
-    queryFn: ({ signal }) => fetchCharacterDetails(pjId, signal),
+    queryKey: queryKeys.pj(pjId ?? ''),
+    queryFn: isKnownId(pjId) ? ({ signal }) => fetchCharacterDetails(pjId, signal) : skipToken,
     staleTime: FIGURES_FRESH_FOR,
   });
 

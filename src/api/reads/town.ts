@@ -2,24 +2,25 @@ import { queryOptions, skipToken } from '@tanstack/react-query';
 import { apiClient } from '../apiClient';
 import { paths } from '../paths';
 import { queryKeys } from '../queryKeys';
+import { isKnownId } from './readIds';
 import { isNonEmptyText, type Id } from '../../model/fields';
 import { type PatternRecord, readPatternList } from '../../model/patterns';
 import { type TownRecord, readTownRecord } from '../../model/town';
 
 export async function fetchTown(
   pjId: Id,
-  townId: string,
+  townId: Id,
   signal?: AbortSignal,
 ): Promise<TownRecord | null> {
   return readTownRecord(await apiClient(paths.pjTown(pjId, townId), { signal }));
 }
 
 /** Loads only once both the character and the town are known. */
-export const townQuery = (pjId: Id | undefined, townId: string | undefined) =>
+export const townQuery = (pjId: Id | undefined, townId: Id | undefined) =>
   queryOptions({
     queryKey: queryKeys.town(pjId ?? '', townId ?? ''),
     queryFn:
-      pjId !== undefined && pjId !== '' && isNonEmptyText(townId)
+      isKnownId(pjId) && isKnownId(townId)
         ? ({ signal }) => fetchTown(pjId, townId, signal)
         : skipToken,
   });
@@ -30,14 +31,14 @@ export async function fetchVendor(vendorId: Id, signal?: AbortSignal): Promise<u
 }
 
 /** Loads once the route names a vendor; the cache keeps the answer as parsed. */
-export const vendorQuery = (vendorId: string | undefined) =>
+export const vendorQuery = (vendorId: Id | undefined) =>
   queryOptions({
     queryKey: queryKeys.vendor(vendorId ?? ''),
-    queryFn: isNonEmptyText(vendorId) ? ({ signal }) => fetchVendor(vendorId, signal) : skipToken,
+    queryFn: isKnownId(vendorId) ? ({ signal }) => fetchVendor(vendorId, signal) : skipToken,
   });
 
 export async function fetchTownPatterns(
-  townId: string,
+  townId: Id,
   service: string,
   signal?: AbortSignal,
 ): Promise<PatternRecord[]> {
@@ -45,11 +46,11 @@ export async function fetchTownPatterns(
 }
 
 /** Loads only once both the town and the service are known. */
-export const patternsQuery = (townId: string | undefined, service: string | undefined) =>
+export const patternsQuery = (townId: Id | undefined, service: string | undefined) =>
   queryOptions({
     queryKey: queryKeys.townPatterns(townId ?? '', service ?? ''),
     queryFn:
-      isNonEmptyText(townId) && isNonEmptyText(service)
+      isKnownId(townId) && isNonEmptyText(service)
         ? ({ signal }) => fetchTownPatterns(townId, service, signal)
         : skipToken,
   });

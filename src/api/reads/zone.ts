@@ -2,7 +2,8 @@ import { queryOptions, skipToken } from '@tanstack/react-query';
 import { apiClient } from '../apiClient';
 import { paths } from '../paths';
 import { queryKeys } from '../queryKeys';
-import { asRecord, isNonEmptyText, readNumber } from '../../model/fields';
+import { isKnownId } from './readIds';
+import { asRecord, readNumber, type Id } from '../../model/fields';
 import { type ZoneRecord, readZoneRecord } from '../../model/zones';
 
 // Apart from the zone list, which the start of the app reads ahead: only the
@@ -33,18 +34,15 @@ export function readZoneWithCosts(answer: unknown): ZoneWithCosts | null {
   };
 }
 
-export async function fetchZone(
-  zoneId: string,
-  signal?: AbortSignal,
-): Promise<ZoneWithCosts | null> {
+export async function fetchZone(zoneId: Id, signal?: AbortSignal): Promise<ZoneWithCosts | null> {
   return readZoneWithCosts(await apiClient(paths.zone(zoneId), { signal }));
 }
 
 /** Loads only once the route gives a zone id. */
-export const zoneQuery = (zoneId: string | undefined) =>
+export const zoneQuery = (zoneId: Id | undefined) =>
   queryOptions({
     queryKey: queryKeys.zone(zoneId ?? ''),
-    queryFn: isNonEmptyText(zoneId) ? ({ signal }) => fetchZone(zoneId, signal) : skipToken,
+    queryFn: isKnownId(zoneId) ? ({ signal }) => fetchZone(zoneId, signal) : skipToken,
   });
 
 // The energy an action takes changes with the game's rules, not from one
@@ -52,7 +50,5 @@ export const zoneQuery = (zoneId: string | undefined) =>
 const COSTS_FRESH_FOR = 300_000;
 
 /** The zone as the search and woodcutting read it, for the costs it names. */
-export const zoneCostsQuery = (zoneId: string | undefined) => ({
-  ...zoneQuery(zoneId),
-  staleTime: COSTS_FRESH_FOR,
-});
+export const zoneCostsQuery = (zoneId: Id | undefined) =>
+  queryOptions({ ...zoneQuery(zoneId), staleTime: COSTS_FRESH_FOR });

@@ -1,3 +1,5 @@
+import { routePaths } from '../../model/routePaths';
+
 /** Where the player is, as far as the back button cares. */
 export type BackPlace = 'login' | 'home' | 'other';
 
@@ -36,6 +38,6 @@ export function backAction(state: BackState): BackAction {
 export function backPlaceOf(pathname: string): BackPlace {
   const path = pathname.replace(/\/+$/, '');
   if (path === '') return 'login';
-  if (path === '/game/home') return 'home';
+  if (path === routePaths.home.pattern) return 'home';
   return 'other';
 }

@@ -387,10 +387,11 @@ describe('saving the points', () => {
       expect(pointsBox()).toHaveTextContent(/^Puntos disponibles: 1 \(2 pendientes\)$/);
       expect(within(tile('Fuerza')).getByText('(+1)')).toBeInTheDocument();
       expect(screen.getByRole('button', { name: 'Guardar' })).toBeEnabled();
-      // After a lost answer the server may have spent the points: the character is read again.
-      expect(requests).toEqual(
+      // After a lost answer the server may have spent the points: the character
+      // is read again (its two reads in either order).
+      expect([...requests].sort()).toEqual(
         errorLine.startsWith('Error de conexión')
-          ? [SAVE_POST, DETAILS_GET, SNAPSHOT_GET]
+          ? [DETAILS_GET, SAVE_POST, SNAPSHOT_GET].sort()
           : [SAVE_POST],
       );
     }

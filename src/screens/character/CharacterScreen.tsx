@@ -75,8 +75,7 @@ export function CharacterScreen() {
   const { pjId } = useAuth();
   const { t } = useTranslator();
   const details = useQuery({
-    ...characterDetailsQuery(pjId ?? ''),
-    enabled: pjId !== undefined,
+    ...characterDetailsQuery(pjId),
     // The details are shared with the header; this screen still asks the
     // server again every time it opens.
     refetchOnMount: 'always',

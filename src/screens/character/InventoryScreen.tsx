@@ -3,7 +3,7 @@ import { Backpack, Sparkles } from 'lucide-react';
 import { memo, useCallback, useId, useState } from 'react';
 import { equipItem, unequipItem } from '../../api/actions';
 import { useAuth } from '../../api/AuthProvider';
-import { inventoryQuery } from '../../api/reads/inventory';
+import { inventoryScreenQuery } from '../../api/reads/inventory';
 import { useAction, type Action, type ActionOutcome } from '../../api/useAction';
 import { typeIconOf, type InventoryItem } from '../../model/inventory';
 import { cn } from '../../ui/cn';
@@ -46,10 +46,7 @@ export function InventoryScreen() {
   const { t } = useTranslator();
   const { pjId } = useAuth();
   const inventory = useQuery({
-    ...inventoryQuery(pjId ?? ''),
-    // The screen takes its answer as fresh for half a minute.
-    staleTime: 30_000,
-    enabled: pjId !== undefined,
+    ...inventoryScreenQuery(pjId),
     select: buildInventoryView,
   });
   const [selected, setSelected] = useState<InventoryItem>();

@@ -34,8 +34,7 @@ export function QuestLogScreen() {
   const { pjId } = useAuth();
   const { t } = useTranslator();
   const quests = useQuery({
-    ...characterQuestsQuery(pjId ?? ''),
-    enabled: pjId !== undefined,
+    ...characterQuestsQuery(pjId),
     select: readCharacterQuests,
   });
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());

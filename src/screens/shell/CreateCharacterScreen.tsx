@@ -18,7 +18,7 @@ export function CreateCharacterScreen() {
         <h1 className="text-2xl font-bold text-gray-900">{t('createPj.title')}</h1>
         <p className="mt-2 text-gray-600">{t('createPj.comingSoon')}</p>
         <Link
-          to={isAuthenticated ? routePaths.home() : routePaths.login()}
+          to={isAuthenticated ? routePaths.home.href() : routePaths.login.href()}
           className="mt-8 inline-flex min-h-11 items-center justify-center gap-1 rounded-lg border border-gray-300 px-4 font-medium text-gray-800 hover:bg-gray-50"
         >
           <ChevronLeft aria-hidden className="size-5" />

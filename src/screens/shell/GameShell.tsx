@@ -117,7 +117,7 @@ const ShellFrame = memo(function ShellFrame() {
   const [menuOpen, setMenuOpen] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
 
-  const quests = useQuery({ ...characterQuestsQuery(pjId ?? ''), enabled: pjId !== undefined });
+  const quests = useQuery(characterQuestsQuery(pjId));
   const readyCount = pjId === undefined ? 0 : countReadyQuests(quests.data);
   const summary = buildPlayerSummary(snapshot, pj);
   const progress = expProgressPercent(summary.exp, summary.expNeeded);
@@ -245,7 +245,7 @@ function SideMenu({
       // A failed sign-out leaves the player where they are, without a message.
       return;
     }
-    await navigate(routePaths.login(), { replace: true });
+    await navigate(routePaths.login.href(), { replace: true });
   }
 
   return (
@@ -486,7 +486,7 @@ function LocationChip({ name, zoneId }: { name: string; zoneId: string | undefin
     <button
       type="button"
       // The zone id goes into the route as it is.
-      onClick={() => void navigate(routePaths.zone(zoneId))}
+      onClick={() => void navigate(routePaths.zone.href(zoneId))}
       // Drawn 32 px high to fit the header; the invisible band above and below
       // makes the press area the 44 px a finger needs.
       className={cn(

@@ -88,8 +88,7 @@ function NextStepCard() {
     </IconTitle>
   );
   const quests = useQuery({
-    ...characterQuestsQuery(pjId ?? ''),
-    enabled: pjId !== undefined,
+    ...characterQuestsQuery(pjId),
     // The shell keeps the list fresh; opening the home screen asks nothing more.
     refetchOnMount: false,
   });
@@ -125,20 +124,20 @@ function NextStepCard() {
         : t('play.nextTurnIn', { quest: step.title, giver: step.giver }),
       ...(step.town === undefined ? [] : [t('play.nextTurnInWhere', { town: step.town })]),
     ];
-    link = { to: routePaths.quests(), text: t('play.openQuestLog') };
+    link = { to: routePaths.quests.href(), text: t('play.openQuestLog') };
   } else if (step.kind === 'active') {
     lines = [
       t('play.nextActive', { quest: step.title }),
       ...(step.objective === undefined ? [] : [t('play.nextObjective', step.objective)]),
       ...(step.where.length === 0 ? [] : [t('play.nextWhere', { where: step.where.join(' · ') })]),
     ];
-    link = { to: routePaths.quests(), text: t('play.openQuestLog') };
+    link = { to: routePaths.quests.href(), text: t('play.openQuestLog') };
   } else {
     lines = [t('play.nextFindGiver')];
     link =
       zoneId === undefined || zoneId === ''
-        ? { to: routePaths.map(), text: t('nav.map') }
-        : { to: routePaths.zone(zoneId), text: t('play.goToZone') };
+        ? { to: routePaths.map.href(), text: t('nav.map') }
+        : { to: routePaths.zone.href(zoneId), text: t('play.goToZone') };
   }
 
   return (

@@ -57,7 +57,7 @@ export function LevelUpMoment({
             </p>
           ) : null}
           <Link
-            to={routePaths.character()}
+            to={routePaths.character.href()}
             onClick={onDone}
             className="mt-1 inline-flex min-h-11 items-center font-semibold text-yellow-300 underline"
           >

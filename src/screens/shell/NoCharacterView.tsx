@@ -18,7 +18,7 @@ export function NoCharacterCard() {
       }
     >
       <p className="text-sm leading-relaxed text-gray-700">{t('play.noCharacter')}</p>
-      <Link to={routePaths.createPj()} className={cn(rowLink, 'mt-3')}>
+      <Link to={routePaths.createPj.href()} className={cn(rowLink, 'mt-3')}>
         <span className="flex-1">{t('play.createCharacter')}</span>
         <ChevronRight aria-hidden className="size-5 text-gray-400" />
       </Link>

@@ -26,10 +26,10 @@ export function lacksCharacter(user: unknown): boolean {
 // Home, ranking and guild show nothing of the character, so an account
 // without one may open them; these screens, and all beneath them, play it.
 const CHARACTER_SCREENS = [
-  routePaths.map(),
-  routePaths.inventory(),
-  routePaths.character(),
-  routePaths.quests(),
+  routePaths.map.href(),
+  routePaths.inventory.href(),
+  routePaths.character.href(),
+  routePaths.quests.href(),
 ];
 
 /** Whether the screen at `pathname` plays the character, and so cannot be shown without one. */
@@ -55,11 +55,11 @@ export interface NavEntry {
 }
 
 export const BOTTOM_NAV: readonly NavEntry[] = [
-  { id: 'map', label: 'nav.map', to: routePaths.map() },
-  { id: 'inventory', label: 'nav.inventory', to: routePaths.inventory() },
-  { id: 'quests', label: 'nav.quests', to: routePaths.quests() },
-  { id: 'character', label: 'nav.character', to: routePaths.character() },
-  { id: 'guild', label: 'nav.guild', to: routePaths.guild() },
+  { id: 'map', label: 'nav.map', to: routePaths.map.href() },
+  { id: 'inventory', label: 'nav.inventory', to: routePaths.inventory.href() },
+  { id: 'quests', label: 'nav.quests', to: routePaths.quests.href() },
+  { id: 'character', label: 'nav.character', to: routePaths.character.href() },
+  { id: 'guild', label: 'nav.guild', to: routePaths.guild.href() },
 ];
 
 export interface MenuEntry {
@@ -70,9 +70,9 @@ export interface MenuEntry {
 }
 
 export const SIDE_MENU: readonly MenuEntry[] = [
-  { id: 'home', label: 'nav.home', to: routePaths.home() },
-  { id: 'map', label: 'nav.map', to: routePaths.map() },
-  { id: 'ranking', label: 'nav.ranking', to: routePaths.ranking() },
-  { id: 'createPj', label: 'nav.createPj', to: routePaths.createPj() },
+  { id: 'home', label: 'nav.home', to: routePaths.home.href() },
+  { id: 'map', label: 'nav.map', to: routePaths.map.href() },
+  { id: 'ranking', label: 'nav.ranking', to: routePaths.ranking.href() },
+  { id: 'createPj', label: 'nav.createPj', to: routePaths.createPj.href() },
   { id: 'logout', label: 'nav.logout', to: undefined },
 ];

@@ -10,6 +10,7 @@ import { recordRequests } from '../../test/requests';
 import { server } from '../../test/server';
 import { LiveAnnouncer } from '../../ui/LiveRegion';
 import { PatternsScreen } from './PatternsScreen';
+import { routePaths } from '../../model/routePaths';
 
 const TOWN_ID = 'Villa Roble';
 const INVENTORY_GET = `GET ${paths.pjInventory(PJ_ID)}`;
@@ -87,7 +88,7 @@ async function openPatterns({
   );
   const requests = recordRequests();
   renderRoute(
-    'map/:zoneId/town/:townId/patterns/:service',
+    routePaths.patterns.pattern,
     // Inside an announcer, as the shell draws it, so that what is heard can be read.
     <LiveAnnouncer>
       <PatternsScreen />

@@ -35,7 +35,7 @@ export function PatternsScreen() {
   const { t } = useTranslator();
   const announce = useAnnounce();
   const patterns = useQuery(patternsQuery(townId, service));
-  const inventory = useQuery({ ...inventoryQuery(pjId ?? ''), enabled: pjId !== undefined });
+  const inventory = useQuery(inventoryQuery(pjId));
   // Until the inventory arrives, or when it fails, every count is 0.
   const owned = useMemo(
     () => countOwnedItems(asRecord(asRecord(inventory.data).inventory).items),
@@ -75,7 +75,9 @@ export function PatternsScreen() {
       ? undefined
       : lineOf(craft.outcome, pressed?.pattern);
 
-  const back = <BackLink to={routePaths.town(zoneId, townId)}>{t('patterns.backToTown')}</BackLink>;
+  const back = (
+    <BackLink to={routePaths.town.href(zoneId, townId)}>{t('patterns.backToTown')}</BackLink>
+  );
 
   if (patterns.isLoading) return <LoadingState text={t('patterns.loading')} />;
   // A refetch that fails keeps the list already shown.

@@ -12,12 +12,15 @@ import { recordRequests } from '../../test/requests';
 import { server } from '../../test/server';
 import { GameShell } from '../shell/GameShell';
 import { QuestGiverScreen } from './QuestGiverScreen';
+import { routePaths } from '../../model/routePaths';
 
 const ZONE_ID = 'bosque';
 const TOWN_ID = 'Villa Roble';
 const GIVER_ID = 'Ilsa la guardiana';
 const SCREEN_PATH = `/game/map/${ZONE_ID}/town/${encodeURIComponent(TOWN_ID)}/quest-giver/${encodeURIComponent(GIVER_ID)}`;
 const TOWN_PATH = '/game/map/bosque/town/Villa%20Roble';
+// The routes below /game, as the screen's own <Routes> under the game names them.
+const inGame = (pattern: string) => pattern.slice(`${routePaths.game.pattern}/`.length);
 
 const GIVER_GET = `GET ${paths.pjNpcQuests(PJ_ID, GIVER_ID)}`;
 const NPC_GET = `GET ${paths.pjNpc(PJ_ID, GIVER_ID)}`;
@@ -115,11 +118,8 @@ async function openGiver({
   const view = renderScreen(
     <Routes>
       <Route element={<GameShell />}>
-        <Route
-          path="map/:zoneId/town/:townId/quest-giver/:questGiverId"
-          element={<QuestGiverScreen />}
-        />
-        <Route path="map/:zoneId/town/:townId" element={<p>Pueblo</p>} />
+        <Route path={inGame(routePaths.questGiver.pattern)} element={<QuestGiverScreen />} />
+        <Route path={inGame(routePaths.town.pattern)} element={<p>Pueblo</p>} />
       </Route>
     </Routes>,
     { language },

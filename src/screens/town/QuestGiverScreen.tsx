@@ -43,14 +43,9 @@ export function QuestGiverScreen() {
   const { pjId } = useAuth();
   // The router hands the parameters over decoded from percent-encoding.
   const { zoneId = '', townId = '', questGiverId: npcId = '' } = useParams();
-  const townPath = routePaths.town(zoneId, townId);
-  const canLoad = pjId !== undefined && npcId !== '';
+  const townPath = routePaths.town.href(zoneId, townId);
 
-  const quests = useQuery({
-    ...giverQuestsQuery(pjId ?? '', npcId),
-    enabled: canLoad,
-    select: readGiverQuests,
-  });
+  const quests = useQuery({ ...giverQuestsQuery(pjId, npcId), select: readGiverQuests });
   // Read for the cache only; the screen shows nothing of it.
   useQuery(npcQuery(pjId, npcId));
 

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, test } from 'vitest';
 import { paths } from '../../api/paths';
-import { TownScreen } from '../world/TownScreen';
-import { RepairDialog } from './RepairDialog';
+import { routePaths } from '../../model/routePaths';
+import { TownScreen } from './TownScreen';
 import { deferred } from '../../test/deferred';
 import { PJ_ID, serveGame, snapshotAnswer } from '../../test/fixtures';
 import { renderRoute } from '../../test/renderRoute';
@@ -76,14 +76,9 @@ function serveRepair(respond: () => Response | Promise<Response>) {
 
 async function openRepair(language: 'es' | 'en' = 'es') {
   const user = userEvent.setup();
-  renderRoute(
-    '/game/map/:zoneId/town/:townId',
-    <TownScreen RepairDialog={RepairDialog} />,
-    '/game/map/forest-1/town/Aldea',
-    {
-      language,
-    },
-  );
+  renderRoute(routePaths.town.pattern, <TownScreen />, '/game/map/forest-1/town/Aldea', {
+    language,
+  });
   const label = language === 'es' ? 'Reparar equipo' : 'Repair equipment';
   await user.click(await screen.findByRole('button', { name: label }));
   const dialog = await screen.findByRole('dialog', { name: label });
@@ -145,11 +140,7 @@ describe('the list of damaged items', () => {
   test('the inventory is read only once the dialog opens', async () => {
     serveRepairTown();
     const requests = recordRequests();
-    renderRoute(
-      '/game/map/:zoneId/town/:townId',
-      <TownScreen RepairDialog={RepairDialog} />,
-      '/game/map/forest-1/town/Aldea',
-    );
+    renderRoute(routePaths.town.pattern, <TownScreen />, '/game/map/forest-1/town/Aldea');
 
     expect(await screen.findByRole('button', { name: 'Reparar equipo' })).toBeVisible();
     expect(requests).not.toContain(INVENTORY_GET);

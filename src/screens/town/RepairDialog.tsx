@@ -30,10 +30,8 @@ export function RepairDialog({
 }) {
   const { pjId, snapshot } = useAuth();
   const { t } = useTranslator();
-  const inventory = useQuery({
-    ...inventoryQuery(pjId ?? ''),
-    enabled: open && pjId !== undefined,
-  });
+  // Read only while the dialog is open.
+  const inventory = useQuery(inventoryQuery(open ? pjId : undefined));
 
   const repair = useAction('repair', (ids: readonly ItemId[]) => repairItems(ids), {
     fallback: t('repair.repairError'),

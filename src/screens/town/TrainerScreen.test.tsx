@@ -10,6 +10,7 @@ import { recordRequests } from '../../test/requests';
 import { server } from '../../test/server';
 import { LiveAnnouncer } from '../../ui/LiveRegion';
 import { TrainerScreen } from './TrainerScreen';
+import { routePaths } from '../../model/routePaths';
 
 const TOWN_ID = 'Villa Roble';
 const TRAINER_ID = 't 1';
@@ -75,7 +76,7 @@ async function openTrainer({
   );
   const requests = recordRequests();
   renderRoute(
-    'map/:zoneId/town/:townId/trainer/:trainerId',
+    routePaths.trainer.pattern,
     // Inside an announcer, as the shell draws it, so that what is heard can be read.
     <LiveAnnouncer>
       <TrainerScreen />

@@ -55,7 +55,9 @@ export function TrainerScreen() {
     fallback: t('trainer.learnError'),
   });
 
-  const back = <BackLink to={routePaths.town(zoneId, townId)}>{t('trainer.backToTown')}</BackLink>;
+  const back = (
+    <BackLink to={routePaths.town.href(zoneId, townId)}>{t('trainer.backToTown')}</BackLink>
+  );
 
   if (town.isLoading) return <LoadingState text={t('trainer.loading')} />;
   // Failed, or no record at hand (also without a character). A refetch that

@@ -9,6 +9,7 @@ import { renderRoute } from '../../test/renderRoute';
 import { recordRequests } from '../../test/requests';
 import { server } from '../../test/server';
 import { VendorScreen } from './VendorScreen';
+import { routePaths } from '../../model/routePaths';
 
 const VENDOR_ID = 'herrera';
 
@@ -94,7 +95,7 @@ async function openShop({
   );
   const requests = recordRequests();
   const view = renderRoute(
-    'map/:zoneId/town/:townId/vendor/:vendorId',
+    routePaths.vendor.pattern,
     <VendorScreen />,
     `/game/map/forest-1/town/${encodeURIComponent('Villa Roble')}/vendor/${encodeURIComponent(vendorId)}`,
   );
@@ -212,7 +213,7 @@ describe('the shop', () => {
     );
     const requests = recordRequests();
     renderRoute(
-      'map/:zoneId/town/:townId/vendor/:vendorId',
+      routePaths.vendor.pattern,
       <VendorScreen />,
       '/game/map/forest-1/town/villa/vendor/herrera',
       { language: 'en' },
@@ -338,7 +339,7 @@ describe('the cart bar', () => {
       http.get(paths.pjInventory(PJ_ID), ok(inventoryAnswer())),
     );
     renderRoute(
-      'map/:zoneId/town/:townId/vendor/:vendorId',
+      routePaths.vendor.pattern,
       <VendorScreen />,
       `/game/map/forest-1/town/Villa/vendor/${VENDOR_ID}`,
       { language: 'en' },

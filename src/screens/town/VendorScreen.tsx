@@ -174,7 +174,7 @@ function VendorShop({
 
   return (
     <div className="space-y-4 p-4">
-      <BackLink to={routePaths.town(zoneId, townId)}>{t('vendor.backToTown')}</BackLink>
+      <BackLink to={routePaths.town.href(zoneId, townId)}>{t('vendor.backToTown')}</BackLink>
 
       {vendor.isError || sellable.isError ? (
         <ReadFailure

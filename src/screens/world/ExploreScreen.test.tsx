@@ -13,6 +13,7 @@ import { renderRoute } from '../../test/renderRoute';
 import { recordRequests } from '../../test/requests';
 import { server } from '../../test/server';
 import { ExploreScreen } from './ExploreScreen';
+import { routePaths } from '../../model/routePaths';
 
 const ZONE = 'paso_del_despertar';
 const FARM_POST = `POST ${paths.actions.combatFarm}`;
@@ -24,7 +25,7 @@ const INVENTORY_GET = `GET ${paths.pjInventory(PJ_ID)}`;
 /** Stands for another shown screen that reads the inventory, so that its refresh is seen. */
 function InventoryReader() {
   const { pjId } = useAuth();
-  useQuery({ ...inventoryQuery(pjId ?? ''), enabled: pjId !== undefined });
+  useQuery(inventoryQuery(pjId));
   return null;
 }
 
@@ -38,7 +39,7 @@ function renderExplore({
     http.get(paths.zone(ZONE), () => HttpResponse.json(zone)),
   );
   return renderRoute(
-    'map/:zoneId/explore',
+    routePaths.explore.pattern,
     <>
       <ExploreScreen />
       <InventoryReader />
@@ -490,7 +491,7 @@ test('a zone that could not be read leaves the search as it was and offers to re
       failing ? HttpResponse.error() : HttpResponse.json({ combat_energy_cost: 5 }),
     ),
   );
-  renderRoute('map/:zoneId/explore', <ExploreScreen />, `/game/map/${ZONE}/explore`, {
+  renderRoute(routePaths.explore.pattern, <ExploreScreen />, `/game/map/${ZONE}/explore`, {
     language: 'en',
   });
   expect(await screen.findByRole('alert')).toHaveTextContent('Connection error. Try again.');

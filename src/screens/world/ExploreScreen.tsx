@@ -88,7 +88,7 @@ function ZoneExplore({ zoneId }: { zoneId: string }) {
 
   return (
     <ScreenColumn>
-      <BackLink to={routePaths.zone(zoneId)}>{t('explore.backToZone')}</BackLink>
+      <BackLink to={routePaths.zone.href(zoneId)}>{t('explore.backToZone')}</BackLink>
 
       <ActionPanel
         picture={

@@ -12,6 +12,7 @@ import { renderRoute } from '../../test/renderRoute';
 import { recordRequests } from '../../test/requests';
 import { server } from '../../test/server';
 import { GatheringScreen } from './GatheringScreen';
+import { routePaths } from '../../model/routePaths';
 
 const ZONE = 'bosque_susurrante';
 const CHOP_POST = `POST ${paths.actions.startWoodcutting}`;
@@ -22,9 +23,8 @@ const QUESTS_GET = `GET ${paths.pjQuests(PJ_ID)}`;
 /** Stands for the other shown screens that read the inventory and the quest list. */
 function OtherReaders() {
   const { pjId } = useAuth();
-  const enabled = pjId !== undefined;
-  useQuery({ ...inventoryQuery(pjId ?? ''), enabled });
-  useQuery({ ...characterQuestsQuery(pjId ?? ''), enabled });
+  useQuery(inventoryQuery(pjId));
+  useQuery(characterQuestsQuery(pjId));
   return null;
 }
 
@@ -51,7 +51,7 @@ async function renderGathering(
     http.get(paths.zone(ZONE), () => HttpResponse.json(zone)),
   );
   const view = renderRoute(
-    'map/:zoneId/:skill',
+    routePaths.gathering.pattern,
     <>
       <GatheringScreen />
       <OtherReaders />
@@ -484,7 +484,7 @@ test('a zone that could not be read leaves the chop as it was and offers to read
         : HttpResponse.json({ woodcutting_energy_cost: 1 }),
     ),
   );
-  renderRoute('map/:zoneId/:skill', <GatheringScreen />, `/game/map/${ZONE}/woodcutting`);
+  renderRoute(routePaths.gathering.pattern, <GatheringScreen />, `/game/map/${ZONE}/woodcutting`);
   expect(await screen.findByRole('alert')).toHaveTextContent(
     'Error al cargar la zona. Inténtalo de nuevo.',
   );

@@ -155,7 +155,7 @@ function ZoneGathering({ zoneId, skill }: { zoneId: string; skill: string }) {
 
   return (
     <ScreenColumn>
-      <BackLink to={routePaths.zone(zoneId)}>{t('resource.backToZone')}</BackLink>
+      <BackLink to={routePaths.zone.href(zoneId)}>{t('resource.backToZone')}</BackLink>
 
       <ActionPanel
         picture={<SkillIcon skill={skill} className="size-16 text-green-700" />}

@@ -10,6 +10,7 @@ import { renderRoute } from '../../test/renderRoute';
 import { recordRequests } from '../../test/requests';
 import { server } from '../../test/server';
 import { WorldMapScreen } from './WorldMapScreen';
+import { routePaths } from '../../model/routePaths';
 
 const ZONES_GET = `GET ${paths.zones()}`;
 
@@ -28,7 +29,7 @@ function serveZones(
 }
 
 function renderMap(screenElement = <WorldMapScreen />) {
-  return renderRoute('/game/map', screenElement, '/game/map');
+  return renderRoute(routePaths.map.pattern, screenElement, '/game/map');
 }
 
 const marker = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
@@ -79,7 +80,7 @@ describe('states of the screen', () => {
       serveGame();
       let failing = true;
       server.use(http.get(paths.zones(), () => (failing ? fault() : HttpResponse.json({ zones }))));
-      renderRoute('/game/map', <WorldMapScreen />, '/game/map', { language });
+      renderRoute(routePaths.map.pattern, <WorldMapScreen />, '/game/map', { language });
       expect(await screen.findByRole('alert')).toHaveTextContent(text);
       expect(screen.getByRole('alert')).not.toHaveTextContent(
         /fetch|TypeError|ApiError|NetworkError/i,

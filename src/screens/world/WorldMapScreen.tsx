@@ -89,7 +89,7 @@ export function WorldMapScreen() {
               type="button"
               onClick={() => {
                 setSelected(undefined);
-                void navigate(routePaths.zone(selected.id));
+                void navigate(routePaths.zone.href(selected.id));
               }}
               className="mt-5 flex min-h-11 w-full items-center justify-center gap-2 rounded-lg bg-purple-600 px-4 font-semibold text-white hover:bg-purple-700"
             >

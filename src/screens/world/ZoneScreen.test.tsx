@@ -9,6 +9,7 @@ import { renderRoute } from '../../test/renderRoute';
 import { recordRequests } from '../../test/requests';
 import { server } from '../../test/server';
 import { ZoneScreen } from './ZoneScreen';
+import { routePaths } from '../../model/routePaths';
 
 const ZONE_GET = `GET ${paths.zone('forest-1')}`;
 
@@ -17,7 +18,7 @@ function serveZone(respond: () => Response | Promise<Response>) {
 }
 
 function renderZone() {
-  return renderRoute('/game/map/:zoneId', <ZoneScreen />, '/game/map/forest-1');
+  return renderRoute(routePaths.zone.pattern, <ZoneScreen />, '/game/map/forest-1');
 }
 
 const card = (name: string) => screen.getByRole('region', { name });
@@ -97,7 +98,7 @@ describe('a zone with towns, resources and enemies', () => {
   test('speaks the interface language', async () => {
     serveGame();
     serveZone(() => HttpResponse.json({ name: 'Old Wood', resources: [{ id: 'log_oak' }] }));
-    renderRoute('/game/map/:zoneId', <ZoneScreen />, '/game/map/forest-1', { language: 'en' });
+    renderRoute(routePaths.zone.pattern, <ZoneScreen />, '/game/map/forest-1', { language: 'en' });
 
     expect(await screen.findByRole('link', { name: 'Woodcutting' })).toBeVisible();
     expect(screen.getByText('No enemies in this zone')).toBeVisible();
@@ -171,7 +172,7 @@ describe('states of the screen', () => {
       serveGame();
       let failing = true;
       serveZone(() => (failing ? fault() : HttpResponse.json({ name: 'Bosque Viejo' })));
-      renderRoute('/game/map/:zoneId', <ZoneScreen />, '/game/map/forest-1', { language });
+      renderRoute(routePaths.zone.pattern, <ZoneScreen />, '/game/map/forest-1', { language });
       expect(await screen.findByRole('alert')).toHaveTextContent(text);
 
       failing = false;

@@ -25,7 +25,7 @@ export function ZoneScreen() {
           fallback={t('zone.errorLoad')}
           onRetry={() => void zone.refetch()}
         />
-        <BackLink to={routePaths.map()}>{t('zone.backToMap')}</BackLink>
+        <BackLink to={routePaths.map.href()}>{t('zone.backToMap')}</BackLink>
       </ScreenColumn>
     );
   }
@@ -34,7 +34,7 @@ export function ZoneScreen() {
   const skills = zoneSkills(resources);
   return (
     <ScreenColumn>
-      <BackLink to={routePaths.map()}>{t('zone.backToMap')}</BackLink>
+      <BackLink to={routePaths.map.href()}>{t('zone.backToMap')}</BackLink>
       <Card>
         {/* A record without a name is still the zone the route names. */}
         <h1 className="text-2xl font-bold text-gray-900">{name ?? zoneId}</h1>
@@ -52,7 +52,7 @@ export function ZoneScreen() {
             {towns.map((town, index) => (
               // The server may list a town twice; the place keeps the keys apart.
               <li key={`${index}:${town}`}>
-                <Link to={routePaths.town(zoneId, town)} className={rowLink}>
+                <Link to={routePaths.town.href(zoneId, town)} className={rowLink}>
                   <Castle aria-hidden className="size-5 shrink-0 text-purple-600" />
                   <span className="min-w-0 flex-1 break-words">{town}</span>
                   <ChevronRight aria-hidden className="size-5 shrink-0 text-gray-400" />
@@ -75,7 +75,7 @@ export function ZoneScreen() {
             <ul className="flex flex-col gap-2">
               {skills.map((skill) => (
                 <li key={skill}>
-                  <Link to={routePaths.gathering(zoneId, skill)} className={rowLink}>
+                  <Link to={routePaths.gathering.href(zoneId, skill)} className={rowLink}>
                     <Pickaxe aria-hidden className="size-5 shrink-0 text-green-600" />
                     <span className="min-w-0 flex-1 break-words">{skillLabel(skill, t)}</span>
                     <ChevronRight aria-hidden className="size-5 shrink-0 text-gray-400" />
@@ -98,7 +98,7 @@ export function ZoneScreen() {
           {creatures.length > 0 ? (
             <div className="flex justify-center">
               <Link
-                to={routePaths.explore(zoneId)}
+                to={routePaths.explore.href(zoneId)}
                 className="inline-flex min-h-11 items-center gap-2 rounded-lg bg-red-600 px-5 font-semibold text-white hover:bg-red-700"
               >
                 <Swords aria-hidden className="size-5" />

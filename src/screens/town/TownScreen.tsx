@@ -10,12 +10,13 @@ import {
   Wrench,
   type LucideIcon,
 } from 'lucide-react';
-import { useId, useState, type ComponentType, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { Link, useParams } from 'react-router';
 import { useAuth } from '../../api/AuthProvider';
 import { useTranslator } from '../../i18n/LanguageProvider';
 import { ReadFailure } from '../../i18n/ReadFailure';
 import { personLabel, personRoute, townServices, townTitle, woodworkRoute } from './townRecord';
+import { RepairDialog } from './RepairDialog';
 import { townQuery } from '../../api/reads/town';
 import { type TownPerson } from '../../model/town';
 import { BackLink, Card, ErrorBox, LoadingState, ScreenColumn } from '../../ui/ScreenFrame';
@@ -34,17 +35,8 @@ const stackedLink =
 const sideLink =
   'ml-auto inline-flex min-h-11 shrink-0 items-center gap-1 rounded-lg bg-purple-600 px-4 font-medium text-white hover:bg-purple-700';
 
-/** The dialog the repair service opens, open or shut by the town. */
-export type RepairDialogComponent = ComponentType<{
-  open: boolean;
-  onOpenChange: (open: boolean) => void;
-}>;
-
-/**
- * One town for the player's character: its people and its services. The
- * repair dialog belongs with the town's other services, so the route hands it in.
- */
-export function TownScreen({ RepairDialog }: { RepairDialog: RepairDialogComponent }) {
+/** One town for the player's character: its people and its services, the repair dialog among them. */
+export function TownScreen() {
   const { zoneId = '', townId = '' } = useParams();
   const { pjId } = useAuth();
   const { t } = useTranslator();
@@ -67,7 +59,7 @@ export function TownScreen({ RepairDialog }: { RepairDialog: RepairDialogCompone
         ) : (
           <ErrorBox text={t('town.errorLoad')} />
         )}
-        <BackLink to={routePaths.zone(zoneId)}>{t('town.backToZone')}</BackLink>
+        <BackLink to={routePaths.zone.href(zoneId)}>{t('town.backToZone')}</BackLink>
       </ScreenColumn>
     );
   }
@@ -79,7 +71,7 @@ export function TownScreen({ RepairDialog }: { RepairDialog: RepairDialogCompone
 
   return (
     <ScreenColumn>
-      <BackLink to={routePaths.zone(zoneId)}>{t('town.backToZone')}</BackLink>
+      <BackLink to={routePaths.zone.href(zoneId)}>{t('town.backToZone')}</BackLink>
 
       <Card className="flex flex-col items-center gap-2 text-center">
         <Castle aria-hidden className="size-12 text-purple-600" />

@@ -4,7 +4,12 @@ import {
   type TownRecord,
   type TownService,
 } from '../../model/town';
-import { decodeSegment, routePaths, type TownPersonRole } from '../../model/routePaths';
+import {
+  decodeSegment,
+  routePaths,
+  townPersonHref,
+  type TownPersonRole,
+} from '../../model/routePaths';
 
 /** The record's name, else the route's town id decoded; undefined asks for the fallback text. */
 export function townTitle(record: TownRecord, routeTownId: string | undefined): string | undefined {
@@ -30,9 +35,9 @@ export function personRoute(
   role: TownPersonRole,
   person: TownPerson,
 ): string {
-  return routePaths.townPerson(zoneId, townId, role, person.id);
+  return townPersonHref(zoneId, townId, role, person.id);
 }
 
 export function woodworkRoute(zoneId: string, townId: string): string {
-  return routePaths.patterns(zoneId, townId, 'woodwork');
+  return routePaths.patterns.href(zoneId, townId, 'woodwork');
 }

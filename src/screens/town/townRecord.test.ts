@@ -99,11 +99,11 @@ describe('links', () => {
   const person = { id: 'Señor/Brom 1', name: undefined, description: undefined, skill: undefined };
 
   test.each([
-    [routePaths.map(), '/game/map'],
-    [routePaths.zone('paso_del_despertar'), '/game/map/paso_del_despertar'],
-    [routePaths.explore('bosque'), '/game/map/bosque/explore'],
-    [routePaths.gathering('bosque', 'madera'), '/game/map/bosque/madera'],
-    [routePaths.town('bosque', 'Villa Roña'), '/game/map/bosque/town/Villa%20Ro%C3%B1a'],
+    [routePaths.map.href(), '/game/map'],
+    [routePaths.zone.href('paso_del_despertar'), '/game/map/paso_del_despertar'],
+    [routePaths.explore.href('bosque'), '/game/map/bosque/explore'],
+    [routePaths.gathering.href('bosque', 'madera'), '/game/map/bosque/madera'],
+    [routePaths.town.href('bosque', 'Villa Roña'), '/game/map/bosque/town/Villa%20Ro%C3%B1a'],
     [
       personRoute('bosque', 'a/b', 'quest-giver', person),
       '/game/map/bosque/town/a%2Fb/quest-giver/Se%C3%B1or%2FBrom%201',
@@ -118,7 +118,7 @@ describe('links', () => {
     ],
     [woodworkRoute('bosque', '100%'), '/game/map/bosque/town/100%25/patterns/woodwork'],
     // A zone id with a slash would otherwise be read as a zone and a skill.
-    [routePaths.zone('a/b'), '/game/map/a%2Fb'],
+    [routePaths.zone.href('a/b'), '/game/map/a%2Fb'],
   ])('%s', (route, expected) => {
     expect(route).toBe(expected);
   });

@@ -3,12 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, test } from 'vitest';
 import { paths } from '../../api/paths';
+import { routePaths } from '../../model/routePaths';
 import { PJ_ID, serveGame, signedInUser } from '../../test/fixtures';
 import { deferred } from '../../test/deferred';
 import { renderRoute } from '../../test/renderRoute';
 import { recordRequests } from '../../test/requests';
 import { server } from '../../test/server';
-import { RepairDialog } from '../town/RepairDialog';
 import { TownScreen } from './TownScreen';
 
 // A name with a blank, an accent and a slash: one path segment everywhere.
@@ -22,12 +22,7 @@ function serveTown(respond: () => Response | Promise<Response>) {
 }
 
 function renderTown(options: { language?: 'es' | 'en' } = {}) {
-  return renderRoute(
-    '/game/map/:zoneId/town/:townId',
-    <TownScreen RepairDialog={RepairDialog} />,
-    TOWN_PATH,
-    options,
-  );
+  return renderRoute(routePaths.town.pattern, <TownScreen />, TOWN_PATH, options);
 }
 
 const card = (name: string) => screen.getByRole('region', { name });
