@@ -1,4 +1,4 @@
-import { readStored, writeStored } from '../ui/deviceStore';
+import { readStored, writeStored } from '../platform/deviceStore';
 import type { Language } from './catalog';
 
 /** The one stored value: the player's language choice. */

@@ -51,7 +51,7 @@ import {
 } from './headerAnnouncement';
 import { LevelUpMoment } from './LevelUpMoment';
 import { ReceiptShelf } from './ActionReceipt';
-import { reportTouchMoment } from '../../ui/touchMoments';
+import { reportTouchMoment } from '../../platform/touchMoments';
 import { readNumber } from '../../model/fields';
 import {
   BOTTOM_NAV,
