@@ -62,7 +62,9 @@ export default tseslint.config(
     // The direction of imports under src/: model ← platform ← ui ← api ← i18n ← screens ← app.
     // Each layer takes only from those before it; a screen folder never takes
     // from another, a screen file is loaded only by the route table, and the
-    // pure rules beside the screens never reach the request layer.
+    // pure rules beside the screens never reach the request layer. No circle
+    // either, type imports included: a type two files share lives in a file of
+    // its own.
     files: ['src/**/*.{ts,tsx}'],
     plugins: { boundaries, 'import-x': importX },
     settings: {
@@ -89,7 +91,7 @@ export default tseslint.config(
       ],
     },
     rules: {
-      'import-x/no-cycle': 'error',
+      'import-x/no-cycle': ['error', { includeTypes: true }],
       'boundaries/dependencies': [
         'error',
         {

@@ -2,7 +2,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { RouterProvider, createBrowserRouter, type createMemoryRouter } from 'react-router';
 import { AuthProvider } from '../api/AuthProvider';
-import type { Language } from '../i18n/catalog';
+import type { Language } from '../i18n/language';
 import { LanguageProvider } from '../i18n/LanguageProvider';
 import { createRoutes } from './routes';
 

@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { setRequestLanguage } from '../api/apiClient';
 import { readAllAgain } from '../api/reads/session';
-import type { Language } from './catalog';
+import type { Language } from './language';
 import { storeLanguage } from './storedLanguage';
 import { translate, type PlaceholderValues, type TextKey } from './translate';
 
