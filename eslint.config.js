@@ -59,7 +59,7 @@ export default tseslint.config(
     },
   },
   {
-    // The direction of imports under src/: model ← platform ← ui ← api ← i18n ← screens ← app.
+    // The direction of imports under src/: model ← platform ← ui ← i18n ← api ← screens ← app.
     // Each layer takes only from those before it; a screen folder never takes
     // from another, a screen file is loaded only by the route table, and the
     // pure rules beside the screens never reach the request layer. No circle
@@ -76,8 +76,8 @@ export default tseslint.config(
         { type: 'model', pattern: 'src/model', partialMatch: false },
         { type: 'platform', pattern: 'src/platform', partialMatch: false },
         { type: 'ui', pattern: 'src/ui', partialMatch: false },
-        { type: 'api', pattern: 'src/api', partialMatch: false },
         { type: 'i18n', pattern: 'src/i18n', partialMatch: false },
+        { type: 'api', pattern: 'src/api', partialMatch: false },
         { type: 'screens', pattern: 'src/screens/*', partialMatch: false, capture: ['area'] },
         { type: 'app', pattern: 'src/app', partialMatch: false },
         { type: 'assets', pattern: 'src/assets', partialMatch: false },
@@ -109,12 +109,12 @@ export default tseslint.config(
               allow: { to: { element: { types: ['ui', 'platform', 'model'] } } },
             },
             {
-              from: { element: { type: 'api' } },
-              allow: { to: { element: { types: ['api', 'ui', 'platform', 'model'] } } },
+              from: { element: { type: 'i18n' } },
+              allow: { to: { element: { types: ['i18n', 'ui', 'platform', 'model'] } } },
             },
             {
-              from: { element: { type: 'i18n' } },
-              allow: { to: { element: { types: ['i18n', 'api', 'ui', 'platform', 'model'] } } },
+              from: { element: { type: 'api' } },
+              allow: { to: { element: { types: ['api', 'i18n', 'ui', 'platform', 'model'] } } },
             },
             {
               from: { element: { type: 'screens' } },
