@@ -42,7 +42,7 @@ const config: CapacitorConfig = {
     CapacitorCookies: { enabled: true },
     // The launch splash stays until the app has drawn its first view (the
     // login form or the loading view): the app hides it then
-    // (src/app/phone/splash.ts). Its ground is the navy of those views, in
+    // (src/platform/splash.ts). Its ground is the navy of those views, in
     // light and dark mode alike, so nothing light shows between the two.
     SplashScreen: {
       launchAutoHide: false,

@@ -59,10 +59,12 @@ export default tseslint.config(
     },
   },
   {
-    // The direction of imports under src/: model ← ui ← api ← i18n ← screens ← app.
+    // The direction of imports under src/: model ← platform ← ui ← i18n ← api ← screens ← app.
     // Each layer takes only from those before it; a screen folder never takes
     // from another, a screen file is loaded only by the route table, and the
-    // pure rules beside the screens never reach the request layer.
+    // pure rules beside the screens never reach the request layer. No circle
+    // either, type imports included: a type two files share lives in a file of
+    // its own.
     files: ['src/**/*.{ts,tsx}'],
     plugins: { boundaries, 'import-x': importX },
     settings: {
@@ -72,9 +74,10 @@ export default tseslint.config(
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'boundaries/elements': [
         { type: 'model', pattern: 'src/model', partialMatch: false },
+        { type: 'platform', pattern: 'src/platform', partialMatch: false },
         { type: 'ui', pattern: 'src/ui', partialMatch: false },
-        { type: 'api', pattern: 'src/api', partialMatch: false },
         { type: 'i18n', pattern: 'src/i18n', partialMatch: false },
+        { type: 'api', pattern: 'src/api', partialMatch: false },
         { type: 'screens', pattern: 'src/screens/*', partialMatch: false, capture: ['area'] },
         { type: 'app', pattern: 'src/app', partialMatch: false },
         { type: 'assets', pattern: 'src/assets', partialMatch: false },
@@ -88,7 +91,7 @@ export default tseslint.config(
       ],
     },
     rules: {
-      'import-x/no-cycle': 'error',
+      'import-x/no-cycle': ['error', { includeTypes: true }],
       'boundaries/dependencies': [
         'error',
         {
@@ -98,21 +101,29 @@ export default tseslint.config(
           policies: [
             { from: { element: { type: 'model' } }, allow: { to: { element: { type: 'model' } } } },
             {
-              from: { element: { type: 'ui' } },
-              allow: { to: { element: { types: ['ui', 'model'] } } },
+              from: { element: { type: 'platform' } },
+              allow: { to: { element: { types: ['platform', 'model'] } } },
             },
             {
-              from: { element: { type: 'api' } },
-              allow: { to: { element: { types: ['api', 'ui', 'model'] } } },
+              from: { element: { type: 'ui' } },
+              allow: { to: { element: { types: ['ui', 'platform', 'model'] } } },
             },
             {
               from: { element: { type: 'i18n' } },
-              allow: { to: { element: { types: ['i18n', 'api', 'ui', 'model'] } } },
+              allow: { to: { element: { types: ['i18n', 'ui', 'platform', 'model'] } } },
+            },
+            {
+              from: { element: { type: 'api' } },
+              allow: { to: { element: { types: ['api', 'i18n', 'ui', 'platform', 'model'] } } },
             },
             {
               from: { element: { type: 'screens' } },
               allow: [
-                { to: { element: { types: ['api', 'i18n', 'ui', 'model', 'assets'] } } },
+                {
+                  to: {
+                    element: { types: ['api', 'i18n', 'ui', 'platform', 'model', 'assets'] },
+                  },
+                },
                 {
                   to: {
                     element: {
@@ -128,13 +139,23 @@ export default tseslint.config(
               allow: {
                 to: {
                   element: {
-                    types: ['app', 'screens', 'api', 'i18n', 'ui', 'model', 'assets', 'entry'],
+                    types: [
+                      'app',
+                      'screens',
+                      'api',
+                      'i18n',
+                      'ui',
+                      'platform',
+                      'model',
+                      'assets',
+                      'entry',
+                    ],
                   },
                 },
               },
             },
             {
-              from: { element: { types: ['screens', 'api', 'i18n', 'ui', 'model'] } },
+              from: { element: { types: ['screens', 'api', 'i18n', 'ui', 'platform', 'model'] } },
               disallow: { to: { file: { categories: 'screen' } } },
               message:
                 'A screen is loaded only by the route table: share its parts through ui/ or a sibling file.',

@@ -2,7 +2,7 @@ import type { Plugin, Rollup } from 'vite';
 import { PAGE_START_GLOBAL, playerReadPaths } from '../src/api/pageStart.ts';
 import { LAST_PLAYER_KEY, SESSION_MARK_KEY } from '../src/api/sessionMark.ts';
 import { LANGUAGE_STORAGE_KEY } from '../src/i18n/storedLanguage.ts';
-import { WEB_PREFIX } from '../src/ui/deviceStore.ts';
+import { WEB_PREFIX } from '../src/platform/deviceStore.ts';
 
 /** Who-am-I's time limit (the session's ME_TIMEOUT), which the page's requests keep too. */
 export const PAGE_START_TIME_LIMIT_MS = 15_000;

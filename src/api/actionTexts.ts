@@ -2,8 +2,8 @@ import { createContext } from 'react';
 
 /**
  * The texts the action hook needs in the player's language, given by the game
- * shell (the hook sits below the catalog). Outside a shell a lost answer reads
- * as the action's own fallback.
+ * shell, whose texts they are. Outside a shell a lost answer reads as the
+ * action's own fallback.
  */
 export interface ActionTexts {
   /** What a request that got no answer reads as. */

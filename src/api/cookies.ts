@@ -1,5 +1,5 @@
 import { serverBaseUrl } from '../model/config';
-import { isNativePlatform } from '../ui/deviceStore';
+import { isNativePlatform } from '../platform/deviceStore';
 
 /** Yields the raw (still percent-encoded) value of one cookie, or undefined. */
 export type CookieReader = (name: string) => string | undefined | Promise<string | undefined>;

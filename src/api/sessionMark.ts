@@ -1,4 +1,4 @@
-import { readStored, removeStored, writeStored } from '../ui/deviceStore';
+import { readStored, removeStored, writeStored } from '../platform/deviceStore';
 import type { Id } from '../model/fields';
 
 /**

@@ -6,7 +6,7 @@ import type { Id } from '../model/fields';
 import { readQuestUpdates, UNNAMED } from '../model/questUpdates';
 import { buildReceipt } from '../model/receipt';
 import { useAnnounce } from '../ui/LiveRegion';
-import { reportTouchMoment } from '../ui/touchMoments';
+import { reportTouchMoment } from '../platform/touchMoments';
 import { ActionTextsContext } from './actionTexts';
 import { useAuth } from './AuthProvider';
 import { invalidateAfter } from './invalidation';

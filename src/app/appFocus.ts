@@ -12,7 +12,7 @@ import {
 import type { PluginListenerHandle } from '@capacitor/core';
 import { queryKeys } from '../api/queryKeys';
 import type { Id } from '../model/fields';
-import { isNativePlatform } from '../ui/deviceStore';
+import { isNativePlatform } from '../platform/deviceStore';
 
 /** A read a shown screen holds is read again on a return or a reconnect once it is this old. */
 export const READ_AGAIN_AFTER_MS = 30_000;
@@ -36,7 +36,7 @@ export interface AppLifePlugin {
  * page it was hidden when the app goes behind, so the app's own word counts too.
  */
 export function phoneAppLife(
-  loadPlugin: () => Promise<{ App: AppLifePlugin }> = () => import('./phone/appPlugin'),
+  loadPlugin: () => Promise<{ App: AppLifePlugin }> = () => import('../platform/appPlugin'),
 ): AppLifeSource {
   return (inView) => {
     let stopped = false;

@@ -1,4 +1,4 @@
-import { isNativePlatform } from '../ui/deviceStore';
+import { isNativePlatform } from '../platform/deviceStore';
 
 /**
  * Starts the back button, status bar, keyboard and touch feedback inside the

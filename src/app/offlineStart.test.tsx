@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, test, vi } from 'vitest';
 import { paths } from '../api/paths';
 import { LAST_PLAYER_KEY, SESSION_MARK_KEY } from '../api/sessionMark';
-import { readStored, writeStored } from '../ui/deviceStore';
+import { readStored, writeStored } from '../platform/deviceStore';
 import { serveGame, signedInUser, unauthenticated } from '../test/fixtures';
 import { deferred } from '../test/deferred';
 import { renderApp } from '../test/renderApp';

@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import {
   createContext,
   use,
@@ -8,9 +7,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { setRequestLanguage } from '../api/apiClient';
-import { readAllAgain } from '../api/reads/session';
-import type { Language } from './catalog';
+import type { Language } from './language';
 import { storeLanguage } from './storedLanguage';
 import { translate, type PlaceholderValues, type TextKey } from './translate';
 
@@ -21,37 +18,44 @@ export interface LanguageContextValue {
 
 const LanguageContext = createContext<LanguageContextValue | null>(null);
 
+// The language sits below the request layer: what the rest of the app does
+// with it (the requests carry it; after a choice, what is shown is read again
+// in it) is the root's, given as `onLanguage`.
 export function LanguageProvider({
   initialLanguage,
+  onLanguage,
   children,
 }: {
   initialLanguage: Language;
+  /**
+   * Told the language in force: the first one while the first view is drawn,
+   * before any effect runs, then after every change; `chosen` when the player
+   * has just chosen it. Kept the same function from one draw to the next.
+   */
+  onLanguage: (language: Language, chosen?: true) => void;
   children: ReactNode;
 }) {
-  const queryClient = useQueryClient();
   const [language, setCurrent] = useState<Language>(() => {
     // Known before the first request, so the who-am-I call already carries it.
-    setRequestLanguage(initialLanguage);
+    onLanguage(initialLanguage);
     return initialLanguage;
   });
 
   // After the first draw and after every change: a language taken from the
   // device is stored from the first start on.
   useEffect(() => {
-    setRequestLanguage(language);
+    onLanguage(language);
     void storeLanguage(language);
     document.documentElement.lang = language;
-  }, [language]);
+  }, [language, onLanguage]);
 
   const setLanguage = useCallback(
     (next: Language) => {
-      setRequestLanguage(next);
       void storeLanguage(next);
       setCurrent(next);
-      // Everything shown is fetched again in the new language, even when it did not change.
-      void readAllAgain(queryClient);
+      onLanguage(next, true);
     },
-    [queryClient],
+    [onLanguage],
   );
 
   const value = useMemo(() => ({ language, setLanguage }), [language, setLanguage]);

@@ -1,4 +1,4 @@
-import type { Language } from './catalog';
+import type { Language } from './language';
 
 /**
  * Texts the app shows beyond the message catalog before any game screen: the

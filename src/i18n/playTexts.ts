@@ -1,4 +1,4 @@
-import type { Language } from './catalog';
+import type { Language } from './language';
 
 /**
  * The app's own texts that only the game draws: the settings panel, the home

@@ -1,5 +1,5 @@
-import { readStored, writeStored } from '../ui/deviceStore';
-import type { Language } from './catalog';
+import { readStored, writeStored } from '../platform/deviceStore';
+import type { Language } from './language';
 
 /** The one stored value: the player's language choice. */
 export const LANGUAGE_STORAGE_KEY = 'torvane-lang';

@@ -33,7 +33,7 @@ describe('texts at the start and with the game', () => {
 
   test('with the game texts, the tables are the whole catalog and all the app texts', async () => {
     const { loadGameTexts, loadedTables } = await freshTexts();
-    const { MessageCatalog } = await import('./catalog');
+    const { MessageCatalog } = await import('./messages');
     const { AppTexts } = await import('./appTexts');
     const { PlayTexts } = await import('./playTexts');
     await loadGameTexts();

@@ -1,5 +1,5 @@
 import type { AppTextKey } from './appTexts';
-import type { MessageKey } from './catalog';
+import type { MessageKey } from './messages';
 import type { PlayTextKey } from './playTexts';
 import { loadedTables } from './texts';
 

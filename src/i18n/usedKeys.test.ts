@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
 import { AppTexts } from './appTexts';
-import { MessageCatalog } from './catalog';
+import { MessageCatalog } from './messages';
 import { PlayTexts } from './playTexts';
 
 // Every source file of the app, tests and the texts' own tables left out.

@@ -1,7 +1,7 @@
 import { Outlet } from 'react-router';
 import { useAuth } from '../api/AuthProvider';
 import { useCharacterFigures } from '../api/useCharacterFigures';
-import { GameActionTexts } from '../i18n/GameActionTexts';
+import { GameActionTexts } from '../screens/shell/GameActionTexts';
 
 /**
  * What the shell does for every screen drawn in it, for a screen drawn alone:

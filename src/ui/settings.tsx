@@ -15,7 +15,7 @@ import {
   writeSettings,
   type Settings,
 } from '../model/settings';
-import { readStored, writeStored } from './deviceStore';
+import { readStored, writeStored } from '../platform/deviceStore';
 
 export interface SettingsValue {
   settings: Settings;

@@ -10,7 +10,7 @@ import { deferred } from '../../test/deferred';
 import { serveGame } from '../../test/fixtures';
 import { actionIds } from '../../test/invalidations';
 import { renderScreen } from '../../test/renderScreen';
-import { onTouchMoment, type TouchMoment } from '../../ui/touchMoments';
+import { onTouchMoment, type TouchMoment } from '../../platform/touchMoments';
 import { feedbackFor } from './haptics';
 
 let current: Action<void> | undefined;

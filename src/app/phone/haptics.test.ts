@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { TouchMoment } from '../../ui/touchMoments';
+import type { TouchMoment } from '../../platform/touchMoments';
 import { feedbackFor, type Feedback } from './haptics';
 
 const action = (name: string, outcome: 'done' | 'refused' | 'rejected' | 'lost'): TouchMoment => ({

@@ -1,5 +1,5 @@
 import type { ActionName } from '../../api/paths';
-import type { TouchMoment } from '../../ui/touchMoments';
+import type { TouchMoment } from '../../platform/touchMoments';
 
 /** The touch feedback the phone gives: a light tap, a strong one, or a warning. */
 export type Feedback = 'light' | 'strong' | 'warning';

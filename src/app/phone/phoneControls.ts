@@ -6,9 +6,9 @@ import type { HapticsPlugin, ImpactStyle, NotificationType } from '@capacitor/ha
 import type { KeyboardPlugin } from '@capacitor/keyboard';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import { loadSettings } from '../../ui/settings';
-import { onTouchMoment } from '../../ui/touchMoments';
+import { onTouchMoment } from '../../platform/touchMoments';
 import { backAction, type BackAction } from './backButton';
-import { App } from './appPlugin';
+import { App } from '../../platform/appPlugin';
 import { feedbackFor, type Feedback } from './haptics';
 import {
   closeTopLayer,
@@ -18,7 +18,7 @@ import {
   revealFocusedField,
   type Ground,
 } from './screenState';
-import { hideOnFirstView } from './splash';
+import { hideOnFirstView } from '../../platform/splash';
 
 // The plugins' native sides, reached without their packages' browser
 // stand-ins: this file runs only on a phone, and the stand-ins would bring

@@ -34,7 +34,7 @@ import { Outlet, useLocation, useNavigate, useNavigationType } from 'react-route
 import { useAuth } from '../../api/AuthProvider';
 import { useCharacterFigures } from '../../api/useCharacterFigures';
 import { formatGrouped, pluralForm } from '../../i18n/numbers';
-import { GameActionTexts } from '../../i18n/GameActionTexts';
+import { GameActionTexts } from './GameActionTexts';
 import { useLanguage, useTranslator } from '../../i18n/LanguageProvider';
 import { cn } from '../../ui/cn';
 import { LiveAnnouncer, useAnnounce } from '../../ui/LiveRegion';
@@ -51,7 +51,7 @@ import {
 } from './headerAnnouncement';
 import { LevelUpMoment } from './LevelUpMoment';
 import { ReceiptShelf } from './ActionReceipt';
-import { reportTouchMoment } from '../../ui/touchMoments';
+import { reportTouchMoment } from '../../platform/touchMoments';
 import { readNumber } from '../../model/fields';
 import {
   BOTTOM_NAV,

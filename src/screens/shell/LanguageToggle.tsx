@@ -1,4 +1,4 @@
-import type { Language } from '../../i18n/catalog';
+import type { Language } from '../../i18n/language';
 import { cn } from '../../ui/cn';
 
 const LANGUAGES = ['es', 'en'] as const;

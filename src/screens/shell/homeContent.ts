@@ -1,4 +1,4 @@
-import type { MessageKey } from '../../i18n/catalog';
+import type { MessageKey } from '../../i18n/messages';
 
 export interface NewsItem {
   id: number;

@@ -1,4 +1,4 @@
-import type { MessageKey } from '../../i18n/catalog';
+import type { MessageKey } from '../../i18n/messages';
 import { readPjId } from '../../model/character';
 import { asRecord, isRecord, readNumber } from '../../model/fields';
 import { isReadyToTurnIn, readCharacterQuests } from '../../model/quests';

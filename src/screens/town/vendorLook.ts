@@ -1,4 +1,4 @@
-import type { MessageKey } from '../../i18n/catalog';
+import type { MessageKey } from '../../i18n/messages';
 import type { Rarity } from '../../model/inventory';
 
 /** The vendor's two actions, by the names their requests go under. */

@@ -63,7 +63,7 @@ function renderReplay(
   );
   const tree = (next: CombatReplayDialogProps) => (
     <QueryClientProvider client={queryClient}>
-      <LanguageProvider initialLanguage="es">
+      <LanguageProvider initialLanguage="es" onLanguage={() => undefined}>
         {announcer ? <LiveAnnouncer>{replay(next)}</LiveAnnouncer> : replay(next)}
       </LanguageProvider>
     </QueryClientProvider>

@@ -27,7 +27,7 @@ import { useAnnounce } from '../../ui/LiveRegion';
 import { replayPace } from '../../model/settings';
 import { useSettings } from '../../ui/settings';
 import { useSound } from '../../ui/sound/useSound';
-import { reportTouchMoment } from '../../ui/touchMoments';
+import { reportTouchMoment } from '../../platform/touchMoments';
 import { BACK_FIRST } from '../../ui/backFirst';
 import {
   REPLAY_TIMING,

@@ -1,4 +1,4 @@
-import type { MessageKey } from '../../i18n/catalog';
+import type { MessageKey } from '../../i18n/messages';
 import type { TextKey } from '../../i18n/translate';
 import { asList, asRecord, isNonEmptyText } from '../../model/fields';
 import { type ActionResult } from '../../model/answers';

@@ -47,7 +47,7 @@ async function playFight(
   const start = Date.now();
   const view = render(
     <QueryClientProvider client={createQueryClient()}>
-      <LanguageProvider initialLanguage="es">
+      <LanguageProvider initialLanguage="es" onLanguage={() => undefined}>
         <SettingsProvider>
           <SoundProvider engine={engine}>
             <CombatReplayDialog payload={fight} outcome="victory" playerHp={80} playerMaxHp={100} />

@@ -1,4 +1,4 @@
-import type { MessageKey } from '../../i18n/catalog';
+import type { MessageKey } from '../../i18n/messages';
 
 import type { PlaceholderValues } from '../../i18n/translate';
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { TouchMoment } from '../touchMoments';
+import type { TouchMoment } from '../../platform/touchMoments';
 import { momentEffect } from './momentSounds';
 
 const done = (action: string): TouchMoment => ({ kind: 'action', action, outcome: 'done' });

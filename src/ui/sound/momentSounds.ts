@@ -1,4 +1,4 @@
-import type { TouchMoment } from '../touchMoments';
+import type { TouchMoment } from '../../platform/touchMoments';
 import type { SoundEffect } from './effects';
 
 // Only what the player did and that went through has a sound; a fight's own

@@ -3,7 +3,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, type ReactN
 import { useSettings } from '../settings';
 import type { SoundEffect } from './effects';
 import { SoundEngine } from './engine';
-import { onTouchMoment } from '../touchMoments';
+import { onTouchMoment } from '../../platform/touchMoments';
 import { momentEffect } from './momentSounds';
 
 const EngineContext = createContext<SoundEngine | undefined>(undefined);

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { MessageCatalog } from './catalog';
+import { MessageCatalog } from './messages';
 
 type Table = Record<string, unknown>;
 

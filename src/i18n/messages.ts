@@ -2,9 +2,7 @@ import { language } from './catalog/language';
 import { login } from './catalog/login';
 import { nav } from './catalog/nav';
 import { gameNamespaces } from './gameTexts';
-
-export type Language = 'es' | 'en';
-export const LANGUAGES: readonly Language[] = ['es', 'en'];
+import type { Language } from './language';
 
 // Texts once written the same in both languages, now one entry per language
 // with the old wording kept word for word on its side (Spanish, unless

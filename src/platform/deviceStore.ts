@@ -21,12 +21,14 @@ export function isNativePlatform(): boolean {
 export const WEB_PREFIX = 'CapacitorStorage.';
 
 // The native store's plugin answers every property, "then" included, so it is
-// never handed on through a promise: each call imports it and uses it at once.
+// never handed on through a promise: only its module is, and each call takes
+// the plugin from the module and uses it at once.
+const nativeStore = () => import('@capacitor/preferences');
 
 /** The stored value of `key`, or null. Rejects when the store cannot be read. */
 export async function readStored(key: string): Promise<string | null> {
   if (!isNativePlatform()) return localStorage.getItem(WEB_PREFIX + key);
-  const { Preferences } = await import('@capacitor/preferences');
+  const { Preferences } = await nativeStore();
   return (await Preferences.get({ key })).value;
 }
 
@@ -36,7 +38,7 @@ export async function writeStored(key: string, value: string): Promise<void> {
     localStorage.setItem(WEB_PREFIX + key, value);
     return;
   }
-  const { Preferences } = await import('@capacitor/preferences');
+  const { Preferences } = await nativeStore();
   await Preferences.set({ key, value });
 }
 
@@ -46,6 +48,6 @@ export async function removeStored(key: string): Promise<void> {
     localStorage.removeItem(WEB_PREFIX + key);
     return;
   }
-  const { Preferences } = await import('@capacitor/preferences');
+  const { Preferences } = await nativeStore();
   await Preferences.remove({ key });
 }
