@@ -6,6 +6,7 @@ import pluginQuery from '@tanstack/eslint-plugin-query';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import fileNames from './eslint/fileNames.js';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
@@ -213,6 +214,29 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    // One naming convention per folder (see eslint/fileNames.js): components in
+    // PascalCase files, everything else in camelCase, and no name used twice in one
+    // folder tree. Folders of records, reads, texts and device code hold no components.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { local: fileNames },
+    rules: {
+      'local/file-name': [
+        'error',
+        {
+          root: `${import.meta.dirname}/src`,
+          camelOnly: ['model', 'platform', 'api/reads', 'i18n/catalog'],
+        },
+      ],
+    },
+  },
+  {
+    files: ['dev-server/**/*.ts'],
+    plugins: { local: fileNames },
+    rules: {
+      'local/file-name': ['error', { root: `${import.meta.dirname}/dev-server`, camelOnly: ['.'] }],
     },
   },
   {

@@ -34,7 +34,7 @@ export default defineConfig({
       {
         test: {
           name: 'server',
-          include: ['dev-server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['dev-server/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint/**/*.test.ts'],
           environment: 'node',
           // Each sign-in hashes a password, which a busy machine makes slow; a stuck test
           // still fails.

@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, test } from 'vitest';
-import { ME_TIMEOUT } from '../src/api/session';
+import { ME_TIMEOUT } from '../src/api/signIn';
 import type { Rollup } from 'vite';
 import {
   gameFiles,

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Language } from '../../src/i18n/language';
+import type { Language } from '../../src/i18n/languages';
 import { AppTexts } from '../../src/i18n/appTexts';
 import { PlayTexts } from '../../src/i18n/playTexts';
 import { nav } from '../../src/i18n/catalog/nav';

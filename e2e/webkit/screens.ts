@@ -1,5 +1,5 @@
 import { AppTexts } from '../../src/i18n/appTexts';
-import type { Language } from '../../src/i18n/language';
+import type { Language } from '../../src/i18n/languages';
 import { PlayTexts } from '../../src/i18n/playTexts';
 
 /**

@@ -14,7 +14,7 @@ import { useCacheEntry } from './cacheEntry';
 import { isApiError } from '../model/answers';
 import { asRecord, firstPresent, isRecord, type Id } from '../model/fields';
 import { queryKeys } from './queryKeys';
-import { fetchMe, postLogin, postLogout, ServerOutOfReach, type Credentials } from './session';
+import { fetchMe, postLogin, postLogout, ServerOutOfReach, type Credentials } from './signIn';
 import { meQuery, characterDetailsQuery, refetchWhoAmI, snapshotQuery } from './reads/session';
 import { forgetSession, rememberSession } from './sessionMark';
 import {

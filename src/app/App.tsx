@@ -4,7 +4,7 @@ import { RouterProvider, createBrowserRouter, type createMemoryRouter } from 're
 import { AuthProvider } from '../api/AuthProvider';
 import { setRequestLanguage } from '../api/apiClient';
 import { readAllAgain } from '../api/reads/session';
-import type { Language } from '../i18n/language';
+import type { Language } from '../i18n/languages';
 import { LanguageProvider } from '../i18n/LanguageProvider';
 import { createRoutes } from './routes';
 

@@ -7,7 +7,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import type { Language } from './language';
+import type { Language } from './languages';
 import { storeLanguage } from './storedLanguage';
 import { translate, type PlaceholderValues, type TextKey } from './translate';
 

@@ -1,4 +1,4 @@
-import type { Language } from './language';
+import type { Language } from './languages';
 
 /**
  * Texts the app shows beyond the message catalog before any game screen: the

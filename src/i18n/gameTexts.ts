@@ -18,7 +18,7 @@ import { town } from './catalog/town';
 import { trainer } from './catalog/trainer';
 import { vendor } from './catalog/vendor';
 import { zone } from './catalog/zone';
-import type { Language } from './language';
+import type { Language } from './languages';
 import { PlayTexts } from './playTexts';
 
 /** The game's namespaces, in catalog order. */

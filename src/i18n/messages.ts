@@ -2,7 +2,7 @@ import { language } from './catalog/language';
 import { login } from './catalog/login';
 import { nav } from './catalog/nav';
 import { gameNamespaces } from './gameTexts';
-import type { Language } from './language';
+import type { Language } from './languages';
 
 // Texts once written the same in both languages, now one entry per language
 // with the old wording kept word for word on its side (Spanish, unless

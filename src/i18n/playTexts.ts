@@ -1,4 +1,4 @@
-import type { Language } from './language';
+import type { Language } from './languages';
 
 /**
  * The app's own texts that only the game draws: the settings panel, the home

@@ -1,5 +1,5 @@
 import { readStored, writeStored } from '../platform/deviceStore';
-import type { Language } from './language';
+import type { Language } from './languages';
 
 /** The one stored value: the player's language choice. */
 export const LANGUAGE_STORAGE_KEY = 'torvane-lang';

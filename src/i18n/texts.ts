@@ -1,5 +1,5 @@
 import { AppTexts } from './appTexts';
-import type { Language } from './language';
+import type { Language } from './languages';
 import { language } from './catalog/language';
 import { login } from './catalog/login';
 import { nav } from './catalog/nav';

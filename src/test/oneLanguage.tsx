@@ -2,7 +2,7 @@ import { act, fireEvent } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, expect, test } from 'vitest';
 import { AppTexts } from '../i18n/appTexts';
-import type { Language } from '../i18n/language';
+import type { Language } from '../i18n/languages';
 import { MessageCatalog } from '../i18n/messages';
 import { PlayTexts } from '../i18n/playTexts';
 import { signedInUser } from './fixtures';

@@ -1,7 +1,7 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { describe, test } from 'vitest';
-import type { Language } from '../i18n/language';
+import type { Language } from '../i18n/languages';
 import { signedInUser } from './fixtures';
 import { renderApp } from './renderApp';
 import { SCREENS, SHELL_READS, type ScreenCase } from './screenFuzz';

@@ -3,7 +3,7 @@ import { createMemoryRouter } from 'react-router';
 import { App } from '../app/App';
 import { createQueryClient } from '../app/queryClient';
 import { createRoutes } from '../app/routes';
-import type { Language } from '../i18n/language';
+import type { Language } from '../i18n/languages';
 
 /**
  * Draws the whole app at a path, with a fresh cache that keeps the one retry

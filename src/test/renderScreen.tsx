@@ -4,7 +4,7 @@ import { createMemoryRouter } from 'react-router';
 import { App } from '../app/App';
 import { createQueryClient } from '../app/queryClient';
 import { SessionGate } from '../app/SessionGate';
-import type { Language } from '../i18n/language';
+import type { Language } from '../i18n/languages';
 import { routePaths } from '../model/routePaths';
 import { ShellReads } from './ShellReads';
 

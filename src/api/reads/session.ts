@@ -12,7 +12,7 @@ import { apiClient, dropSent, sendAhead } from '../apiClient';
 import { playerReadPaths } from '../pageStart';
 import { paths } from '../paths';
 import { queryKeys } from '../queryKeys';
-import { fetchMe, ServerOutOfReach } from '../session';
+import { fetchMe, ServerOutOfReach } from '../signIn';
 import { forgetSession, readSessionMark, rememberSession } from '../sessionMark';
 import { isKnownId } from './readIds';
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { paths } from '../../api/paths';
-import type { Language } from '../../i18n/language';
+import type { Language } from '../../i18n/languages';
 import { PJ_ID, serveGame, snapshotAnswer } from '../../test/fixtures';
 import { renderApp } from '../../test/renderApp';
 import { server } from '../../test/server';

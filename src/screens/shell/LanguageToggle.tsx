@@ -1,4 +1,4 @@
-import type { Language } from '../../i18n/language';
+import type { Language } from '../../i18n/languages';
 import { cn } from '../../ui/cn';
 
 const LANGUAGES = ['es', 'en'] as const;

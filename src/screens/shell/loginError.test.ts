@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { Language } from '../../i18n/language';
+import type { Language } from '../../i18n/languages';
 import { translate } from '../../i18n/translate';
 import { loginErrorMessage } from './loginError';
 import { ApiError } from '../../model/answers';

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import type { Language } from '../../i18n/language';
+import type { Language } from '../../i18n/languages';
 import { translate } from '../../i18n/translate';
 import type { Receipt } from '../../model/receipt';
 import { receiptParts } from './receiptText';

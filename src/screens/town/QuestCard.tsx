@@ -21,7 +21,7 @@ import {
   questCardLook,
   shownText,
   type StateIcon,
-} from './questCard';
+} from './questCardLook';
 import { ProgressBar } from '../../ui/ProgressBar';
 import { QuestRewards } from '../../ui/QuestRewards';
 

@@ -13,7 +13,7 @@ import { routePaths } from '../../model/routePaths';
 import { BackLink, ErrorBox, LoadingState, cardSurface } from '../../ui/ScreenFrame';
 import { IconTitle } from '../../ui/IconTitle';
 import { QuestCard, type CompleteRequest } from './QuestCard';
-import { shownText } from './questCard';
+import { shownText } from './questCardLook';
 import { QuestCompletionDialog, type QuestCompletion } from './QuestCompletionDialog';
 import {
   actionErrorText,

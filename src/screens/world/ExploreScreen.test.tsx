@@ -6,7 +6,7 @@ import { describe, expect, test } from 'vitest';
 import { useAuth } from '../../api/AuthProvider';
 import { paths } from '../../api/paths';
 import { inventoryQuery } from '../../api/reads/inventory';
-import type { Language } from '../../i18n/language';
+import type { Language } from '../../i18n/languages';
 import { deferred } from '../../test/deferred';
 import { detailsAnswer, PJ_ID, serveGame, signedInUser, snapshotAnswer } from '../../test/fixtures';
 import { renderRoute } from '../../test/renderRoute';

@@ -6,7 +6,7 @@ import { useAuth } from '../../api/AuthProvider';
 import { paths } from '../../api/paths';
 import { inventoryQuery } from '../../api/reads/inventory';
 import { characterQuestsQuery } from '../../api/reads/quests';
-import type { Language } from '../../i18n/language';
+import type { Language } from '../../i18n/languages';
 import { PJ_ID, serveGame, snapshotAnswer } from '../../test/fixtures';
 import { renderRoute } from '../../test/renderRoute';
 import { recordRequests } from '../../test/requests';

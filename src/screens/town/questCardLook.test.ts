@@ -7,7 +7,7 @@ import {
   questCardFlags,
   questCardLook,
   type QuestCardLook,
-} from './questCard';
+} from './questCardLook';
 
 function giverQuest(fields: Partial<GiverQuest> = {}): GiverQuest {
   return {

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { recordRequests } from '../test/requests';
 import { server } from '../test/server';
 import { queryKeys } from './queryKeys';
-import { fetchMe, ME_TIMEOUT } from './session';
+import { fetchMe, ME_TIMEOUT } from './signIn';
 import { ApiError } from '../model/answers';
 import { meQuery } from './reads/session';
 import { readCharacterDetails, readPjId, unwrapDataEnvelope } from '../model/character';

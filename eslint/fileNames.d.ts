@@ -1,0 +1,4 @@
+import type { ESLint } from 'eslint';
+
+declare const fileNames: ESLint.Plugin;
+export default fileNames;
