@@ -14,7 +14,7 @@ import { readHeldState, ReceiptContext } from './receipts';
 import type { ActionName } from './paths';
 
 /** The ids besides the character that an action's invalidation rules name. */
-export interface ActionIds {
+interface ActionIds {
   townId?: Id;
   npcId?: Id;
   service?: string;
@@ -74,7 +74,7 @@ export interface Action<Input> {
 }
 
 /** Reads an answer, or the failure that stood for one, into an outcome. */
-export function readOutcome(
+function readOutcome(
   settled: { answer: ActionResult } | { error: unknown },
   fallback: string,
   connection: string = fallback,

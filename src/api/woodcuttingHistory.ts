@@ -12,7 +12,7 @@ const EMPTY: readonly never[] = [];
  * entries, so that sign-out drops it with them. It lives here rather than with
  * the other keys, which load with the login screen, since only the game uses it.
  */
-export const woodcuttingHistoryKey = (pjId: Id, zoneId: Id) =>
+const woodcuttingHistoryKey = (pjId: Id, zoneId: Id) =>
   [...queryKeys.pj(pjId), 'woodcuttingHistory', zoneId] as const;
 
 /**

@@ -1,5 +1,5 @@
 /** The device's locale; number grouping follows it, not the interface language. */
-export function deviceLocale(): string | undefined {
+function deviceLocale(): string | undefined {
   return globalThis.navigator?.languages?.[0] ?? globalThis.navigator?.language;
 }
 

@@ -9,7 +9,7 @@ function isLanguage(value: unknown): value is Language {
 }
 
 /** The device's preferred language: English for a tag beginning with "en", else Spanish. */
-export function deviceLanguage(tag: string | undefined): Language {
+function deviceLanguage(tag: string | undefined): Language {
   return tag?.slice(0, 2).toLowerCase() === 'en' ? 'en' : 'es';
 }
 

@@ -6,7 +6,7 @@ import { paths } from '../paths';
 import { queryKeys } from '../queryKeys';
 import { isKnownId } from './readIds';
 
-export async function fetchNpc(pjId: Id, npcId: Id, signal?: AbortSignal): Promise<NpcRecord> {
+async function fetchNpc(pjId: Id, npcId: Id, signal?: AbortSignal): Promise<NpcRecord> {
   return readNpcRecord(await apiClient(paths.pjNpc(pjId, npcId), { signal }));
 }
 

@@ -6,12 +6,12 @@ import { queryKeys } from '../queryKeys';
 import { isKnownId } from './readIds';
 
 /** GET the character's quests; returned as sent. */
-export async function fetchCharacterQuests(pjId: Id, signal?: AbortSignal): Promise<unknown> {
+async function fetchCharacterQuests(pjId: Id, signal?: AbortSignal): Promise<unknown> {
   return apiClient(paths.pjQuests(pjId), { signal });
 }
 
 /** GET the quests one giver offers this character; returned as sent. */
-export async function fetchGiverQuests(
+async function fetchGiverQuests(
   pjId: Id,
   npcId: Id,
   signal?: AbortSignal,

@@ -5,7 +5,7 @@ import { queryKeys } from '../queryKeys';
 import { type RankingEntry, readRankingList } from '../../model/ranking';
 
 /** GET the individual ranking; the request names no character. */
-export async function fetchRankings(signal?: AbortSignal): Promise<RankingEntry[]> {
+async function fetchRankings(signal?: AbortSignal): Promise<RankingEntry[]> {
   return readRankingList(await apiClient(paths.rankingsIndividual(), { signal }));
 }
 

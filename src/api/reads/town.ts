@@ -26,7 +26,7 @@ export const townQuery = (pjId: Id | undefined, townId: Id | undefined) =>
   });
 
 /** GET the vendor; the answer as parsed. */
-export async function fetchVendor(vendorId: Id, signal?: AbortSignal): Promise<unknown> {
+async function fetchVendor(vendorId: Id, signal?: AbortSignal): Promise<unknown> {
   return apiClient(paths.vendor(vendorId), { signal });
 }
 

@@ -4,7 +4,7 @@ import { paths } from '../paths';
 import { queryKeys } from '../queryKeys';
 import { type ZoneList, readZoneList } from '../../model/zones';
 
-export async function fetchZoneList(signal?: AbortSignal): Promise<ZoneList> {
+async function fetchZoneList(signal?: AbortSignal): Promise<ZoneList> {
   return readZoneList(await apiClient(paths.zones(), { signal }));
 }
 

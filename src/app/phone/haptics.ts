@@ -13,7 +13,7 @@ const refusal = { refused: 'warning', rejected: 'warning' } as const;
 const light = { done: 'light', ...refusal } as const;
 
 /** What the player feels when each action ends, by its outcome. */
-export const ACTION_FEEDBACK: Record<ActionName, Partial<Record<Outcome, Feedback>>> = {
+const ACTION_FEEDBACK: Record<ActionName, Partial<Record<Outcome, Feedback>>> = {
   buyItem: light,
   sellItem: light,
   craft: light,
@@ -29,7 +29,7 @@ export const ACTION_FEEDBACK: Record<ActionName, Partial<Record<Outcome, Feedbac
   spendStats: refusal,
 };
 
-export const MOMENT_FEEDBACK: Record<Exclude<TouchMoment['kind'], 'action'>, Feedback> = {
+const MOMENT_FEEDBACK: Record<Exclude<TouchMoment['kind'], 'action'>, Feedback> = {
   victory: 'strong',
   levelUp: 'strong',
   defeat: 'warning',
