@@ -396,11 +396,18 @@ function checkFile(path: string, database: DatabaseSync, seed: number): void {
  * Reads the world into the shapes the rules work on, with the checks they rely on
  * beyond what the tables' own constraints hold.
  */
-function loadWorld(path: string, database: DatabaseSync, seed: number): SavedWorld {
+function loadWorld(
+  path: string,
+  database: DatabaseSync,
+  seed: number,
+  /** Only this character (and the shared rows), to put back what a failed write touched. */
+  only?: number,
+): SavedWorld {
+  const of = (column: string) => (only === undefined ? '' : ` WHERE ${column} = ${only}`);
   const world = database.prepare('SELECT * FROM world WHERE id = 1').get();
   if (world === undefined) refuse(path, 'table world has no row');
   const characters = new Map<number, CharacterState>();
-  for (const row of database.prepare('SELECT * FROM characters ORDER BY id').all()) {
+  for (const row of database.prepare(`SELECT * FROM characters${of('id')} ORDER BY id`).all()) {
     const id = Number(row.id);
     if (findZone(row.zone_id) === undefined) {
       refuse(
@@ -448,7 +455,7 @@ function loadWorld(path: string, database: DatabaseSync, seed: number): SavedWor
 
   const pieces = new Map<number, OwnedItem>();
   const bagged: { character: CharacterState; position: number; piece: OwnedItem }[] = [];
-  for (const row of database.prepare('SELECT * FROM items').all()) {
+  for (const row of database.prepare(`SELECT * FROM items${of('character_id')}`).all()) {
     const where = `instance_id ${String(row.instance_id)}`;
     const def = findItem(row.item_id);
     if (def === undefined)
@@ -481,7 +488,7 @@ function loadWorld(path: string, database: DatabaseSync, seed: number): SavedWor
   bagged.sort((a, b) => a.position - b.position);
   for (const { character, piece } of bagged) character.bag.push(piece);
 
-  for (const row of database.prepare('SELECT * FROM equipment').all()) {
+  for (const row of database.prepare(`SELECT * FROM equipment${of('character_id')}`).all()) {
     const where = `character ${String(row.character_id)}, slot ${String(row.slot)}`;
     const character = owner('equipment', where, row.character_id);
     const piece = pieces.get(Number(row.instance_id));
@@ -496,13 +503,13 @@ function loadWorld(path: string, database: DatabaseSync, seed: number): SavedWor
     character.equipment[row.slot as Slot] = piece;
   }
 
-  for (const row of database.prepare('SELECT * FROM skills').all()) {
+  for (const row of database.prepare(`SELECT * FROM skills${of('character_id')}`).all()) {
     const character = owner('skills', `skill ${String(row.skill)}`, row.character_id);
     character.skills[row.skill as SkillKey] = { level: Number(row.level), exp: Number(row.exp) };
   }
 
   for (const row of database
-    .prepare('SELECT * FROM quests ORDER BY character_id, position')
+    .prepare(`SELECT * FROM quests${of('character_id')} ORDER BY character_id, position`)
     .all()) {
     const where = `pjs_quest_id ${String(row.pjs_quest_id)}`;
     const character = owner('quests', where, row.character_id);
@@ -546,14 +553,16 @@ function loadWorld(path: string, database: DatabaseSync, seed: number): SavedWor
 
   const tokens = new Map<string, string[]>();
   for (const row of database
-    .prepare('SELECT session_key, hash FROM tokens ORDER BY rowid DESC')
+    .prepare(
+      `SELECT session_key, hash FROM tokens${only === undefined ? '' : ' WHERE 0'} ORDER BY rowid DESC`,
+    )
     .all()) {
     const list = tokens.get(String(row.session_key)) ?? [];
     tokens.set(String(row.session_key), list);
     list.push(String(row.hash));
   }
   const sessions: Session[] = database
-    .prepare('SELECT * FROM sessions')
+    .prepare(`SELECT * FROM sessions${only === undefined ? '' : ' WHERE 0'}`)
     .all()
     .map((row) => ({
       key: String(row.key),
@@ -564,7 +573,7 @@ function loadWorld(path: string, database: DatabaseSync, seed: number): SavedWor
     }));
 
   const answers: KeptAnswer[] = database
-    .prepare('SELECT * FROM answers ORDER BY at')
+    .prepare(`SELECT * FROM answers${only === undefined ? '' : ' WHERE 0'} ORDER BY at`)
     .all()
     .map((row) => ({
       account: Number(row.account_id),
@@ -576,7 +585,8 @@ function loadWorld(path: string, database: DatabaseSync, seed: number): SavedWor
     }));
 
   const nextInstanceId = Number(world.next_instance_id);
-  const highest = Math.max(0, ...pieces.keys());
+  let highest = 0;
+  for (const id of pieces.keys()) highest = Math.max(highest, id);
   if (nextInstanceId <= highest) {
     refuse(
       path,
@@ -777,7 +787,7 @@ export function createWriter(
 
   /** Puts the working copy back to what the database holds for what a change touched. */
   function revert(change: Change) {
-    const saved = loadWorld(world.path, database, options.seed);
+    const saved = loadWorld(world.path, database, options.seed, change.character?.id ?? 0);
     if (change.character !== undefined) {
       const id = change.character.id;
       const stored = saved.characters.find((character) => character.id === id);
