@@ -42,36 +42,50 @@ let prepared: PreparedWorld | undefined;
 let worldNote =
   'World in memory only: it starts again from the seed at every start' +
   (resetToken === '' ? '.' : ', or at a POST /__reset with X-Reset-Token: the RESET_TOKEN.');
+/** Stops the start with a message in the runner's words, never a stack trace. */
+function refuseStart(error: unknown, file: string): never {
+  const reason =
+    error instanceof StateFileRefused
+      ? error.message
+      : `${shortPath(file)} could not be opened (${error instanceof Error ? error.message : String(error)}).`;
+  console.error(`\nThe game server did not start: ${reason}\n`);
+  process.exit(1);
+}
+
+const files = worldFiles(process.env.STATE_FILE, root);
 if (!inMemory) {
-  const files = worldFiles(process.env.STATE_FILE, root);
   try {
     prepared = prepareWorld(files, seed, fresh, shortPath);
     worldNote = prepared.note;
   } catch (error) {
-    const reason =
-      error instanceof StateFileRefused
-        ? error.message
-        : `${shortPath(files.database)} could not be opened (${error instanceof Error ? error.message : String(error)}).`;
-    console.error(`\nThe game server did not start: ${reason}\n`);
-    process.exit(1);
+    refuseStart(error, files.database);
   }
 }
 const world = prepared?.world;
 const restore = prepared?.restore;
 
-const app = buildServer({
-  seed,
-  demoEmail,
-  demoPassword,
-  distDir,
-  ...(resetToken === '' ? {} : { resetToken }),
-  trustProxy,
-  sessionLimits: { idleMs: idleMinutes * 60_000 },
-  ...(world === undefined ? {} : { world }),
-  ...(restore === undefined ? {} : { restore }),
-  // Request lines only on demand, so the demo accounts stay in sight.
-  logger: process.env.LOG_REQUESTS === '1',
-});
+const build = () =>
+  buildServer({
+    seed,
+    demoEmail,
+    demoPassword,
+    distDir,
+    ...(resetToken === '' ? {} : { resetToken }),
+    trustProxy,
+    sessionLimits: { idleMs: idleMinutes * 60_000 },
+    ...(world === undefined ? {} : { world }),
+    ...(restore === undefined ? {} : { restore }),
+    // Request lines only on demand, so the demo accounts stay in sight.
+    logger: process.env.LOG_REQUESTS === '1',
+  });
+let app: ReturnType<typeof buildServer>;
+try {
+  // Writes the world into a new database, and the accounts into any.
+  app = build();
+} catch (error) {
+  world?.close();
+  refuseStart(error, files.database);
+}
 
 // Written into the database by now: an older file is put aside, so it is not brought over twice.
 prepared?.started();

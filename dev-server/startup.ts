@@ -1,5 +1,5 @@
 /** Where the world is kept, and how a start finds it: new, restored, or brought over. */
-import { existsSync, mkdirSync, renameSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, renameSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { openWorldFile, type WorldFile } from './persistence';
 import { openWorldDatabase, refuseIfInUse, setAside, type WorldDatabase } from './store';
@@ -78,6 +78,10 @@ export function prepareWorld(
     world,
     restore: opened.world,
     note: `World brought over from ${show(files.json)} into ${shown}; the JSON is now ${show(imported)}.`,
-    started: () => renameSync(files.json, imported),
+    // It still holds session ids in plain text: its owner's only, as the database is.
+    started: () => {
+      renameSync(files.json, imported);
+      chmodSync(imported, 0o600);
+    },
   };
 }

@@ -842,7 +842,7 @@ export function createWriter(
       revert(change);
       console.error(
         `The world could not be written to ${world.path} (${sqliteReason(error)}): ` +
-          'the change was not made, and the answer says so.',
+          'the change was not made; the world stays as it was last written.',
       );
       return false;
     }
