@@ -201,6 +201,37 @@ describe('a write that fails', () => {
     const again = playerWith(start().app, player.cookies, player.token);
     expect(await characterState(again)).toEqual(after);
   });
+
+  test('a database with no page left answers 503 in the same way, and goes on once it has room', async () => {
+    const { app, world } = start();
+    const player = await signIn(app);
+    const pages = Number(world.database.prepare('PRAGMA page_count').get()?.page_count);
+    world.database.exec(`PRAGMA max_page_count = ${pages}`);
+    const said = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // Kept answers fill the last free room of the pages there are; the boots go on and off.
+    const wear = (i: number) =>
+      player.post(
+        `${ACTIONS}/${i % 2 === 0 ? 'equip-item' : 'unequip-item'}`,
+        { pj_item_id: 1013 },
+        {
+          'idempotency-key': `room-${i}`,
+        },
+      );
+    let last = await characterState(player);
+    let answer = await wear(0);
+    let i = 1;
+    for (; answer.statusCode === 200 && i < 2000; i++) {
+      expect(answer.json()).toMatchObject({ success: true });
+      last = await characterState(player);
+      answer = await wear(i);
+    }
+    expect(answer.statusCode).toBe(503);
+    expect(String(said.mock.calls[0]?.[0])).toMatch(/database or disk is full/);
+    said.mockRestore();
+    expect(await characterState(player)).toEqual(last);
+    world.database.exec(`PRAGMA max_page_count = ${pages * 10}`);
+    expect((await wear(i - 1)).json()).toMatchObject({ success: true });
+  });
 });
 
 describe('opening a database', () => {
