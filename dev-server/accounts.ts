@@ -1,5 +1,5 @@
 /** Accounts, sign-in sessions and their anti-forgery tokens. */
-import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { createFairQueue } from './fairQueue';
 
 export const SESSION_COOKIE = 'torvane_session';
@@ -19,6 +19,8 @@ const KEY_LENGTH = 64;
  */
 const HASHES_IN_FLIGHT = 2;
 const SWEEP_EVERY_MS = 60_000;
+/** A session's last use is written down at most this often; reads in between write nothing. */
+export const NOTE_USE_EVERY_MS = 60_000;
 
 export interface Account {
   id: number;
@@ -37,15 +39,36 @@ export interface AccountSeed {
   password: string;
 }
 
-/** A sign-in session, or an anonymous one (accountId null) that only carries tokens. */
+/**
+ * A sign-in session, or an anonymous one (accountId null) that only carries tokens. The
+ * cookie's id and the tokens are random 256-bit values; only their SHA-256 is kept, so
+ * the saved world holds nothing that would let anyone in.
+ */
 export interface Session {
-  id: string;
+  /** The SHA-256 of the id the cookie holds, in hex. */
+  key: string;
   accountId: number | null;
-  /** Newest first. */
+  /** SHA-256 of each accepted token, in hex, newest first. */
   tokens: string[];
   createdAt: number;
   lastSeen: number;
 }
+
+/** A session as it was last saved: what a failed write puts back. */
+export interface SavedSession {
+  tokens: string[];
+  lastSeen: number;
+  current: string | undefined;
+}
+
+/** Signed-in sessions changed since the last save, and the saved ones that ended. */
+export interface SessionChanges {
+  put: { session: Session; before: SavedSession | undefined }[];
+  drop: string[];
+}
+
+export const secretKey = (value: string): string =>
+  createHash('sha256').update(value).digest('hex');
 
 export interface SessionLimits {
   /** A session unused for this long is over. */
@@ -92,22 +115,36 @@ export interface Accounts {
   /** The live session of this id, marked as used now; undefined when unknown or over. */
   session(sessionId: string | undefined): Session | undefined;
   accountOf(session: Session | undefined): Account | undefined;
-  openAnonymous(): Session;
+  /** A new anonymous session and the id its cookie carries. */
+  openAnonymous(): { session: Session; id: string };
   /**
    * A new session id for the account, carrying on the tokens of the session the sign-in
    * came from, so requests already on their way are still accepted.
    */
-  signIn(account: Account, previous: Session | undefined): Session;
+  signIn(account: Account, previous: Session | undefined): { session: Session; id: string };
   closeSession(sessionId: string | undefined): void;
   /** Gives the session a new current token and yields it. */
   renewToken(session: Session): string;
+  /** The session's current token, when this process handed it out (only its hash is kept). */
+  currentToken(session: Session): string | undefined;
   acceptsToken(session: Session | undefined, token: string): boolean;
   /** When the session ends unless it is used again (ms). */
   expiresAt(session: Session): number;
-  /** Every live session, for saving the world. */
+  /** Every live signed-in session, for saving the world. */
   sessions(): Session[];
-  /** Puts saved sessions back, dropping those that ended meanwhile. */
+  /** Puts saved sessions back, dropping those that ended meanwhile; they count as saved. */
   restore(sessions: readonly Session[]): void;
+  /**
+   * Signed-in sessions changed since the last save. Anonymous ones are never saved: they
+   * only carry a token, which a caller asks for again after a restart.
+   */
+  changes(): SessionChanges;
+  /** Whether a session's last use is due to be written down. */
+  useDue(): boolean;
+  /** The changes are on disk. */
+  settle(): void;
+  /** The changes could not be written: every session goes back to its saved state. */
+  undo(): void;
   /** How many sessions are held, signed-in and anonymous. */
   counts(): { signedIn: number; anonymous: number };
 }
@@ -130,49 +167,69 @@ export function createAccounts(
   const anonymous = new Map<string, Session>();
   const hashing = createFairQueue(HASHES_IN_FLIGHT);
   let lastSweep = now();
+  /** The plain current token of each session, known only to the process that made it. */
+  const current = new WeakMap<Session, string>();
+  /** Each signed-in session as it stands on disk; absent: not saved yet. */
+  const saved = new WeakMap<Session, SavedSession>();
+  const dirty = new Set<Session>();
+  /** Saved sessions ended since the last save, by key, to be put back if the save fails. */
+  const dropped = new Map<string, Session>();
+  /** Anonymous sessions a sign-in or sign-out ended, to be put back if its save fails. */
+  const ended: Session[] = [];
+  let useDue = false;
 
   const storeOf = (session: Session) => (session.accountId === null ? anonymous : signedIn);
   const expiresAt = (session: Session) =>
     Math.min(session.lastSeen + limits.idleMs, session.createdAt + limits.absoluteMs);
+
+  const touch = (session: Session) => {
+    if (session.accountId !== null) dirty.add(session);
+  };
+
+  /**
+   * Ends a session; a saved one is remembered, so that its row goes with the next save.
+   * `undoable`: a sign-in or sign-out ended it, which a failed save takes back.
+   */
+  function remove(session: Session, undoable = false) {
+    storeOf(session).delete(session.key);
+    dirty.delete(session);
+    if (saved.has(session)) dropped.set(session.key, session);
+    else if (undoable) ended.push(session);
+  }
 
   function sweep() {
     const at = now();
     if (at - lastSweep < SWEEP_EVERY_MS) return;
     lastSweep = at;
     for (const store of [signedIn, anonymous]) {
-      for (const [id, session] of store) if (expiresAt(session) <= at) store.delete(id);
+      for (const session of store.values()) if (expiresAt(session) <= at) remove(session);
     }
   }
 
   function add(session: Session) {
     sweep();
     if (session.accountId === null) {
-      anonymous.set(session.id, session);
+      anonymous.set(session.key, session);
       if (anonymous.size > limits.anonymous) anonymous.delete(anonymous.keys().next().value!);
       return;
     }
     const own = [...signedIn.values()].filter((entry) => entry.accountId === session.accountId);
     own.sort((a, b) => a.createdAt - b.createdAt);
-    for (const old of own.slice(0, Math.max(0, own.length - limits.perAccount + 1))) {
-      signedIn.delete(old.id);
-    }
-    signedIn.set(session.id, session);
+    for (const old of own.slice(0, Math.max(0, own.length - limits.perAccount + 1))) remove(old);
+    signedIn.set(session.key, session);
+    touch(session);
   }
 
-  function open(accountId: number | null, tokens: string[]): Session {
+  function open(accountId: number | null, tokens: string[], token: string) {
     const at = now();
-    const session: Session = {
-      id: randomBytes(32).toString('base64url'),
-      accountId,
-      tokens,
-      createdAt: at,
-      lastSeen: at,
-    };
+    const id = randomBytes(32).toString('base64url');
+    const session: Session = { key: secretKey(id), accountId, tokens, createdAt: at, lastSeen: at };
+    current.set(session, token);
     add(session);
-    return session;
+    return { session, id };
   }
 
-  const findSession = (id: string) => signedIn.get(id) ?? anonymous.get(id);
+  const findSession = (key: string) => signedIn.get(key) ?? anonymous.get(key);
 
   return {
     findByEmail: (email) => accounts.find((entry) => entry.email === normaliseEmail(email)),
@@ -186,19 +243,25 @@ export function createAccounts(
     },
     session(sessionId) {
       if (sessionId === undefined) return undefined;
-      const session = findSession(sessionId);
+      const session = findSession(secretKey(sessionId));
       if (session === undefined) return undefined;
       const at = now();
       const store = storeOf(session);
       if (expiresAt(session) <= at) {
-        store.delete(session.id);
+        // Its row, if it has one, goes with the next save: a read writes nothing.
+        remove(session);
         return undefined;
       }
       session.lastSeen = at;
+      const before = saved.get(session);
+      if (before !== undefined && at - before.lastSeen >= NOTE_USE_EVERY_MS) {
+        touch(session);
+        useDue = true;
+      }
       if (store === anonymous) {
         // Most recently used last, so the first one is the one to push out.
-        anonymous.delete(session.id);
-        anonymous.set(session.id, session);
+        anonymous.delete(session.key);
+        anonymous.set(session.key, session);
       }
       return session;
     },
@@ -206,30 +269,83 @@ export function createAccounts(
       session?.accountId == null
         ? undefined
         : accounts.find((entry) => entry.id === session.accountId),
-    openAnonymous: () => open(null, [newToken()]),
+    openAnonymous() {
+      const token = newToken();
+      return open(null, [secretKey(token)], token);
+    },
     signIn(account, previous) {
-      if (previous !== undefined) storeOf(previous).delete(previous.id);
-      return open(account.id, previous === undefined ? [newToken()] : [...previous.tokens]);
+      if (previous !== undefined) remove(previous, true);
+      const token = newToken();
+      const carried = previous === undefined ? [] : previous.tokens;
+      return open(account.id, [secretKey(token), ...carried].slice(0, TOKENS_ACCEPTED), token);
     },
     closeSession(sessionId) {
       if (sessionId === undefined) return;
-      signedIn.delete(sessionId);
-      anonymous.delete(sessionId);
+      const session = findSession(secretKey(sessionId));
+      if (session !== undefined) remove(session, true);
     },
     renewToken(session) {
       const token = newToken();
-      session.tokens = [token, ...session.tokens].slice(0, TOKENS_ACCEPTED);
+      session.tokens = [secretKey(token), ...session.tokens].slice(0, TOKENS_ACCEPTED);
+      current.set(session, token);
+      touch(session);
       return token;
     },
+    currentToken: (session) => current.get(session),
     acceptsToken: (session, token) =>
-      session !== undefined && token !== '' && session.tokens.includes(token),
+      session !== undefined && token !== '' && session.tokens.includes(secretKey(token)),
     expiresAt,
-    sessions: () => [...signedIn.values(), ...anonymous.values()],
-    restore(saved) {
+    sessions: () => [...signedIn.values()],
+    restore(list) {
       const at = now();
-      for (const session of saved) {
-        if (expiresAt(session) > at) storeOf(session).set(session.id, { ...session });
+      for (const entry of list) {
+        if (expiresAt(entry) <= at) continue;
+        const session = { ...entry, tokens: [...entry.tokens] };
+        storeOf(session).set(session.key, session);
+        if (session.accountId !== null) {
+          saved.set(session, {
+            tokens: session.tokens,
+            lastSeen: session.lastSeen,
+            current: undefined,
+          });
+        }
       }
+    },
+    changes: () => ({
+      put: [...dirty].map((session) => ({ session, before: saved.get(session) })),
+      drop: [...dropped.keys()],
+    }),
+    useDue: () => useDue,
+    settle() {
+      for (const session of dirty) {
+        saved.set(session, {
+          tokens: session.tokens,
+          lastSeen: session.lastSeen,
+          current: current.get(session),
+        });
+      }
+      dirty.clear();
+      dropped.clear();
+      ended.length = 0;
+      useDue = false;
+    },
+    undo() {
+      for (const session of dirty) {
+        const before = saved.get(session);
+        if (before === undefined) {
+          signedIn.delete(session.key);
+          continue;
+        }
+        session.tokens = before.tokens;
+        session.lastSeen = before.lastSeen;
+        if (before.current === undefined) current.delete(session);
+        else current.set(session, before.current);
+      }
+      for (const session of dropped.values()) signedIn.set(session.key, session);
+      for (const session of ended.splice(0)) anonymous.set(session.key, session);
+      dirty.clear();
+      dropped.clear();
+      useDue = false;
     },
     counts: () => ({ signedIn: signedIn.size, anonymous: anonymous.size }),
   };

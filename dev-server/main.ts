@@ -1,9 +1,9 @@
 /** Starts the local game server: the API and the built client on one port. */
-import { existsSync, mkdirSync, renameSync } from 'node:fs';
-import { dirname, join, relative, resolve, sep } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { openWorldFile, StateFileRefused, type WorldFile } from './persistence';
 import { seedFrom } from './random';
+import { prepareWorld, worldFiles, type PreparedWorld } from './startup';
+import { StateFileRefused } from './store';
 import {
   buildServer,
   DEFAULT_DEMO_EMAIL,
@@ -36,56 +36,59 @@ if (!(idleMinutes > 0)) throw new Error('SESSION_IDLE_MINUTES must be a positive
 const shortPath = (path: string): string =>
   path.startsWith(process.cwd() + sep) ? relative(process.cwd(), path) : path;
 
-// The world is kept in a file across restarts, except for the browser tests, whose
+// The world is kept in a database across restarts, except for the browser tests, whose
 // reset needs a world in memory.
-const stateFile = inMemory
-  ? undefined
-  : resolve(process.env.STATE_FILE ?? join(root, 'data', 'world.json'));
-let restore: WorldFile | undefined;
+let prepared: PreparedWorld | undefined;
 let worldNote =
   'World in memory only: it starts again from the seed at every start' +
   (resetToken === '' ? '.' : ', or at a POST /__reset with X-Reset-Token: the RESET_TOKEN.');
-if (stateFile !== undefined) {
-  mkdirSync(dirname(stateFile), { recursive: true });
-  const shown = shortPath(stateFile);
-  if (fresh && existsSync(stateFile)) {
-    // The world left behind is kept beside, in case the fresh start was a slip.
-    renameSync(stateFile, `${stateFile}.previous`);
-    worldNote = `A fresh world in ${shown} (the one before is in ${shown}.previous).`;
-  } else {
-    try {
-      const opened = openWorldFile(stateFile, seed);
-      if (opened.kind === 'restored') {
-        restore = opened.world;
-        worldNote = `World restored from ${shown} (FRESH_WORLD=1 starts it again).`;
-      } else if (opened.kind === 'damaged') {
-        worldNote =
-          `${shown} was damaged: it was set aside as ${shortPath(opened.setAsideAt)} ` +
-          'and a fresh world starts.';
-      } else {
-        worldNote = `World kept in ${shown} (FRESH_WORLD=1 starts it again).`;
-      }
-    } catch (error) {
-      if (!(error instanceof StateFileRefused)) throw error;
-      console.error(`\nThe game server did not start: ${error.message}\n`);
-      process.exit(1);
-    }
-  }
+/** Stops the start with a message in the runner's words, never a stack trace. */
+function refuseStart(error: unknown, file: string): never {
+  const reason =
+    error instanceof StateFileRefused
+      ? error.message
+      : `${shortPath(file)} could not be opened (${error instanceof Error ? error.message : String(error)}).`;
+  console.error(`\nThe game server did not start: ${reason}\n`);
+  process.exit(1);
 }
 
-const app = buildServer({
-  seed,
-  demoEmail,
-  demoPassword,
-  distDir,
-  ...(resetToken === '' ? {} : { resetToken }),
-  trustProxy,
-  sessionLimits: { idleMs: idleMinutes * 60_000 },
-  ...(stateFile === undefined ? {} : { stateFile }),
-  ...(restore === undefined ? {} : { restore }),
-  // Request lines only on demand, so the demo accounts stay in sight.
-  logger: process.env.LOG_REQUESTS === '1',
-});
+const files = worldFiles(process.env.STATE_FILE, root);
+if (!inMemory) {
+  try {
+    prepared = prepareWorld(files, seed, fresh, shortPath);
+    worldNote = prepared.note;
+  } catch (error) {
+    refuseStart(error, files.database);
+  }
+}
+const world = prepared?.world;
+const restore = prepared?.restore;
+
+const build = () =>
+  buildServer({
+    seed,
+    demoEmail,
+    demoPassword,
+    distDir,
+    ...(resetToken === '' ? {} : { resetToken }),
+    trustProxy,
+    sessionLimits: { idleMs: idleMinutes * 60_000 },
+    ...(world === undefined ? {} : { world }),
+    ...(restore === undefined ? {} : { restore }),
+    // Request lines only on demand, so the demo accounts stay in sight.
+    logger: process.env.LOG_REQUESTS === '1',
+  });
+let app: ReturnType<typeof buildServer>;
+try {
+  // Writes the world into a new database, and the accounts into any.
+  app = build();
+} catch (error) {
+  world?.close();
+  refuseStart(error, files.database);
+}
+
+// Written into the database by now: an older file is put aside, so it is not brought over twice.
+prepared?.started();
 
 await app.listen({ port, host });
 const address = `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}`;

@@ -48,6 +48,10 @@ const TEXTS = {
     en: 'Too many attempts. Wait a moment.',
   },
   INTERNAL_ERROR: { es: 'Error interno del servidor.', en: 'Internal server error.' },
+  UNAVAILABLE: {
+    es: 'El servidor no ha podido guardar el cambio, así que no se ha hecho. Inténtalo de nuevo en un momento.',
+    en: 'The server could not save the change, so it was not made. Try again in a moment.',
+  },
   PJ_NOT_FOUND: { es: 'Ese personaje no existe.', en: 'That character does not exist.' },
   PJ_FORBIDDEN: { es: 'Ese personaje no es tuyo.', en: 'That character is not yours.' },
   NO_CHARACTER: {

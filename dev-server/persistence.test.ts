@@ -1,80 +1,35 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { FORMAT_VERSION, openWorldFile, StateFileRefused, type WorldFile } from './persistence';
-import { buildServer, gameOf } from './server';
-import { ACTIONS, PJ, playerWith, signIn } from './testClient';
-
-const BUY = { npc_id: 'mercader_tomas', items: [{ item_id: 'pocion_menor', quantity: 1 }] };
+import { FORMAT_VERSION, openWorldFile, type WorldFile } from './persistence';
+import { jsonWorld } from './testWorld';
+import { StateFileRefused } from './store';
 
 let dir: string;
 let file: string;
-const apps: FastifyInstance[] = [];
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'torvane-world-'));
   file = join(dir, 'world.json');
 });
-afterEach(async () => {
-  await Promise.all(apps.splice(0).map((app) => app.close()));
-  rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-function start(seed = 1) {
-  const opened = openWorldFile(file, seed);
-  const app = buildServer({
-    seed,
-    stateFile: file,
-    ...(opened.kind === 'restored' ? { restore: opened.world } : {}),
-  });
-  apps.push(app);
-  return app;
-}
-
-const saved = (): WorldFile => JSON.parse(readFileSync(file, 'utf8')) as WorldFile;
-
-describe('the world in a state file', () => {
-  test('an answered purchase is already on disk when its answer arrives', async () => {
-    const app = start();
-    const player = await signIn(app);
-    const answer = await player.post(`${ACTIONS}/buy-item`, BUY);
-    expect(answer.statusCode).toBe(200);
-    const silver = gameOf(app).characters.get(7)!.silver;
-    expect(saved().game.characters.find((c) => c.id === 7)?.silver).toBe(silver);
-  });
-
-  test('a restart goes on with the world, the sessions, the tokens, the kept answers and the dice', async () => {
-    const first = start();
-    const player = await signIn(first);
-    await player.post(`${ACTIONS}/buy-item`, BUY, { 'idempotency-key': 'once' });
-    const before = await player.read(`${PJ}/inventory`);
-    const dice = gameOf(first).random.state();
-    await first.close();
-
-    const second = start();
-    expect(gameOf(second).random.state()).toBe(dice);
-    const again = playerWith(second, player.cookies, player.token);
-    expect(await again.read(`${PJ}/inventory`)).toEqual(before);
-    // The same key again is answered from the file, and nothing is bought twice.
-    const repeat = await again.post(`${ACTIONS}/buy-item`, BUY, { 'idempotency-key': 'once' });
-    expect(repeat.statusCode).toBe(200);
-    expect(await again.read(`${PJ}/inventory`)).toEqual(before);
-    // New pieces take ids after the ones already given.
-    expect(gameOf(second).nextInstanceId).toBe(saved().game.nextInstanceId);
-  });
-
-  test('servers without a state file write nothing', async () => {
-    const app = buildServer({ seed: 1 });
-    apps.push(app);
-    await (await signIn(app)).post(`${ACTIONS}/buy-item`, BUY);
-    expect(existsSync(file)).toBe(false);
-  });
-});
-
-describe('opening a state file', () => {
+describe('opening a world of the older JSON layout', () => {
   test('none yet: a new world', () => {
     expect(openWorldFile(file, 1)).toEqual({ kind: 'new' });
+  });
+
+  test('a sound one is read, its session ids and tokens turned into their hashes', () => {
+    const world = jsonWorld(1);
+    world.sessions = [
+      { id: 'plain-id', accountId: 1, tokens: ['plain-token'], createdAt: 0, lastSeen: 0 },
+    ] as unknown as WorldFile['sessions'];
+    writeFileSync(file, JSON.stringify(world));
+    const opened = openWorldFile(file, 1);
+    expect(opened.kind).toBe('restored');
+    const [session] = opened.kind === 'restored' ? opened.world.sessions : [];
+    expect(session?.key).toMatch(/^[0-9a-f]{64}$/);
+    expect(JSON.stringify(session)).not.toContain('plain');
   });
 
   test.each([
@@ -95,11 +50,8 @@ describe('opening a state file', () => {
   test.each([
     ['another format version', { format: FORMAT_VERSION + 1 }, /format 2.*reads format 1/],
     ['another seed', { seed: 99 }, /seed 99.*seed is 1.*SEED=99/],
-  ])('a file of %s is refused with a clear message and left as it is', async (_c, change, why) => {
-    const app = start();
-    await signIn(app);
-    await app.close();
-    const text = JSON.stringify({ ...saved(), ...change });
+  ])('a file of %s is refused with a clear message and left as it is', (_c, change, why) => {
+    const text = JSON.stringify({ ...jsonWorld(1), ...change });
     writeFileSync(file, text);
     expect(() => openWorldFile(file, 1)).toThrow(StateFileRefused);
     expect(() => openWorldFile(file, 1)).toThrow(why);

@@ -1,7 +1,10 @@
-/** The world in a file: read once at start, written in full after every change. */
+/**
+ * The world as an older layout kept it, in one JSON file: read once, to bring it into a
+ * new database.
+ */
 import { existsSync, readFileSync, renameSync } from 'node:fs';
-import writeFileAtomic from 'write-file-atomic';
-import type { Session } from './accounts';
+import { secretKey, type Session } from './accounts';
+import { StateFileRefused } from './store';
 import { createRandom } from './random';
 import type { Game } from './game';
 import type { KeptAnswer } from './idempotency';
@@ -22,21 +25,9 @@ export interface WorldFile {
   format: number;
   seed: number;
   game: SavedGame;
+  /** As the file held them: the ids and tokens themselves, turned into hashes on reading. */
   sessions: Session[];
   answers: KeptAnswer[];
-}
-
-/** A file that is whole but not for this server: the runner must choose what to do. */
-export class StateFileRefused extends Error {}
-
-export function saveGame(game: Game): SavedGame {
-  return {
-    characters: [...game.characters.values()],
-    stock: [...game.stock].map(([vendor, left]) => [vendor, [...left]]),
-    nextInstanceId: game.nextInstanceId,
-    nextQuestInstanceId: game.nextQuestInstanceId,
-    random: game.random.state(),
-  };
 }
 
 export function restoreGame(game: Game, saved: SavedGame): void {
@@ -50,6 +41,24 @@ export function restoreGame(game: Game, saved: SavedGame): void {
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** A session of the file, with its id and tokens in plain text. */
+interface FileSession {
+  id: string;
+  accountId: number | null;
+  tokens: string[];
+  createdAt: number;
+  lastSeen: number;
+}
+
+const isFileSession = (value: unknown): value is FileSession =>
+  isObject(value) &&
+  typeof value.id === 'string' &&
+  (value.accountId === null || typeof value.accountId === 'number') &&
+  Array.isArray(value.tokens) &&
+  value.tokens.every((token) => typeof token === 'string') &&
+  typeof value.createdAt === 'number' &&
+  typeof value.lastSeen === 'number';
+
 /** Enough of the shape to trust the file; anything less is a damaged file. */
 function isWorldFile(value: unknown): value is WorldFile {
   if (!isObject(value) || !isObject(value.game)) return false;
@@ -58,6 +67,7 @@ function isWorldFile(value: unknown): value is WorldFile {
     typeof value.format === 'number' &&
     typeof value.seed === 'number' &&
     Array.isArray(value.sessions) &&
+    value.sessions.every(isFileSession) &&
     Array.isArray(value.answers) &&
     Array.isArray(game.characters) &&
     game.characters.every(isObject) &&
@@ -102,35 +112,10 @@ export function openWorldFile(path: string, seed: number, at = new Date()): Open
         `Start with SEED=${parsed.seed} to go on with it, or FRESH_WORLD=1 to begin again.`,
     );
   }
-  return { kind: 'restored', world: parsed };
-}
-
-export interface Saver {
-  /** Resolves once a write begun after this call is on disk. */
-  save(): Promise<void>;
-  writes(): number;
-}
-
-/**
- * Writes the whole world atomically (temporary file, fsync, rename). Saves asked for
- * while a write runs share the next one, so a burst of answers costs two writes.
- */
-export function createSaver(path: string, snapshot: () => WorldFile): Saver {
-  let waiting: Promise<void> | undefined;
-  let running: Promise<void> = Promise.resolve();
-  let count = 0;
-  return {
-    save() {
-      if (waiting !== undefined) return waiting;
-      const next = running.then(async () => {
-        waiting = undefined;
-        count++;
-        await writeFileAtomic(path, JSON.stringify(snapshot()));
-      });
-      waiting = next;
-      running = next.catch(() => undefined);
-      return next;
-    },
-    writes: () => count,
-  };
+  const sessions = (parsed.sessions as unknown as FileSession[]).map(({ id, tokens, ...rest }) => ({
+    ...rest,
+    key: secretKey(id),
+    tokens: tokens.map(secretKey),
+  }));
+  return { kind: 'restored', world: { ...parsed, sessions } };
 }

@@ -34,6 +34,7 @@ import {
   digestOf,
   KEY_MAX_LENGTH,
   type AnswerLimits,
+  type KeptAnswer,
 } from './idempotency';
 import { isRecord, type Body } from './input';
 import { findNpc, findQuestGiver, findTown, findVendor, findZone } from './lookup';
@@ -45,17 +46,11 @@ import {
   type MessageParams,
 } from './messages';
 import { InputError, type Outcome, type Refusal } from './outcome';
-import {
-  createSaver,
-  FORMAT_VERSION,
-  restoreGame,
-  saveGame,
-  type Saver,
-  type WorldFile,
-} from './persistence';
+import { restoreGame, type WorldFile } from './persistence';
 import { acceptQuest, completeQuest, giverQuests, reachGiver } from './quests';
-import { seedFrom } from './random';
+import { createRandom, seedFrom } from './random';
 import { createSignInLimits, DEFAULT_LOGIN_LIMITS, type LoginLimits } from './signInLimits';
+import { createWriter, type Change, type WorldDatabase, type Writer } from './store';
 import { buyItems, sellItems } from './trade';
 import type { CharacterState } from './types';
 import {
@@ -108,12 +103,14 @@ export interface ServerOptions {
   /** Failed sign-ins allowed per window, from one address and from one address for one e-mail. */
   loginLimits?: Partial<LoginLimits>;
   /**
-   * Where the world is written after every change, before the answer leaves; without
-   * it the world lives in memory only.
+   * The database the world is kept in: each change is written there before its answer
+   * leaves. Without it the world lives in memory only.
    */
-  stateFile?: string;
-  /** A world read back from the state file, to go on from. */
+  world?: WorldDatabase;
+  /** A world of the older file layout, brought into a new database. */
   restore?: WorldFile;
+  /** Runs inside every write before its commit; a test makes it throw to fail the write. */
+  beforeCommit?: () => void;
 }
 
 type Rule = (game: Game, character: CharacterState, body: Body) => Outcome;
@@ -133,6 +130,8 @@ const sessionsByRequest = new WeakMap<FastifyRequest, Session | undefined>();
 const ownCharacters = new WeakMap<FastifyRequest, CharacterState>();
 
 const accountsOf = new WeakMap<FastifyInstance, Accounts>();
+/** Requests whose answer already carries an anti-forgery cookie. */
+const tokenSent = new WeakSet<FastifyRequest>();
 
 /** How many sessions a server holds, for tests of its bounds. */
 export function sessionCounts(app: FastifyInstance): { signedIn: number; anonymous: number } {
@@ -195,22 +194,42 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const keptAnswers = createKeptAnswers(now, { ...DEFAULT_ANSWER_LIMITS, ...options.answerLimits });
 
   const signInLimits = createSignInLimits(now, { ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits });
-  if (options.restore !== undefined) {
+  const answerLimits = { ...DEFAULT_ANSWER_LIMITS, ...options.answerLimits };
+  const saved = options.world?.saved;
+  if (saved !== undefined) {
+    game.characters = new Map(saved.characters.map((character) => [character.id, character]));
+    game.stock = saved.stock;
+    game.nextInstanceId = saved.nextInstanceId;
+    game.nextQuestInstanceId = saved.nextQuestInstanceId;
+    game.random = createRandom(0, saved.random);
+    accounts.restore(saved.sessions);
+    keptAnswers.restore(saved.answers);
+  } else if (options.restore !== undefined) {
     restoreGame(game, options.restore.game);
     accounts.restore(options.restore.sessions);
     keptAnswers.restore(options.restore.answers);
   }
-  const stateFile = options.stateFile;
-  const saver: Saver | undefined =
-    stateFile === undefined
+  const writer: Writer | undefined =
+    options.world === undefined
       ? undefined
-      : createSaver(stateFile, () => ({
-          format: FORMAT_VERSION,
+      : createWriter(options.world, game, accounts, {
           seed,
-          game: saveGame(game),
-          sessions: accounts.sessions(),
-          answers: keptAnswers.all(),
-        }));
+          startAnswers: saved === undefined ? keptAnswers.all() : [],
+          accountRows: [accounts.find(DEMO_USER.id)!, accounts.find(NEW_USER.id)!],
+          answersPerAccount: answerLimits.perAccount,
+          answersKeepMs: answerLimits.keepMs,
+          now,
+          ...(options.beforeCommit === undefined ? {} : { beforeCommit: options.beforeCommit }),
+        });
+  /**
+   * Writes what a change touched, with the sessions changed meanwhile; false when the
+   * write failed, and then the working copy is as it was before the change.
+   */
+  const commit = (change: Change): boolean => {
+    if (writer !== undefined) return writer.commit(change);
+    accounts.settle();
+    return true;
+  };
 
   const connectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
   const timeouts = httpTimeouts(connectionLimits);
@@ -239,6 +258,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   capConnections(app.server, connectionLimits, options.trustProxy !== true);
   games.set(app, game);
   accountsOf.set(app, accounts);
+  // Closing the database writes its log back into the file and lets the lock go.
+  if (options.world !== undefined) {
+    const world = options.world;
+    app.addHook('onClose', async () => world.close());
+  }
   void app.register(cookie);
   // The API speaks JSON only; a text body is refused as an unsupported type.
   app.removeContentTypeParser('text/plain');
@@ -256,15 +280,16 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     // A request turned away before the session was looked at (a body for no route) is
     // given nothing, so junk costs neither a session nor a write.
     if (usesSession(pathOf(request)) && sessionsByRequest.has(request)) {
-      renewToken(request, reply);
-      // Every API answer changed something (a token at least); it leaves once that is on disk.
-      await saver?.save();
+      if (!tokenSent.has(request)) resendToken(request, reply);
+      // A session's last use, noted at most once a minute. A read's answer stands even
+      // when this cannot be written: the use is noted again with the next write.
+      if (accounts.useDue()) commit({});
     }
     return payload;
   });
 
   const resetToken = options.resetToken;
-  if (resetToken !== undefined && resetToken !== '' && saver === undefined) {
+  if (resetToken !== undefined && resetToken !== '' && writer === undefined) {
     // Each browser-test file starts from the same world, whatever the files before it did.
     // A page cannot send the header to another site without asking first, and the server
     // never says yes; nor can it know the secret. Without it, the route is not there.
@@ -280,8 +305,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   const isTls = (request: FastifyRequest): boolean => request.protocol === 'https';
 
-  function setSessionCookie(request: FastifyRequest, reply: FastifyReply, session: Session) {
-    void reply.setCookie(SESSION_COOKIE, session.id, {
+  function setSessionCookie(request: FastifyRequest, reply: FastifyReply, id: string) {
+    void reply.setCookie(SESSION_COOKIE, id, {
       path: '/',
       sameSite: 'lax',
       httpOnly: true,
@@ -289,19 +314,16 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     });
   }
 
-  /**
-   * Every answer carries a new token of the caller's session; a caller without one gets
-   * an anonymous session first. The cookie lives as long as the session would.
-   */
-  function renewToken(request: FastifyRequest, reply: FastifyReply) {
-    let session = sessionsByRequest.get(request);
-    if (session === undefined) {
-      session = accounts.openAnonymous();
-      sessionsByRequest.set(request, session);
-      setSessionCookie(request, reply, session);
-    }
+  /** The anti-forgery cookie with the session's token; it lives as long as the session would. */
+  function setTokenCookie(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    session: Session,
+    token: string,
+  ) {
+    tokenSent.add(request);
     // The cookie layer percent-encodes the value; "+" and "=" always make that visible.
-    void reply.setCookie(XSRF_COOKIE, accounts.renewToken(session), {
+    void reply.setCookie(XSRF_COOKIE, token, {
       path: '/',
       sameSite: 'lax',
       httpOnly: false,
@@ -309,6 +331,29 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       maxAge: Math.max(0, Math.floor((accounts.expiresAt(session) - now()) / 1000)),
     });
   }
+
+  /**
+   * A new token comes with every change that is written (an action done, a sign-in, a
+   * sign-out); any other answer carries the session's current token again, which writes
+   * nothing. A caller without a session gets an anonymous one, which is kept in memory
+   * only: after a restart its next post is answered 419 and it asks for a token again.
+   */
+  function resendToken(request: FastifyRequest, reply: FastifyReply) {
+    let session = sessionsByRequest.get(request);
+    if (session === undefined) {
+      const opened = accounts.openAnonymous();
+      session = opened.session;
+      sessionsByRequest.set(request, session);
+      setSessionCookie(request, reply, opened.id);
+    }
+    // Only its hash outlives the process that made it; after a restart the browser's
+    // cookie still holds the token, which is still accepted.
+    const token = accounts.currentToken(session);
+    if (token !== undefined) setTokenCookie(request, reply, session, token);
+  }
+
+  const unavailable = (request: FastifyRequest, reply: FastifyReply) =>
+    sendError(request, reply, 503, 'UNAVAILABLE');
 
   // A request with a body for a path without a route is answered before its body is
   // read, and the connection is closed rather than drained.
@@ -378,8 +423,16 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   type PjParams = { Params: { pjId: string } };
   type PjItemParams = { Params: { pjId: string; id: string } };
 
-  // The token itself comes with every answer; this one only has nothing else to say.
-  app.get('/sanctum/csrf-cookie', async (_request, reply) => reply.code(204).send());
+  // The token itself comes with every answer. A session whose current token this process
+  // does not know (it was made before a restart) gets a new one, written with the next
+  // change: the call itself writes nothing.
+  app.get('/sanctum/csrf-cookie', async (request, reply) => {
+    const session = sessionsByRequest.get(request);
+    if (session !== undefined && accounts.currentToken(session) === undefined) {
+      setTokenCookie(request, reply, session, accounts.renewToken(session));
+    }
+    return reply.code(204).send();
+  });
 
   // Failed sign-ins are counted per address, and per address and e-mail; past a limit, a
   // sign-in is refused before its password is hashed. A sign-in that succeeds gives its
@@ -414,9 +467,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         return reply.code(422).send({ message, errors: { email: [message] } });
       }
       // A new session id at every sign-in, so that an id known before it is worth nothing.
-      const session = accounts.signIn(account, sessionsByRequest.get(request));
+      const { session, id } = accounts.signIn(account, sessionsByRequest.get(request));
+      if (!commit({})) return unavailable(request, reply);
       sessionsByRequest.set(request, session);
-      setSessionCookie(request, reply, session);
+      setSessionCookie(request, reply, id);
+      setTokenCookie(request, reply, session, accounts.currentToken(session)!);
       return { user: userView(account) };
     });
   });
@@ -424,6 +479,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // The answer hands over a fresh anonymous session, ready for the next sign-in.
   app.post('/api/logout', async (request, reply) => {
     accounts.closeSession(request.cookies[SESSION_COOKIE]);
+    if (!commit({})) return unavailable(request, reply);
     sessionsByRequest.set(request, undefined);
     return reply.code(204).send();
   });
@@ -559,12 +615,41 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return { status: outcome.status, body, acted: false };
   }
 
+  /**
+   * Writes an action that was done, with its kept answer and a new token, before the
+   * answer leaves. When that fails the character, the stock and the sessions are as
+   * they were, and the player is told that nothing was done.
+   */
+  function settleAction(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    answer: Answer,
+    kept?: Omit<KeptAnswer, 'status' | 'body' | 'at'>,
+  ) {
+    const { status, body } = answer;
+    const character = characterOf(request)!;
+    const session = sessionsByRequest.get(request)!;
+    const token = accounts.renewToken(session);
+    // A copy, as the answer may hold parts of the world that change afterwards.
+    const keep =
+      kept === undefined
+        ? undefined
+        : { ...kept, status, body: JSON.parse(JSON.stringify(body)) as unknown, at: now() };
+    const change: Change = { character, world: true };
+    if (keep !== undefined) change.answer = keep;
+    if (!commit(change)) return unavailable(request, reply);
+    if (keep !== undefined) keptAnswers.keep(keep);
+    setTokenCookie(request, reply, session, token);
+    return reply.code(status).send(body);
+  }
+
   function action(name: string, rule: Rule, style: RefusalStyle): void {
     app.post(`/api/actions/${name}`, async (request, reply) => {
       const key = request.headers['idempotency-key'];
       if (key === undefined) {
-        const { status, body } = perform(request, rule, style);
-        return reply.code(status).send(body);
+        const answer = perform(request, rule, style);
+        if (answer.acted) return settleAction(request, reply, answer);
+        return reply.code(answer.status).send(answer.body);
       }
       if (typeof key !== 'string' || key === '' || key.length > KEY_MAX_LENGTH) {
         return sendError(request, reply, 422, 'VALIDATION_FAILED', { field: 'Idempotency-Key' });
@@ -579,15 +664,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         if (kept.digest !== digest) return sendError(request, reply, 422, 'IDEMPOTENCY_KEY_REUSED');
         return reply.code(kept.status).send(kept.body);
       }
-      const { status, body, acted } = perform(request, rule, style);
+      const answer = perform(request, rule, style);
       // A refusal changed nothing, so trying it again cannot act twice: it is not kept,
       // and refusals cannot fill the account's quota.
-      if (acted) {
-        // A copy, as the answer may hold parts of the world that change afterwards.
-        const copy: unknown = JSON.parse(JSON.stringify(body));
-        keptAnswers.keep({ account, key, digest, status, body: copy, at: now() });
-      }
-      return reply.code(status).send(body);
+      if (answer.acted) return settleAction(request, reply, answer, { account, key, digest });
+      return reply.code(answer.status).send(answer.body);
     });
   }
 

@@ -40,14 +40,18 @@ describe('anti-forgery tokens belong to a session', () => {
     expect((await spend(forged)).statusCode).toBe(419);
   });
 
-  test('every answer renews the token; the ones just before the current one still pass', async () => {
+  test('a read carries the current token again; each action done brings a new one, and the ones just before still pass', async () => {
     server();
     const player = await signIn(app);
+    const tokenOf = (answer: Awaited<ReturnType<Player['get']>>) =>
+      answer.cookies.find(({ name }) => name === 'XSRF-TOKEN');
+    const read = await player.get('/api/me');
+    expect(tokenOf(read)?.value).toBe(player.cookies['XSRF-TOKEN']);
+    expect(tokenOf(read)?.maxAge).toBe(2 * 60 * 60);
     /** Raw cookie values, newest first. */
     const held: string[] = [player.cookies['XSRF-TOKEN']!];
     for (let i = 0; i < TOKENS_ACCEPTED; i++) {
-      const answer = await player.get('/api/me');
-      expect(answer.cookies.find(({ name }) => name === 'XSRF-TOKEN')?.maxAge).toBe(2 * 60 * 60);
+      expect((await spend(player)).json()).toMatchObject({ success: true });
       held.unshift(player.cookies['XSRF-TOKEN']!);
     }
     expect(new Set(held).size).toBe(TOKENS_ACCEPTED + 1);
@@ -59,7 +63,7 @@ describe('anti-forgery tokens belong to a session', () => {
         headers: { 'x-xsrf-token': decodeURIComponent(raw) },
         payload: { zone_id: 'paso_del_despertar' },
       });
-    // Each answer renews the token again, so the oldest is tried first.
+    // Each action done renews the token again, so the oldest is tried first.
     expect((await sendWith(held[TOKENS_ACCEPTED]!)).statusCode).toBe(419);
     expect((await sendWith(held[TOKENS_ACCEPTED - 2]!)).statusCode).toBe(200);
     expect((await sendWith(held[0]!)).statusCode).toBe(200);

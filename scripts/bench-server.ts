@@ -1,19 +1,34 @@
-// The local game server under abuse and under sudden death. Each part starts its own
-// server process (a fresh world in a state file of its own) and prints its figures; the
-// script fails only when a part cannot run, never on a figure.
+// The local game server under abuse, under sudden death, on a full disk and with large
+// worlds. Each part starts its own server process (a fresh world in a database of its
+// own) and prints its figures; the script fails only when a part cannot run, never on a
+// figure.
 //
 //   tsx scripts/bench-server.ts [--dist <dir>]   (the build served for the script-file
 //                                                  rate; default dist/, built or not)
 //   BENCH_PART=flood tsx scripts/bench-server.ts  (only the parts whose name starts so:
-//                                                  tokens, flood, passwords, kill, cut,
-//                                                  slow)
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+//                                                  scale, anonymous, tokens, flood,
+//                                                  passwords, kill, disk, cut, slow)
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import {
+  closeSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeSync,
+} from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { DatabaseSync } from 'node:sqlite';
+import { createGame } from '../dev-server/game';
+import { addCharacters } from '../dev-server/store';
+import { otherCharacters } from '../dev-server/testWorld';
 import { distFromArgs } from './bench/dist';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -25,13 +40,25 @@ interface Server {
   base: string;
   port: number;
   child: ChildProcess;
+  /** What the server has printed on its error output so far. */
+  errors(): string;
   stop(): Promise<void>;
 }
 
-let nextPort = 9400 + Math.floor(Math.random() * 400);
+// BENCH_PORTS=8515-8519 keeps the servers to a range of ports, taken in turn (each server
+// is stopped before the next one starts); by default a random place from 9400 on.
+const [firstPort, lastPort] = (process.env.BENCH_PORTS ?? '').split('-').map(Number);
+let nextPort =
+  firstPort !== undefined && firstPort > 0 ? firstPort : 9400 + Math.floor(Math.random() * 400);
+const takePort = (): number => {
+  const port = nextPort++;
+  if (lastPort !== undefined && firstPort !== undefined && nextPort > lastPort)
+    nextPort = firstPort;
+  return port;
+};
 
 async function startServer(stateFile: string, dist: string): Promise<Server> {
-  const port = nextPort++;
+  const port = takePort();
   // Node itself, not the tsx launcher: a SIGKILL must reach the server, not a wrapper.
   const child = spawn(process.execPath, ['--import', 'tsx', 'dev-server/main.ts'], {
     cwd: ROOT,
@@ -56,7 +83,7 @@ async function startServer(stateFile: string, dist: string): Promise<Server> {
     child.kill('SIGTERM');
     await gone;
   };
-  return { base, port, child, stop };
+  return { base, port, child, errors: () => errors, stop };
 }
 
 /** Cookies and the anti-forgery token, kept as a browser keeps them. */
@@ -153,7 +180,7 @@ interface Row {
 }
 
 async function tokensPart(dir: string, dist: string): Promise<Row[]> {
-  const server = await startServer(join(dir, 'tokens.json'), dist);
+  const server = await startServer(join(dir, 'tokens.sqlite'), dist);
   try {
     const player = new Client(server.base);
     await player.signIn();
@@ -176,7 +203,7 @@ async function tokensPart(dir: string, dist: string): Promise<Row[]> {
 }
 
 async function floodPart(dir: string, dist: string): Promise<Row[]> {
-  const server = await startServer(join(dir, 'flood.json'), dist);
+  const server = await startServer(join(dir, 'flood.sqlite'), dist);
   try {
     const player = new Client(server.base);
     await player.signIn();
@@ -218,7 +245,7 @@ async function scriptRate(base: string, file: string, ms: number): Promise<numbe
 }
 
 async function passwordsPart(dir: string, dist: string): Promise<Row[]> {
-  const server = await startServer(join(dir, 'passwords.json'), dist);
+  const server = await startServer(join(dir, 'passwords.sqlite'), dist);
   try {
     const script = existsSync(join(dist, 'index.html'))
       ? readdirSync(join(dist, 'assets')).find((name) => name.endsWith('.js'))
@@ -264,7 +291,7 @@ async function passwordsPart(dir: string, dist: string): Promise<Row[]> {
 }
 
 async function killPart(dir: string, dist: string): Promise<Row[]> {
-  const file = join(dir, 'killed.json');
+  const file = join(dir, 'killed.sqlite');
   let cookies = new Map<string, string>();
   let previous: { key: string; path: string; status: number; text: string }[] = [];
   let answered = 0;
@@ -337,7 +364,7 @@ async function killPart(dir: string, dist: string): Promise<Row[]> {
   }
   const signedIn = (await player.send('GET', '/api/me')).status;
   await last.stop();
-  const damaged = readdirSync(dir).filter((name) => name.includes('.damaged-')).length;
+  const sound = soundness(file);
   return [
     {
       part: 'SIGKILL',
@@ -346,8 +373,8 @@ async function killPart(dir: string, dist: string): Promise<Row[]> {
     },
     {
       part: 'SIGKILL',
-      figure: 'damaged files; session after the last restart',
-      value: `${damaged} damaged; /api/me ${signedIn}`,
+      figure: 'the file after the last start; session after it',
+      value: `integrity_check ${sound}; /api/me ${signedIn}`,
     },
   ];
 }
@@ -377,7 +404,7 @@ async function sendAndDrop(player: Client, port: number, key: string): Promise<v
 }
 
 async function cutPart(dir: string, dist: string): Promise<Row[]> {
-  const server = await startServer(join(dir, 'cut.json'), dist);
+  const server = await startServer(join(dir, 'cut.sqlite'), dist);
   try {
     const player = new Client(server.base);
     await player.signIn();
@@ -420,7 +447,7 @@ function trickle(port: number): { closedAt: () => number | undefined; stop: () =
 }
 
 async function slowPart(dir: string, dist: string): Promise<Row[]> {
-  const server = await startServer(join(dir, 'slow.json'), dist);
+  const server = await startServer(join(dir, 'slow.sqlite'), dist);
   const slow: ReturnType<typeof trickle>[] = [];
   try {
     const player = new Client(server.base);
@@ -467,13 +494,286 @@ async function slowPart(dir: string, dist: string): Promise<Row[]> {
   }
 }
 
+/** PRAGMA integrity_check of a database no server holds. */
+function soundness(file: string): string {
+  const database = new DatabaseSync(file);
+  try {
+    return String(database.prepare('PRAGMA integrity_check').get()?.integrity_check);
+  } finally {
+    database.close();
+  }
+}
+
+const sizeOf = (file: string): number =>
+  [file, `${file}-wal`, `${file}-shm`]
+    .filter(existsSync)
+    .reduce((total, path) => total + statSync(path).size, 0);
+
+const kib = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KiB`;
+
+const timing = (values: number[]) =>
+  `p50 ${quantile(values, 0.5).toFixed(2)} ms, p99 ${quantile(values, 0.99).toFixed(2)} ms`;
+
+const toggle = (worn: boolean) => (worn ? '/api/actions/unequip-item' : '/api/actions/equip-item');
+
+/**
+ * Wears and takes off the boots, one after the other, each time with its own key. Where
+ * the boots are is found out by the first answer (a refusal is not timed).
+ */
+async function timeActions(player: Client, count: number, prefix: string): Promise<number[]> {
+  const times: number[] = [];
+  let worn = false;
+  let refused = 0;
+  while (times.length < count) {
+    const path = toggle(worn);
+    const start = performance.now();
+    const answer = await player.send(
+      'POST',
+      path,
+      { pj_item_id: BOOTS },
+      {
+        'idempotency-key': `${prefix}-${times.length}-${refused}`,
+      },
+    );
+    const took = performance.now() - start;
+    worn = !worn;
+    if (answer.status === 200 && !answer.text.includes('"success":false')) times.push(took);
+    else if (refused++ > 2)
+      throw new Error(`${path}: ${answer.status} ${answer.text.slice(0, 200)}`);
+  }
+  return times;
+}
+
+async function scalePart(dir: string, dist: string): Promise<Row[]> {
+  const rows: Row[] = [];
+  const first: { action?: number; read?: number } = {};
+  for (const count of [1, 100, 1000, 10_000]) {
+    const file = join(dir, `scale-${count}.sqlite`);
+    // The seeded world first; the other players are then written straight into it.
+    await (await startServer(file, dist)).stop();
+    if (count > 1) {
+      const database = new DatabaseSync(file);
+      addCharacters(database, otherCharacters(createGame(1, Date.now), count - 1));
+      database.close();
+    }
+    const startedAt = performance.now();
+    const server = await startServer(file, dist);
+    const startMs = performance.now() - startedAt;
+    try {
+      const player = new Client(server.base);
+      await player.signIn();
+      await timeActions(player, 20, 'warm');
+      const actions = await timeActions(player, 400, 'scale');
+      const reads: number[] = [];
+      for (let i = 0; i < 1000; i++) {
+        const start = performance.now();
+        await player.send('GET', '/api/pjs/7/snapshot');
+        reads.push(performance.now() - start);
+      }
+      first.action ??= quantile(actions, 0.5);
+      first.read ??= quantile(reads, 0.5);
+      const ratio = (value: number, base: number) =>
+        `${(value / base).toFixed(2)}× the 1-character p50`;
+      rows.push(
+        {
+          part: 'Scale',
+          figure: `${count} character(s): action (400, each committed)`,
+          value: `${timing(actions)} (${ratio(quantile(actions, 0.5), first.action)})`,
+        },
+        {
+          part: 'Scale',
+          figure: `${count} character(s): snapshot read (1,000)`,
+          value: `${timing(reads)} (${ratio(quantile(reads, 0.5), first.read)})`,
+        },
+      );
+    } finally {
+      await server.stop();
+    }
+    rows.push({
+      part: 'Scale',
+      figure: `${count} character(s): start; database after a clean stop`,
+      value: `${Math.round(startMs)} ms to answer; ${kib(sizeOf(file))}`,
+    });
+  }
+  return rows;
+}
+
+async function anonymousPart(dir: string, dist: string): Promise<Row[]> {
+  const file = join(dir, 'anonymous.sqlite');
+  const server = await startServer(file, dist);
+  let before = 0;
+  let during = 0;
+  try {
+    const player = new Client(server.base);
+    await player.signIn();
+    before = sizeOf(file);
+    for (let i = 0; i < 10_000; i += 20) {
+      await Promise.all(
+        Array.from({ length: 20 }, () =>
+          fetch(`${server.base}/sanctum/csrf-cookie`).then((answer) => answer.arrayBuffer()),
+        ),
+      );
+    }
+    during = sizeOf(file);
+    const answer = await player.send('POST', '/api/actions/equip-item', { pj_item_id: BOOTS });
+    return [
+      {
+        part: 'Anonymous',
+        figure: '10,000 csrf-cookie calls without a session',
+        value: `database and log ${kib(before)} before, ${kib(during)} after (${during - before} bytes more); a signed-in action then: ${answer.status}`,
+      },
+    ];
+  } finally {
+    await server.stop();
+  }
+}
+
+/** Fills a file system to the last byte, so that the next write finds no room. */
+function fillDisk(file: string): number {
+  const fd = openSync(file, 'w');
+  let written = 0;
+  try {
+    for (const size of [1024 * 1024, 64 * 1024, 4096, 512, 1]) {
+      const chunk = Buffer.alloc(size, 1);
+      for (;;) {
+        try {
+          writeSync(fd, chunk);
+          written += size;
+        } catch {
+          break;
+        }
+      }
+    }
+  } finally {
+    closeSync(fd);
+  }
+  return written;
+}
+
+async function diskPart(dir: string, dist: string): Promise<Row[]> {
+  const mount = join(dir, 'small-disk');
+  mkdirSync(mount);
+  try {
+    execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=3m', 'tmpfs', mount], { stdio: 'pipe' });
+  } catch (error) {
+    return [
+      {
+        part: 'Full disk',
+        figure: 'a small file system of its own',
+        value: `not measured: mount refused (${String(error).split('\n')[0]})`,
+      },
+    ];
+  }
+  let server: Server | undefined;
+  try {
+    const file = join(mount, 'world.sqlite');
+    server = await startServer(file, dist);
+    let player = new Client(server.base);
+    await player.signIn();
+    await timeActions(player, 6, 'before');
+    const state = async () =>
+      [
+        await player.send('GET', '/api/pjs/7/inventory'),
+        await player.send('GET', '/api/pjs/7/snapshot'),
+      ]
+        .map((answer) => answer.text.replace(/"(hp|energy)[^,}]*/g, ''))
+        .join('\n');
+    const filler = join(mount, 'filler');
+    fillDisk(filler);
+    const statuses = new Map<string, number>();
+    const done: { key: string; path: string; text: string }[] = [];
+    const count = (what: string) => statuses.set(what, (statuses.get(what) ?? 0) + 1);
+    for (let i = 0; i < 40; i++) {
+      const key = `full-${i}`;
+      const path = i % 2 === 0 ? '/api/actions/unequip-item' : '/api/actions/equip-item';
+      const answer = await player.send(
+        'POST',
+        path,
+        { pj_item_id: BOOTS },
+        {
+          'idempotency-key': key,
+        },
+      );
+      const refused = answer.text.includes('"success":false');
+      count(`action ${answer.status}${refused ? ' refused (nothing to do)' : ''}`);
+      if (answer.status === 200 && !refused) done.push({ key, path, text: answer.text });
+      count(`read ${(await player.send('GET', '/api/pjs/7/snapshot')).status}`);
+    }
+    const lines = server
+      .errors()
+      .split('\n')
+      .filter((line) => line.includes('could not be written'));
+    const atLastCommit = await state();
+    // Killed, not stopped: what is on disk is what a crash would leave.
+    const killed = server;
+    const gone = new Promise((resolve) => killed.child.once('exit', resolve));
+    killed.child.kill('SIGKILL');
+    await gone;
+    rmSync(filler);
+    server = await startServer(file, dist);
+    const cookies = player.cookies;
+    player = new Client(server.base);
+    player.cookies = cookies;
+    const after = await state();
+    let lost = 0;
+    for (const sent of done) {
+      const again = await player.send(
+        'POST',
+        sent.path,
+        { pj_item_id: BOOTS },
+        {
+          'idempotency-key': sent.key,
+        },
+      );
+      if (again.text !== sent.text) lost++;
+    }
+    const resumed = await timeActions(player, 4, 'after').then(
+      () => 'actions done again',
+      (error: unknown) => `actions still failing: ${String(error)}`,
+    );
+    await server.stop();
+    const sound = soundness(file);
+    const answers = [...statuses].map(([what, n]) => `${n} × ${what}`).join(', ');
+    return [
+      {
+        part: 'Full disk',
+        figure: '40 actions and 40 reads on a full tmpfs (mounted)',
+        value: `${answers}; ${lines.length} line(s) on the console`,
+      },
+      {
+        part: 'Full disk',
+        figure: 'after a SIGKILL and a restart with room again',
+        value: `world ${after === atLastCommit ? 'as last committed' : 'NOT as last committed'}; ${done.length} done during it, ${lost} lost; integrity_check ${sound}; ${resumed}`,
+      },
+    ];
+  } catch (error) {
+    throw new Error(
+      `${String(error)}; server exit ${server?.child.exitCode} ${server?.child.signalCode}; it said: ${server?.errors() ?? ''}`,
+    );
+  } finally {
+    await server?.stop();
+    execFileSync('umount', [mount]);
+  }
+}
+
 async function main() {
   const dist = distFromArgs();
   const dir = mkdtempSync(join(tmpdir(), 'torvane-bench-server-'));
   const rows: Row[] = [];
   try {
     const only = process.env.BENCH_PART;
-    for (const part of [tokensPart, floodPart, passwordsPart, killPart, cutPart, slowPart]) {
+    const parts = [
+      scalePart,
+      anonymousPart,
+      tokensPart,
+      floodPart,
+      passwordsPart,
+      killPart,
+      diskPart,
+      cutPart,
+      slowPart,
+    ];
+    for (const part of parts) {
       if (only !== undefined && !part.name.startsWith(only)) continue;
       process.stderr.write(`${part.name}…\n`);
       rows.push(...(await part(dir, dist)));
