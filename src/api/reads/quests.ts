@@ -11,11 +11,7 @@ async function fetchCharacterQuests(pjId: Id, signal?: AbortSignal): Promise<unk
 }
 
 /** GET the quests one giver offers this character; returned as sent. */
-async function fetchGiverQuests(
-  pjId: Id,
-  npcId: Id,
-  signal?: AbortSignal,
-): Promise<unknown> {
+async function fetchGiverQuests(pjId: Id, npcId: Id, signal?: AbortSignal): Promise<unknown> {
   return apiClient(paths.pjNpcQuests(pjId, npcId), { signal });
 }
 
