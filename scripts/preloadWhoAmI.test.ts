@@ -162,6 +162,7 @@ describe("the page's own start", () => {
       ]),
       group: chunk('assets/GameShell-group.js', null, ['assets/start.js']),
       texts: chunk('assets/gameTexts.js', '/app/src/i18n/gameTexts.ts'),
+      focus: chunk('assets/appFocus.js', '/app/src/app/appFocus.ts'),
       home: chunk('assets/HomeScreen.js', '/app/src/screens/shell/HomeScreen.tsx', [
         'assets/GameShell-group.js',
         'assets/start.js',
@@ -173,7 +174,12 @@ describe("the page's own start", () => {
     } as unknown as Rollup.OutputBundle;
 
     expect(gameFiles(bundle)).toEqual({
-      shared: ['/assets/GameShell.js', '/assets/GameShell-group.js', '/assets/gameTexts.js'],
+      shared: [
+        '/assets/GameShell.js',
+        '/assets/GameShell-group.js',
+        '/assets/gameTexts.js',
+        '/assets/appFocus.js',
+      ],
       byPath: {
         '/': ['/assets/WorldMapScreen.js', '/assets/arrow.js'],
         '/game/map': ['/assets/WorldMapScreen.js', '/assets/arrow.js'],

@@ -57,7 +57,13 @@ export interface GameFiles {
   byPath: Record<string, string[]>;
 }
 
-const SHELL_SOURCES = ['src/screens/shell/GameShell.tsx', 'src/i18n/gameTexts.ts'];
+// The shell's route waits for all three before its first drawing: one left to
+// be asked for once the start has run costs a round trip before the header.
+const SHELL_SOURCES = [
+  'src/screens/shell/GameShell.tsx',
+  'src/i18n/gameTexts.ts',
+  'src/app/appFocus.ts',
+];
 // The first screens of a returning player: the one a start at / leads to, and home.
 const FIRST_SCREENS: Record<string, string> = {
   '/': 'src/screens/world/WorldMapScreen.tsx',
