@@ -161,7 +161,8 @@ describe("the page's own start", () => {
         'assets/GameShell-group.js',
       ]),
       group: chunk('assets/GameShell-group.js', null, ['assets/start.js']),
-      texts: chunk('assets/gameTexts.js', '/app/src/i18n/gameTexts.ts'),
+      shellTexts: chunk('assets/shellTexts.js', '/app/src/i18n/shellTexts.ts'),
+      texts: chunk('assets/gameTexts.js', '/app/src/i18n/gameTexts.ts', ['assets/shellTexts.js']),
       focus: chunk('assets/appFocus.js', '/app/src/app/appFocus.ts'),
       home: chunk('assets/HomeScreen.js', '/app/src/screens/shell/HomeScreen.tsx', [
         'assets/GameShell-group.js',
@@ -177,12 +178,13 @@ describe("the page's own start", () => {
       shared: [
         '/assets/GameShell.js',
         '/assets/GameShell-group.js',
-        '/assets/gameTexts.js',
+        '/assets/shellTexts.js',
         '/assets/appFocus.js',
       ],
+      // Home draws the shell's texts; the map waits for the other screens' too.
       byPath: {
-        '/': ['/assets/WorldMapScreen.js', '/assets/arrow.js'],
-        '/game/map': ['/assets/WorldMapScreen.js', '/assets/arrow.js'],
+        '/': ['/assets/WorldMapScreen.js', '/assets/arrow.js', '/assets/gameTexts.js'],
+        '/game/map': ['/assets/WorldMapScreen.js', '/assets/arrow.js', '/assets/gameTexts.js'],
         '/game/home': ['/assets/HomeScreen.js'],
       },
     });

@@ -61,14 +61,16 @@ export interface GameFiles {
 // be asked for once the start has run costs a round trip before the header.
 const SHELL_SOURCES = [
   'src/screens/shell/GameShell.tsx',
-  'src/i18n/gameTexts.ts',
+  'src/i18n/shellTexts.ts',
   'src/app/appFocus.ts',
 ];
-// The first screens of a returning player: the one a start at / leads to, and home.
-const FIRST_SCREENS: Record<string, string> = {
-  '/': 'src/screens/world/WorldMapScreen.tsx',
-  '/game/map': 'src/screens/world/WorldMapScreen.tsx',
-  '/game/home': 'src/screens/shell/HomeScreen.tsx',
+// The first screens of a returning player: the one a start at / leads to, and
+// home. Home draws only the shell's texts; the map waits for the game's.
+const MAP = ['src/screens/world/WorldMapScreen.tsx', 'src/i18n/gameTexts.ts'];
+const FIRST_SCREENS: Record<string, string[]> = {
+  '/': MAP,
+  '/game/map': MAP,
+  '/game/home': ['src/screens/shell/HomeScreen.tsx'],
 };
 
 /** The files of the game's first code in a build, as URL paths, less what the entry already loads. */
@@ -95,9 +97,12 @@ export function gameFiles(bundle: Rollup.OutputBundle, base = '/'): GameFiles {
   return {
     shared: urls(shared, started),
     byPath: Object.fromEntries(
-      Object.entries(FIRST_SCREENS).map(([path, source]) => [
+      Object.entries(FIRST_SCREENS).map(([path, sources]) => [
         path,
-        urls(of(source), new Set([...started, ...shared])),
+        urls(
+          new Set(sources.flatMap((source) => [...of(source)])),
+          new Set([...started, ...shared]),
+        ),
       ]),
     ),
   };

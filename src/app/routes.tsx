@@ -8,18 +8,25 @@ import { fetchMapAhead, prefetchGameScreens } from './prefetch';
 import { routeCode } from './routeCode';
 import { SessionGate } from './SessionGate';
 import { routePaths } from '../model/routePaths';
-import { loadGameTexts } from '../i18n/texts';
+import { loadGameTexts, loadShellTexts } from '../i18n/texts';
 import { LoginScreen } from '../screens/shell/LoginScreen';
 
 // Every screen is its own chunk, so the login route ships only what it draws.
-const screenCode = (load: () => Promise<ComponentType>) => routeCode(load, 'screen');
+// A screen waits for the game's texts with its code; home, the first screen of
+// a returning player, draws only the shell's, which the shell has brought.
+const withTexts = (load: () => Promise<ComponentType>, texts: () => Promise<void>) => async () =>
+  (await Promise.all([load(), texts()]))[0];
+const screenCode = (load: () => Promise<ComponentType>) =>
+  routeCode(withTexts(load, loadGameTexts), 'screen');
+const shellScreenCode = (load: () => Promise<ComponentType>) =>
+  routeCode(withTexts(load, loadShellTexts), 'screen');
 const pageCode = (load: () => Promise<ComponentType>) => routeCode(load, 'page');
 
 const gameScreens = (queryClient: QueryClient): RouteObject[] => [
   { index: true, element: <Navigate to={routePaths.home()} replace /> },
   {
     path: 'home',
-    lazy: screenCode(async () => (await import('../screens/shell/HomeScreen')).HomeScreen),
+    lazy: shellScreenCode(async () => (await import('../screens/shell/HomeScreen')).HomeScreen),
   },
   {
     path: 'map',
@@ -147,12 +154,12 @@ export const createRoutes = (queryClient: QueryClient): RouteObject[] => [
         children: [
           {
             errorElement: <PageErrorView />,
-            // Every game screen is drawn inside the shell, so the shell waits for
-            // their texts; from the shell on, a return to the app reads again.
+            // The shell waits for its own texts; from the shell on, a return to
+            // the app reads again.
             lazy: pageCode(async () => {
               const [{ GameShell }, , { followAppFocus }] = await Promise.all([
                 import('../screens/shell/GameShell'),
-                loadGameTexts(),
+                loadShellTexts(),
                 import('./appFocus'),
               ]);
               followAppFocus(queryClient);
