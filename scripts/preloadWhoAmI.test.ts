@@ -194,13 +194,17 @@ describe("the page's own start", () => {
     expect(PAGE_START_TIME_LIMIT_MS).toBe(ME_TIMEOUT);
   });
 
-  test('goes before the first script and stylesheet of the head', () => {
+  test("goes after the head's module scripts and before its first stylesheet or other script", () => {
     const page =
-      '<head><title>x</title><script type="module" src="/a.js"></script><link rel="stylesheet" href="/a.css"></head>';
+      '<head><title>x</title><script type="module" src="/a.js"></script><link rel="modulepreload" href="/b.js"><link rel="stylesheet" href="/a.css"></head>';
     const built = injectPageStart(page, 'go()');
-    expect(built.indexOf('<script>go()</script>')).toBeLessThan(built.indexOf('/a.js'));
-    expect(injectPageStart('<head><link rel="stylesheet" href="/a.css"></head>', 'go()')).toMatch(
-      /^<head><script>go\(\)<\/script>\s*<link/,
+    expect(built.indexOf('<script>go()</script>')).toBeGreaterThan(built.indexOf('/b.js'));
+    expect(built.indexOf('<script>go()</script>')).toBeLessThan(built.indexOf('/a.css'));
+    expect(injectPageStart('<head><script src="/c.js"></script></head>', 'go()')).toMatch(
+      /^<head><script>go\(\)<\/script>\s*<script src/,
+    );
+    expect(injectPageStart('<head><title>x</title></head>', 'go()')).toMatch(
+      /<\/title><script>go\(\)<\/script>\s*<\/head>/,
     );
   });
 });

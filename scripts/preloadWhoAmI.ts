@@ -65,8 +65,13 @@ const SHELL_SOURCES = [
   'src/app/appFocus.ts',
 ];
 // The first screens of a returning player: the one a start at / leads to, and
-// home. Home draws only the shell's texts; the map waits for the game's.
-const MAP = ['src/screens/world/WorldMapScreen.tsx', 'src/i18n/gameTexts.ts'];
+// home. Home draws only the shell's texts; the map waits for the game's, and
+// starts its picture's fetch from code of its own.
+const MAP = [
+  'src/screens/world/WorldMapScreen.tsx',
+  'src/i18n/gameTexts.ts',
+  'src/app/mapAhead.ts',
+];
 const FIRST_SCREENS: Record<string, string[]> = {
   '/': MAP,
   '/game/map': MAP,
@@ -109,11 +114,13 @@ export function gameFiles(bundle: Rollup.OutputBundle, base = '/'): GameFiles {
 }
 
 /**
- * Puts the page's own start before the first script or stylesheet of the head:
- * an inline script after a stylesheet would wait for it before sending.
+ * Puts the page's own start before the first stylesheet of the head, or a
+ * script that would hold the page up: an inline script after a stylesheet
+ * would wait for it before sending. The module scripts and the files fetched
+ * ahead stay before it, so that their requests leave before it runs.
  */
 export function injectPageStart(html: string, script: string): string {
-  const at = html.search(/<(script|link\s[^>]*rel="?stylesheet)/i);
+  const at = html.search(/<(script(?![^>]*type="?module)|link\s[^>]*rel="?stylesheet)/i);
   const end = html.search(/<\/head>/i);
   const where = at >= 0 && (end < 0 || at < end) ? at : end;
   if (where < 0) throw new Error('index.html has no <head> to put the start in');

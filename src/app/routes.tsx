@@ -4,7 +4,7 @@ import { Navigate, Outlet, type RouteObject } from 'react-router';
 import { LoadingView } from './LoadingView';
 import { NotFoundView, PageErrorView, ScreenErrorView } from './FallbackViews';
 import { GuestGate } from './GuestGate';
-import { fetchMapAhead, prefetchGameScreens } from './prefetch';
+import { prefetchGameScreens } from './prefetch';
 import { routeCode } from './routeCode';
 import { SessionGate } from './SessionGate';
 import { routePaths } from '../model/routePaths';
@@ -31,7 +31,11 @@ const gameScreens = (queryClient: QueryClient): RouteObject[] => [
   {
     path: 'map',
     lazy: screenCode(async () => {
-      fetchMapAhead(queryClient);
+      // Not waited for: the picture and the zone list only start early.
+      void import('./mapAhead').then(
+        ({ fetchMapAhead }) => fetchMapAhead(queryClient),
+        () => undefined,
+      );
       return (await import('../screens/world/WorldMapScreen')).WorldMapScreen;
     }),
   },
