@@ -90,8 +90,9 @@ function loadPanels(): Promise<void> {
 
 /**
  * The side menu and the settings once their code is in: asked for once the
- * shell has drawn its header, so that it never delays it. A press on the
- * menu before it is in opens the menu as soon as it comes; after a failed
+ * page has loaded (the first screen with its pictures), so that it never
+ * delays what the player came for, or at the first press of the menu. A
+ * press before it is in opens the menu as soon as it comes; after a failed
  * fetch (a dropped connection), the next press asks again.
  */
 function ShellPanelsLater(props: PanelsProps) {
@@ -100,14 +101,18 @@ function ShellPanelsLater(props: PanelsProps) {
   useEffect(() => {
     if (loadedPanels !== undefined) return;
     let shown = true;
-    loadPanels().then(
-      () => {
-        if (shown) loaded();
-      },
-      () => undefined,
-    );
+    const fetchPanels = () =>
+      void loadPanels().then(
+        () => {
+          if (shown) loaded();
+        },
+        () => undefined,
+      );
+    if (wanted || document.readyState === 'complete') fetchPanels();
+    else window.addEventListener('load', fetchPanels, { once: true });
     return () => {
       shown = false;
+      window.removeEventListener('load', fetchPanels);
     };
   }, [wanted]);
   const Panels = loadedPanels;
