@@ -5,6 +5,7 @@ import type { Rollup } from 'vite';
 import {
   gameFiles,
   injectPageStart,
+  leaveOutSheets,
   PAGE_START_TIME_LIMIT_MS,
   pageStartScript,
   type GameFiles,
@@ -31,13 +32,13 @@ function runPageStart({
   game?: GameFiles;
 } = {}) {
   const sent: Sent[] = [];
-  const preloaded: Record<string, string>[] = [];
+  const preloaded: Record<string, unknown>[] = [];
   const page: Record<string, unknown> = {
     localStorage: { getItem: (key: string) => stored[key] ?? null },
     document: {
       cookie,
       createElement: () => ({}),
-      head: { appendChild: (link: Record<string, string>) => preloaded.push(link) },
+      head: { appendChild: (link: Record<string, unknown>) => preloaded.push(link) },
     },
     location: { pathname: path },
     navigator: { language },
@@ -51,7 +52,8 @@ function runPageStart({
   };
   page.window = page;
   runInNewContext(pageStartScript('/api/me', game), page);
-  const start = page.__torvaneStart as { language: string; sent: object; pj?: string } | undefined;
+  const start = page.__torvaneStart as
+    { language: string; sent: object; pj?: string; styled?: unknown } | undefined;
   return { sent, start, preloaded };
 }
 
@@ -154,12 +156,20 @@ describe("the page's own start", () => {
   test("the game code named is the shell's and the first screens', less what the start loads", () => {
     const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = []) =>
       ({ type: 'chunk', fileName, facadeModuleId, imports, isEntry: false }) as Rollup.OutputChunk;
+    const styled = (of: Rollup.OutputChunk, sheet: string) =>
+      ({
+        ...of,
+        viteMetadata: { importedCss: new Set([sheet]), importedAssets: new Set() },
+      }) as Rollup.OutputChunk;
     const bundle = {
       entry: { ...chunk('assets/index.js', '/app/index.html', ['assets/start.js']), isEntry: true },
-      start: chunk('assets/start.js', null),
-      shell: chunk('assets/GameShell.js', '/app/src/screens/shell/GameShell.tsx', [
-        'assets/GameShell-group.js',
-      ]),
+      start: styled(chunk('assets/start.js', null), 'assets/start.css'),
+      shell: styled(
+        chunk('assets/GameShell.js', '/app/src/screens/shell/GameShell.tsx', [
+          'assets/GameShell-group.js',
+        ]),
+        'assets/game.css',
+      ),
       group: chunk('assets/GameShell-group.js', null, ['assets/start.js']),
       shellTexts: chunk('assets/shellTexts.js', '/app/src/i18n/shellTexts.ts'),
       texts: chunk('assets/gameTexts.js', '/app/src/i18n/gameTexts.ts', ['assets/shellTexts.js']),
@@ -181,6 +191,7 @@ describe("the page's own start", () => {
         '/assets/shellTexts.js',
         '/assets/appFocus.js',
       ],
+      styles: { start: ['/assets/start.css'], game: ['/assets/game.css'] },
       // Home draws the shell's texts; the map waits for the other screens' too.
       byPath: {
         '/': ['/assets/WorldMapScreen.js', '/assets/arrow.js', '/assets/gameTexts.js'],
@@ -188,6 +199,42 @@ describe("the page's own start", () => {
         '/game/home': ['/assets/HomeScreen.js'],
       },
     });
+  });
+
+  test.each([
+    { session: false, sheets: [{ href: '/assets/start.css', disabled: false }] },
+    // The game's sheet holds the start's styles: the start's is named but left off.
+    {
+      session: true,
+      sheets: [
+        { href: '/assets/start.css', disabled: true },
+        { href: '/assets/game.css', disabled: false },
+      ],
+    },
+  ])('puts in the stylesheets itself, with a kept session: $session', ({ session, sheets }) => {
+    const { preloaded, start } = runPageStart({
+      stored: session ? { 'CapacitorStorage.torvane-session': '1' } : {},
+      game: {
+        shared: [],
+        byPath: {},
+        styles: { start: ['/assets/start.css'], game: ['/assets/game.css'] },
+      },
+    });
+    expect(
+      preloaded
+        .filter(({ rel }) => rel === 'stylesheet')
+        .map(({ href, disabled }) => ({ href, disabled })),
+    ).toEqual(sheets);
+    // Settled once they have loaded: a promise of the page's own.
+    expect(typeof (start!.styled as Promise<unknown>).then).toBe('function');
+  });
+
+  test("leaves out the page's links to the sheets it puts in, and only those", () => {
+    const page =
+      '<head><link rel="stylesheet" crossorigin href="/assets/start-a.css">\n    <link rel="stylesheet" href="/assets/other.css"></head>';
+    expect(leaveOutSheets(page, ['/assets/start-a.css'])).toBe(
+      '<head>\n    <link rel="stylesheet" href="/assets/other.css"></head>',
+    );
   });
 
   test("keeps who-am-I's time limit", () => {

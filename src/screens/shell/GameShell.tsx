@@ -60,6 +60,7 @@ import { buildPlayerSummary } from '../../model/playerSummary';
 import { routePaths } from '../../model/routePaths';
 import { NoCharacterView } from './NoCharacterView';
 import { characterQuestsQuery } from '../../api/reads/quests';
+import '../../game.css';
 
 const NAV_ICONS: Record<NavEntry['id'], LucideIcon> = {
   map: MapIcon,
