@@ -8,7 +8,7 @@ import { shellChunk } from './scripts/shellChunk.ts';
 import { paths } from './src/api/paths.ts';
 
 const GAME_SHARED =
-  /[\\/]src[\\/](i18n[\\/]ReadFailure\.tsx|api[\\/]reads[\\/]zone\.ts|model[\\/]errors\.ts|screens[\\/]town[\\/]PressLine\.tsx|screens[\\/]character[\\/]ComingSoon\.tsx)$/;
+  /[\\/]src[\\/](app[\\/]mapAhead\.ts|i18n[\\/]ReadFailure\.tsx|api[\\/]reads[\\/]zone\.ts|model[\\/]errors\.ts|screens[\\/]town[\\/]PressLine\.tsx|screens[\\/]character[\\/]ComingSoon\.tsx)$/;
 
 // In development the local game server answers /api, /sanctum and /storage;
 // proxying keeps the app and the API on one origin, as in production.
@@ -36,6 +36,11 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       target: 'es2022',
+      // Every web view the app runs in knows modulepreload but the iPhone's
+      // before iOS 17, and there the stand-in ran only once the start's own
+      // code had arrived, as the router asks for the same files: its bytes
+      // are better left out of the login route.
+      modulePreload: { polyfill: false },
       manifest: true,
       rolldownOptions: {
         output: {

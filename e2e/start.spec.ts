@@ -76,4 +76,56 @@ test.describe('the start of the app', () => {
     await expect(page.getByRole('button', { name: 'Abrir menú' })).toBeVisible();
     await expect(page).toHaveURL(/\/game\/home$/);
   });
+
+  test("a returning player's header comes without the menu's code or the other screens' texts", async ({
+    page,
+  }) => {
+    await signIn(page);
+    const place = (await serverSnapshot(page)).location as { zone_name: string };
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('.js')) scripts.push(path.slice(path.lastIndexOf('/') + 1));
+    });
+    const fetched = (name: string) => scripts.some((file) => file.startsWith(`${name}-`));
+    // The menu's code is held back until the header is in.
+    let letPanelsThrough = () => {};
+    const panelsHeld = new Promise<void>((resolve) => (letPanelsThrough = resolve));
+    await page.route(/\/assets\/ShellPanels-[^/]*\.js$/, async (route) => {
+      await panelsHeld;
+      await route.continue();
+    });
+    await page.reload();
+
+    await expect(page.locator('header').first()).toContainText(place.zone_name);
+    // A press before the menu's code is in opens the menu once it comes.
+    await page.getByRole('button', { name: 'Abrir menú' }).click();
+    letPanelsThrough();
+    await expect(page.getByRole('dialog', { name: 'Menú' })).toBeVisible();
+    expect(fetched('ShellPanels')).toBe(true);
+    expect(fetched('gameTexts')).toBe(false);
+
+    // Another screen brings the other screens' texts.
+    await page.getByRole('button', { name: 'Ranking' }).click();
+    await expect(page.getByRole('heading', { name: 'Ranking' })).toBeVisible();
+    expect(fetched('gameTexts')).toBe(true);
+  });
+
+  test("the menu's code that did not come is asked for again at the press of the menu", async ({
+    page,
+  }) => {
+    await signIn(page);
+    let asked = 0;
+    await page.route(/\/assets\/ShellPanels-[^/]*\.js$/, async (route) => {
+      asked += 1;
+      if (asked === 1) await route.abort('internetdisconnected');
+      else await route.continue();
+    });
+    await page.reload();
+    await expect.poll(() => asked).toBe(1);
+
+    await page.getByRole('button', { name: 'Abrir menú' }).click();
+    await expect(page.getByRole('dialog', { name: 'Menú' })).toBeVisible();
+    expect(asked).toBe(2);
+  });
 });

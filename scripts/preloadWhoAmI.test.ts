@@ -5,6 +5,7 @@ import type { Rollup } from 'vite';
 import {
   gameFiles,
   injectPageStart,
+  leaveOutSheets,
   PAGE_START_TIME_LIMIT_MS,
   pageStartScript,
   type GameFiles,
@@ -31,13 +32,13 @@ function runPageStart({
   game?: GameFiles;
 } = {}) {
   const sent: Sent[] = [];
-  const preloaded: Record<string, string>[] = [];
+  const preloaded: Record<string, unknown>[] = [];
   const page: Record<string, unknown> = {
     localStorage: { getItem: (key: string) => stored[key] ?? null },
     document: {
       cookie,
       createElement: () => ({}),
-      head: { appendChild: (link: Record<string, string>) => preloaded.push(link) },
+      head: { appendChild: (link: Record<string, unknown>) => preloaded.push(link) },
     },
     location: { pathname: path },
     navigator: { language },
@@ -51,7 +52,8 @@ function runPageStart({
   };
   page.window = page;
   runInNewContext(pageStartScript('/api/me', game), page);
-  const start = page.__torvaneStart as { language: string; sent: object; pj?: string } | undefined;
+  const start = page.__torvaneStart as
+    { language: string; sent: object; pj?: string; styled?: unknown } | undefined;
   return { sent, start, preloaded };
 }
 
@@ -154,14 +156,24 @@ describe("the page's own start", () => {
   test("the game code named is the shell's and the first screens', less what the start loads", () => {
     const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = []) =>
       ({ type: 'chunk', fileName, facadeModuleId, imports, isEntry: false }) as Rollup.OutputChunk;
+    const styled = (of: Rollup.OutputChunk, sheet: string) =>
+      ({
+        ...of,
+        viteMetadata: { importedCss: new Set([sheet]), importedAssets: new Set() },
+      }) as Rollup.OutputChunk;
     const bundle = {
       entry: { ...chunk('assets/index.js', '/app/index.html', ['assets/start.js']), isEntry: true },
-      start: chunk('assets/start.js', null),
-      shell: chunk('assets/GameShell.js', '/app/src/screens/shell/GameShell.tsx', [
-        'assets/GameShell-group.js',
-      ]),
+      start: styled(chunk('assets/start.js', null), 'assets/start.css'),
+      shell: styled(
+        chunk('assets/GameShell.js', '/app/src/screens/shell/GameShell.tsx', [
+          'assets/GameShell-group.js',
+        ]),
+        'assets/game.css',
+      ),
       group: chunk('assets/GameShell-group.js', null, ['assets/start.js']),
-      texts: chunk('assets/gameTexts.js', '/app/src/i18n/gameTexts.ts'),
+      shellTexts: chunk('assets/shellTexts.js', '/app/src/i18n/shellTexts.ts'),
+      texts: chunk('assets/gameTexts.js', '/app/src/i18n/gameTexts.ts', ['assets/shellTexts.js']),
+      focus: chunk('assets/appFocus.js', '/app/src/app/appFocus.ts'),
       home: chunk('assets/HomeScreen.js', '/app/src/screens/shell/HomeScreen.tsx', [
         'assets/GameShell-group.js',
         'assets/start.js',
@@ -173,26 +185,73 @@ describe("the page's own start", () => {
     } as unknown as Rollup.OutputBundle;
 
     expect(gameFiles(bundle)).toEqual({
-      shared: ['/assets/GameShell.js', '/assets/GameShell-group.js', '/assets/gameTexts.js'],
+      shared: [
+        '/assets/GameShell.js',
+        '/assets/GameShell-group.js',
+        '/assets/shellTexts.js',
+        '/assets/appFocus.js',
+      ],
+      styles: { start: ['/assets/start.css'], game: ['/assets/game.css'] },
+      // Home draws the shell's texts; the map waits for the other screens' too.
       byPath: {
-        '/': ['/assets/WorldMapScreen.js', '/assets/arrow.js'],
-        '/game/map': ['/assets/WorldMapScreen.js', '/assets/arrow.js'],
+        '/': ['/assets/WorldMapScreen.js', '/assets/arrow.js', '/assets/gameTexts.js'],
+        '/game/map': ['/assets/WorldMapScreen.js', '/assets/arrow.js', '/assets/gameTexts.js'],
         '/game/home': ['/assets/HomeScreen.js'],
       },
     });
+  });
+
+  test.each([
+    { session: false, sheets: [{ href: '/assets/start.css', disabled: false }] },
+    // The game's sheet holds the start's styles: the start's is named but left off.
+    {
+      session: true,
+      sheets: [
+        { href: '/assets/start.css', disabled: true },
+        { href: '/assets/game.css', disabled: false },
+      ],
+    },
+  ])('puts in the stylesheets itself, with a kept session: $session', ({ session, sheets }) => {
+    const { preloaded, start } = runPageStart({
+      stored: session ? { 'CapacitorStorage.torvane-session': '1' } : {},
+      game: {
+        shared: [],
+        byPath: {},
+        styles: { start: ['/assets/start.css'], game: ['/assets/game.css'] },
+      },
+    });
+    expect(
+      preloaded
+        .filter(({ rel }) => rel === 'stylesheet')
+        .map(({ href, disabled }) => ({ href, disabled })),
+    ).toEqual(sheets);
+    // Settled once they have loaded: a promise of the page's own.
+    expect(typeof (start!.styled as Promise<unknown>).then).toBe('function');
+  });
+
+  test("leaves out the page's links to the sheets it puts in, and only those", () => {
+    const page =
+      '<head><link rel="stylesheet" crossorigin href="/assets/start-a.css">\n    <link rel="stylesheet" href="/assets/other.css"></head>';
+    expect(leaveOutSheets(page, ['/assets/start-a.css'])).toBe(
+      '<head>\n    <link rel="stylesheet" href="/assets/other.css"></head>',
+    );
   });
 
   test("keeps who-am-I's time limit", () => {
     expect(PAGE_START_TIME_LIMIT_MS).toBe(ME_TIMEOUT);
   });
 
-  test('goes before the first script and stylesheet of the head', () => {
+  test("goes after the head's module scripts and before its first stylesheet or other script", () => {
     const page =
-      '<head><title>x</title><script type="module" src="/a.js"></script><link rel="stylesheet" href="/a.css"></head>';
+      '<head><title>x</title><script type="module" src="/a.js"></script><link rel="modulepreload" href="/b.js"><link rel="stylesheet" href="/a.css"></head>';
     const built = injectPageStart(page, 'go()');
-    expect(built.indexOf('<script>go()</script>')).toBeLessThan(built.indexOf('/a.js'));
-    expect(injectPageStart('<head><link rel="stylesheet" href="/a.css"></head>', 'go()')).toMatch(
-      /^<head><script>go\(\)<\/script>\s*<link/,
+    expect(built.indexOf('<script>go()</script>')).toBeGreaterThan(built.indexOf('/b.js'));
+    expect(built.indexOf('<script>go()</script>')).toBeLessThan(built.indexOf('/a.css'));
+    expect(injectPageStart('<head><script src="/c.js"></script></head>', 'go()')).toMatch(
+      /^<head><script>go\(\)<\/script>\s*<script src/,
+    );
+    expect(injectPageStart('<head><title>x</title></head>', 'go()')).toMatch(
+      /<\/title><script>go\(\)<\/script>\s*<\/head>/,
     );
   });
 });

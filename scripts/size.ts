@@ -36,9 +36,9 @@ export interface SizeReport {
 }
 
 export const KB = 1024;
-// The login route ships 113.0 KB: the framework floor's 103 KB and our start
+// The login route ships 112.7 KB: the framework floor's 103 KB and our start
 // (the request layer, the session, the route table and its error views).
-export const ROUTE_BUDGET = 114 * KB;
+export const ROUTE_BUDGET = 112.9 * KB;
 export const SCREEN_CHUNK_BUDGET = 40 * KB;
 export const MAP_PICTURE_BUDGET = 200 * KB;
 export const SHARP_MAP_PICTURE_BUDGET = 250 * KB;
@@ -156,7 +156,7 @@ export function measureBuild(dist: string): SizeReport {
 function main() {
   const report = measureBuild(join(import.meta.dirname, '..', 'dist'));
   for (const { name, js, css, budget } of report.routes) {
-    const shown = budget ? ` (budget ${(budget / KB).toFixed(0)} KB)` : '';
+    const shown = budget ? ` (budget ${(budget / KB).toFixed(1)} KB)` : '';
     console.log(
       `${name.padEnd(16)} JS ${(js / KB).toFixed(1).padStart(6)} KB gzipped${shown}, CSS ${(css / KB).toFixed(1)} KB gzipped`,
     );

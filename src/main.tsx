@@ -38,6 +38,12 @@ const whoAmI = queryClient.prefetchQuery(meQuery());
 const WHO_AM_I_WAIT_MS = 250;
 await Promise.race([whoAmI, new Promise((resolve) => setTimeout(resolve, WHO_AM_I_WAIT_MS))]);
 
+// The page put in its stylesheets itself: nothing is drawn before they are
+// in, so that nothing moves when they come. They usually are long before
+// this script. A sheet that never answers is not waited for without end.
+const STYLES_WAIT_MS = 15_000;
+await Promise.race([page?.styled, new Promise((resolve) => setTimeout(resolve, STYLES_WAIT_MS))]);
+
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <App queryClient={queryClient} initialLanguage={initialLanguage} />

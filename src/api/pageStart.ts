@@ -12,6 +12,8 @@ export interface PageStart {
   sent: Record<string, Promise<Response>>;
   /** The stored id of the last session's character, when there was one. */
   pj?: string;
+  /** Settles once the stylesheets the page put in have loaded, or failed to. */
+  styled?: Promise<unknown>;
 }
 
 /** The name under which the page leaves its start on the window. */

@@ -67,7 +67,7 @@ describe('a session the server ended', () => {
 
     // Signing out on purpose afterwards shows the form without the notice.
     await user.click(screen.getByRole('button', { name: 'Abrir menú' }));
-    await user.click(screen.getByRole('button', { name: 'Cerrar sesión' }));
+    await user.click(await screen.findByRole('button', { name: 'Cerrar sesión' }));
     await screen.findByRole('button', { name: 'Iniciar sesión' });
     expect(screen.queryByText(ENDED.es)).not.toBeInTheDocument();
   });
@@ -124,7 +124,7 @@ describe('a session the server ended', () => {
 
     // A change of language reads who-am-I again.
     await user.click(screen.getByRole('button', { name: 'Abrir menú' }));
-    await user.click(screen.getByRole('button', { name: 'English' }));
+    await user.click(await screen.findByRole('button', { name: 'English' }));
 
     expect(await screen.findByText(ENDED.en)).toBeInTheDocument();
     expect(router.state.location.pathname).toBe('/');

@@ -1,9 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
-import { queryKeys } from '../api/queryKeys';
 import { loadGameTexts } from '../i18n/texts';
-import { readPjId } from '../model/character';
-import { zoneListQuery } from '../api/reads/world';
-import { fetchMapPictureAhead } from '../screens/world/mapPictureSource';
 
 /**
  * While the player types, fetch the screens a sign-in leads to, so that after
@@ -23,18 +18,4 @@ export function prefetchGameScreens() {
     loadGameTexts().catch(ignore);
   });
   return () => cancel(handle);
-}
-
-/**
- * The map's largest paint is its picture, drawn once the zone list is in: both
- * are fetched with the screen's code rather than once that code has arrived
- * and run. The list only for a known character: a signed-out visit is sent to
- * the login screen, an account without a character is shown how to create
- * one, and the read would only be refused.
- */
-export function fetchMapAhead(queryClient: QueryClient) {
-  fetchMapPictureAhead();
-  if (readPjId(queryClient.getQueryData(queryKeys.me())) !== undefined) {
-    void queryClient.prefetchQuery(zoneListQuery());
-  }
 }

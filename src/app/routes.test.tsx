@@ -62,7 +62,7 @@ describe('the session guard', () => {
     session.signedIn = false;
     // A change of language reloads who-am-I, which now fails.
     await user.click(screen.getByRole('button', { name: 'Abrir menú' }));
-    await user.click(screen.getByRole('button', { name: 'English' }));
+    await user.click(await screen.findByRole('button', { name: 'English' }));
 
     expect(await screen.findByRole('button', { name: 'Login' })).toBeInTheDocument();
     expect(router.state.location.pathname).toBe('/');
@@ -78,7 +78,7 @@ describe('who-am-I read again while signed in', () => {
     server.use(http.get(paths.me(), () => HttpResponse.error()));
 
     await user.click(screen.getByRole('button', { name: 'Abrir menú' }));
-    await user.click(screen.getByRole('button', { name: 'English' }));
+    await user.click(await screen.findByRole('button', { name: 'English' }));
     await waitFor(() => expect(queryClient.getQueryState(queryKeys.me())?.status).toBe('error'));
 
     // The menu is still open over the screen, in the new language.

@@ -4,15 +4,22 @@ import { Navigate, Outlet, type RouteObject } from 'react-router';
 import { LoadingView } from './LoadingView';
 import { NotFoundView, PageErrorView, ScreenErrorView } from './FallbackViews';
 import { GuestGate } from './GuestGate';
-import { fetchMapAhead, prefetchGameScreens } from './prefetch';
+import { prefetchGameScreens } from './prefetch';
 import { routeCode } from './routeCode';
 import { SessionGate } from './SessionGate';
 import { routePaths } from '../model/routePaths';
-import { loadGameTexts } from '../i18n/texts';
+import { loadGameTexts, loadShellTexts } from '../i18n/texts';
 import { LoginScreen } from '../screens/shell/LoginScreen';
 
 // Every screen is its own chunk, so the login route ships only what it draws.
-const screenCode = (load: () => Promise<ComponentType>) => routeCode(load, 'screen');
+// A screen waits for the game's texts with its code; home, the first screen of
+// a returning player, draws only the shell's, which the shell has brought.
+const withTexts = (load: () => Promise<ComponentType>, texts: () => Promise<void>) => async () =>
+  (await Promise.all([load(), texts()]))[0];
+const screenCode = (load: () => Promise<ComponentType>) =>
+  routeCode(withTexts(load, loadGameTexts), 'screen');
+const shellScreenCode = (load: () => Promise<ComponentType>) =>
+  routeCode(withTexts(load, loadShellTexts), 'screen');
 const pageCode = (load: () => Promise<ComponentType>) => routeCode(load, 'page');
 
 /**
@@ -24,17 +31,27 @@ function screenRoute<Name extends string>(
   path: string,
   load: () => Promise<Record<Name, ComponentType>>,
   name: Name,
+  code = screenCode,
 ): RouteObject {
-  return { path, lazy: screenCode(async () => (await load())[name]) };
+  return { path, lazy: code(async () => (await load())[name]) };
 }
 
 const gameScreens = (queryClient: QueryClient): RouteObject[] => [
   { index: true, element: <Navigate to={routePaths.home.href()} replace /> },
-  screenRoute(routePaths.home.pattern, () => import('../screens/shell/HomeScreen'), 'HomeScreen'),
+  screenRoute(
+    routePaths.home.pattern,
+    () => import('../screens/shell/HomeScreen'),
+    'HomeScreen',
+    shellScreenCode,
+  ),
   screenRoute(
     routePaths.map.pattern,
     () => {
-      fetchMapAhead(queryClient);
+      // Not waited for: the picture and the zone list only start early.
+      void import('./mapAhead').then(
+        ({ fetchMapAhead }) => fetchMapAhead(queryClient),
+        () => undefined,
+      );
       return import('../screens/world/WorldMapScreen');
     },
     'WorldMapScreen',
@@ -141,12 +158,12 @@ export const createRoutes = (queryClient: QueryClient): RouteObject[] => [
         children: [
           {
             errorElement: <PageErrorView />,
-            // Every game screen is drawn inside the shell, so the shell waits for
-            // their texts; from the shell on, a return to the app reads again.
+            // The shell waits for its own texts; from the shell on, a return to
+            // the app reads again.
             lazy: pageCode(async () => {
               const [{ GameShell }, , { followAppFocus }] = await Promise.all([
                 import('../screens/shell/GameShell'),
-                loadGameTexts(),
+                loadShellTexts(),
                 import('./appFocus'),
               ]);
               followAppFocus(queryClient);

@@ -87,7 +87,8 @@ describe('what the app keeps on the device', () => {
     await expectOnlyTheLanguageKept({ signedIn: true });
 
     await user.click(screen.getByRole('button', { name: 'Abrir menú' }));
-    await user.click(screen.getByRole('button', { name: 'Ajustes' }));
+    // The menu's code comes after the shell's first drawing.
+    await user.click(await screen.findByRole('button', { name: 'Ajustes' }));
     await user.click(await screen.findByRole('switch', { name: 'Sonido' }));
     await user.keyboard('{Escape}');
     await expectOnlyTheLanguageKept({ settings: true, signedIn: true });

@@ -1,5 +1,6 @@
-// The namespaces of the game's screens, fetched with the first of them: the
-// login screen, the first screen of every signed-out start, needs none of them.
+// The namespaces of the game's screens, fetched with the first of them but
+// home: the login screen, the first screen of every signed-out start, needs
+// none of them.
 import { character } from './catalog/character';
 import { combat } from './catalog/combat';
 import { createPj } from './catalog/createPj';
@@ -19,7 +20,7 @@ import { trainer } from './catalog/trainer';
 import { vendor } from './catalog/vendor';
 import { zone } from './catalog/zone';
 import type { Language } from './languages';
-import { PlayTexts } from './playTexts';
+import { shellTables } from './shellTexts';
 
 /** The game's namespaces, in catalog order. */
 export const gameNamespaces = {
@@ -43,12 +44,12 @@ export const gameNamespaces = {
   home,
 };
 
-/** The game's namespaces of one language, the app's own game texts among them. */
+/** The game's namespaces of one language, the shell's and the app's own game texts among them. */
 export function gameTables(language: Language): Record<string, unknown> {
   return {
     ...Object.fromEntries(
       Object.entries(gameNamespaces).map(([name, tables]) => [name, tables[language]]),
     ),
-    ...PlayTexts[language],
+    ...shellTables(language),
   };
 }

@@ -10,16 +10,29 @@ async function freshTexts() {
 }
 
 describe('texts at the start and with the game', () => {
-  test('a start holds only the login, shell, language and app texts, in both languages', async () => {
+  test('a start holds only the login, language and app texts, in both languages', async () => {
     const { loadedTables } = await freshTexts();
+    for (const language of ['es', 'en'] as const) {
+      expect(Object.keys(loadedTables(language)).sort()).toEqual(['app', 'language', 'login']);
+    }
+  });
+
+  test("the shell's texts bring the shell's and home's, not the other screens'", async () => {
+    const { loadShellTexts, loadedTables, translate } = await freshTexts();
+    await loadShellTexts();
     for (const language of ['es', 'en'] as const) {
       expect(Object.keys(loadedTables(language)).sort()).toEqual([
         'app',
+        'createPj',
+        'home',
         'language',
         'login',
         'nav',
+        'play',
       ]);
     }
+    expect(translate('en', 'nav.openMenu')).toBe('Open menu');
+    expect(translate('es', 'map.loading')).toBe('map.loading');
   });
 
   test('a game text is its key until the game texts arrive, then the text in either language', async () => {
@@ -46,13 +59,16 @@ describe('texts at the start and with the game', () => {
     }
   });
 
-  test('the game texts are fetched once however often they are asked for', async () => {
-    const { loadGameTexts } = await freshTexts();
-    const first = loadGameTexts();
-    expect(loadGameTexts()).toBe(first);
-    await first;
-    expect(loadGameTexts()).toBe(first);
-  });
+  test.each(['loadShellTexts', 'loadGameTexts'] as const)(
+    '%s fetches once however often it is asked',
+    async (name) => {
+      const load = (await freshTexts())[name];
+      const first = load();
+      expect(load()).toBe(first);
+      await first;
+      expect(load()).toBe(first);
+    },
+  );
 });
 
 describe("the app's own texts", () => {

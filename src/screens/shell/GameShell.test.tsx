@@ -35,8 +35,11 @@ vi.mock('../../ui/useRunningNumber', async (original) => {
 
 const header = () => screen.getByRole('banner');
 const bottomNav = () => screen.getByRole('navigation');
-const openMenu = (user: ReturnType<typeof userEvent.setup>, label = 'Abrir menú') =>
-  user.click(screen.getByRole('button', { name: label }));
+// The menu opens once its code is in, a moment after the shell's first drawing.
+const openMenu = async (user: ReturnType<typeof userEvent.setup>, label = 'Abrir menú') => {
+  await user.click(screen.getByRole('button', { name: label }));
+  await screen.findByRole('dialog');
+};
 
 async function shellAt(path: string, options: Parameters<typeof serveGame>[0] = {}) {
   const session = serveGame(options);

@@ -3,46 +3,38 @@ import {
   Backpack,
   Coins,
   Gem,
-  Globe,
-  Home,
-  LogOut,
   Map as MapIcon,
   MapPin,
   Menu,
   ScrollText,
-  Settings as SettingsIcon,
   Shield,
   Star,
-  Trophy,
   User,
-  UserPlus,
   WifiOff,
   Zap,
   type LucideIcon,
 } from 'lucide-react';
 import {
-  Fragment,
   memo,
   useCallback,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
-  type ReactNode,
+  type ComponentType,
 } from 'react';
 import { Outlet, useLocation, useNavigate, useNavigationType } from 'react-router';
 import { useAuth } from '../../api/AuthProvider';
 import { useCharacterFigures } from '../../api/useCharacterFigures';
 import { formatGrouped, pluralForm } from '../../i18n/numbers';
 import { GameActionTexts } from './GameActionTexts';
-import { useLanguage, useTranslator } from '../../i18n/LanguageProvider';
+import { useTranslator } from '../../i18n/LanguageProvider';
 import { cn } from '../../ui/cn';
 import { LiveAnnouncer, useAnnounce } from '../../ui/LiveRegion';
 import { OfflineBanner } from '../../ui/OfflineBanner';
-import { SidePanel, SidePanelContent } from '../../ui/SidePanel';
 import { SettingsProvider } from '../../ui/settings';
 import { SoundProvider } from '../../ui/sound/useSound';
-import { SettingsPanel } from './SettingsPanel';
 import {
   headerAnnouncement,
   headerFigures,
@@ -55,22 +47,20 @@ import { reportTouchMoment } from '../../platform/touchMoments';
 import { readNumber } from '../../model/fields';
 import {
   BOTTOM_NAV,
-  SIDE_MENU,
   countReadyQuests,
   expProgressPercent,
   lacksCharacter,
   needsCharacter,
   unspentPoints,
-  type MenuEntry,
   type NavEntry,
 } from './shellRules';
 import { ProgressBar } from '../../ui/ProgressBar';
 import { useRunningNumber } from '../../ui/useRunningNumber';
 import { buildPlayerSummary } from '../../model/playerSummary';
 import { routePaths } from '../../model/routePaths';
-import { LanguageToggle } from './LanguageToggle';
 import { NoCharacterView } from './NoCharacterView';
 import { characterQuestsQuery } from '../../api/reads/quests';
+import '../../game.css';
 
 const NAV_ICONS: Record<NavEntry['id'], LucideIcon> = {
   map: MapIcon,
@@ -80,13 +70,55 @@ const NAV_ICONS: Record<NavEntry['id'], LucideIcon> = {
   guild: Shield,
 };
 
-const MENU_ICONS: Record<MenuEntry['id'], LucideIcon> = {
-  home: Home,
-  map: MapIcon,
-  ranking: Trophy,
-  createPj: UserPlus,
-  logout: LogOut,
-};
+type PanelsProps = Parameters<typeof import('./ShellPanels').ShellPanels>[0];
+
+let loadedPanels: ComponentType<PanelsProps> | undefined;
+let panelsCode: Promise<void> | undefined;
+
+/** The side menu's and the settings' code, fetched once; a failed fetch may be tried again. */
+function loadPanels(): Promise<void> {
+  panelsCode ??= import('./ShellPanels').then(
+    ({ ShellPanels }) => {
+      loadedPanels = ShellPanels;
+    },
+    (error: unknown) => {
+      panelsCode = undefined;
+      throw error;
+    },
+  );
+  return panelsCode;
+}
+
+/**
+ * The side menu and the settings once their code is in: asked for once the
+ * page has loaded (the first screen with its pictures), so that it never
+ * delays what the player came for, or at the first press of the menu. A
+ * press before it is in opens the menu as soon as it comes; after a failed
+ * fetch (a dropped connection), the next press asks again.
+ */
+function ShellPanelsLater(props: PanelsProps) {
+  const [, loaded] = useReducer(() => true, loadedPanels !== undefined);
+  const wanted = props.menuOpen || props.settingsOpen;
+  useEffect(() => {
+    if (loadedPanels !== undefined) return;
+    let shown = true;
+    const fetchPanels = () =>
+      void loadPanels().then(
+        () => {
+          if (shown) loaded();
+        },
+        () => undefined,
+      );
+    if (wanted || document.readyState === 'complete') fetchPanels();
+    else window.addEventListener('load', fetchPanels, { once: true });
+    return () => {
+      shown = false;
+      window.removeEventListener('load', fetchPanels);
+    };
+  }, [wanted]);
+  const Panels = loadedPanels;
+  return Panels ? <Panels {...props} /> : null;
+}
 
 /** The frame of every game screen: header, bottom navigation and side menu. */
 export function GameShell() {
@@ -197,15 +229,12 @@ const ShellFrame = memo(function ShellFrame() {
 
       <BottomNav readyCount={readyCount} points={pjId === undefined ? 0 : unspentPoints(pj)} />
 
-      <SideMenu
-        open={menuOpen}
-        onOpenChange={setMenuOpen}
-        onOpenSettings={() => {
-          setMenuOpen(false);
-          setSettingsOpen(true);
-        }}
+      <ShellPanelsLater
+        menuOpen={menuOpen}
+        onMenuOpenChange={setMenuOpen}
+        settingsOpen={settingsOpen}
+        onSettingsOpenChange={setSettingsOpen}
       />
-      <SettingsPanel open={settingsOpen} onOpenChange={setSettingsOpen} />
       {levelUp !== undefined ? (
         <LevelUpMoment
           // Another level gained while one is shown starts the moment again.
@@ -218,68 +247,6 @@ const ShellFrame = memo(function ShellFrame() {
     </div>
   );
 });
-
-/** The side menu: the other screens, the settings, the language and signing out. */
-function SideMenu({
-  open,
-  onOpenChange,
-  onOpenSettings,
-}: {
-  open: boolean;
-  onOpenChange: (open: boolean) => void;
-  onOpenSettings: () => void;
-}) {
-  const { t } = useTranslator();
-  const { logout } = useAuth();
-  const navigate = useNavigate();
-
-  async function choose(entry: MenuEntry) {
-    onOpenChange(false);
-    if (entry.to !== undefined) {
-      await navigate(entry.to);
-      return;
-    }
-    try {
-      await logout();
-    } catch {
-      // A failed sign-out leaves the player where they are, without a message.
-      return;
-    }
-    await navigate(routePaths.login.href(), { replace: true });
-  }
-
-  return (
-    <SidePanel open={open} onOpenChange={onOpenChange}>
-      <SidePanelContent title={t('nav.menu')}>
-        <ul className="py-2">
-          {SIDE_MENU.map((entry) => {
-            const Icon = MENU_ICONS[entry.id];
-            const item = (
-              <li key={entry.id}>
-                <MenuButton icon={Icon} onClick={() => void choose(entry)}>
-                  {t(entry.label)}
-                </MenuButton>
-              </li>
-            );
-            if (entry.id !== 'logout') return item;
-            // The settings stand just above signing out.
-            return (
-              <Fragment key={entry.id}>
-                <li>
-                  <MenuButton icon={SettingsIcon} onClick={onOpenSettings}>
-                    {t('play.settings')}
-                  </MenuButton>
-                </li>
-                {item}
-              </Fragment>
-            );
-          })}
-        </ul>
-        <MenuLanguage />
-      </SidePanelContent>
-    </SidePanel>
-  );
-}
 
 /**
  * The header of an account without a character: no figures to show, only
@@ -422,27 +389,6 @@ function RunningFigure({ value, source }: { value: number; source: string }) {
   return <span className="tabular-nums">{formatGrouped(useRunningNumber(value, source))}</span>;
 }
 
-function MenuButton({
-  icon: Icon,
-  onClick,
-  children,
-}: {
-  icon: LucideIcon;
-  onClick: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <button
-      type="button"
-      onClick={onClick}
-      className="flex min-h-12 w-full items-center gap-3 px-4 text-left text-gray-800 hover:bg-gray-100"
-    >
-      <Icon aria-hidden className="size-5 text-gray-500" />
-      {children}
-    </button>
-  );
-}
-
 /**
  * Speaks the header's level, silver and energy when an action moves them, and
  * tells of a level gained.
@@ -496,24 +442,5 @@ function LocationChip({ name, zoneId }: { name: string; zoneId: string | undefin
     >
       {content}
     </button>
-  );
-}
-
-function MenuLanguage() {
-  const { t } = useTranslator();
-  const { language, setLanguage } = useLanguage();
-  return (
-    <section className="mt-auto border-t border-gray-200 px-4 py-4">
-      <h2 className="flex items-center gap-2 text-sm font-medium text-gray-700">
-        <Globe aria-hidden className="size-4" />
-        {t('language.label')}
-      </h2>
-      <LanguageToggle
-        look="menu"
-        language={language}
-        onChange={setLanguage}
-        label={(code) => t(code === 'es' ? 'language.es' : 'language.en')}
-      />
-    </section>
   );
 }

@@ -79,7 +79,7 @@ describe('the home screen', () => {
 
     await user.click(screen.getByRole('button', { name: 'Gremio' }));
     await user.click(screen.getByRole('button', { name: 'Abrir menú' }));
-    await user.click(screen.getByRole('button', { name: 'Inicio' }));
+    await user.click(await screen.findByRole('button', { name: 'Inicio' }));
 
     expect(await screen.findByRole('heading', { name: 'Últimas noticias' })).toBeInTheDocument();
     expect(requests).toEqual([]);

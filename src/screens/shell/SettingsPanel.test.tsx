@@ -14,7 +14,7 @@ async function openSettings(language: 'es' | 'en' = 'es') {
     screen.getByRole('button', { name: language === 'es' ? 'Abrir menú' : 'Open menu' }),
   );
   await user.click(
-    screen.getByRole('button', { name: language === 'es' ? 'Ajustes' : 'Settings' }),
+    await screen.findByRole('button', { name: language === 'es' ? 'Ajustes' : 'Settings' }),
   );
   const panel = await screen.findByRole('dialog', {
     name: language === 'es' ? 'Ajustes' : 'Settings',
