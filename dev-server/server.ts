@@ -17,16 +17,17 @@ import {
   type Session,
   type SessionLimits,
 } from './accounts';
-import { combatFarm } from './combat';
+import { combatFarm } from './rules/combat';
 import {
   capConnections,
   DEFAULT_CONNECTION_LIMITS,
   httpTimeouts,
   type ConnectionLimits,
 } from './connections';
-import { createGame, regenerate, type Game } from './game';
-import { equipItem, spendStats, unequipItem } from './gear';
-import { startWoodcutting } from './gathering';
+import { createGame, type Game } from './game';
+import { regenerate } from './rules/levels';
+import { equipItem, spendStats, unequipItem } from './rules/gear';
+import { startWoodcutting } from './rules/gathering';
 import { iconFile } from './icons';
 import {
   createKeptAnswers,
@@ -47,11 +48,11 @@ import {
 } from './messages';
 import { InputError, type Outcome, type Refusal } from './outcome';
 import { restoreGame, type WorldFile } from './persistence';
-import { acceptQuest, completeQuest, giverQuests, reachGiver } from './quests';
+import { acceptQuest, completeQuest, giverQuests, reachGiver } from './rules/quests';
 import { createRandom, seedFrom } from './random';
 import { createSignInLimits, DEFAULT_LOGIN_LIMITS, type LoginLimits } from './signInLimits';
 import { createWriter, type Change, type WorldDatabase, type Writer } from './store';
-import { buyItems, sellItems } from './trade';
+import { buyItems, sellItems } from './rules/trade';
 import type { CharacterState } from './types';
 import {
   detailsView,
@@ -66,7 +67,9 @@ import {
   zoneListView,
   zoneView,
 } from './views';
-import { craftPattern, learnSkill, repairItems } from './workshop';
+import { craftPattern } from './rules/crafting';
+import { repairItems } from './rules/repair';
+import { learnSkill } from './rules/trainer';
 import { DEMO_USER, NEW_USER } from './world';
 
 export const DEFAULT_DEMO_EMAIL = 'demo@torvane.test';

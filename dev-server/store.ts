@@ -5,7 +5,8 @@
 import { chmodSync, closeSync, existsSync, openSync, renameSync, rmSync, statSync } from 'node:fs';
 import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
 import type { Accounts, Session } from './accounts';
-import { ENERGY_MAX, MAX_LEVEL, type Game } from './game';
+import { type Game } from './game';
+import { ENERGY_MAX, MAX_LEVEL } from './rules/levels';
 import type { KeptAnswer } from './idempotency';
 import { findItem, findQuest, findVendor, findZone } from './lookup';
 import { createRandom } from './random';

@@ -1,8 +1,8 @@
 /** The character's bag and worn pieces: finding, counting, making room. */
-import { newPiece, type Game } from './game';
-import { item } from './lookup';
-import type { CharacterState, OwnedItem, Slot } from './types';
-import { SLOTS } from './types';
+import { newPiece, type Game } from '../game';
+import { item } from '../lookup';
+import type { CharacterState, OwnedItem, Slot } from '../types';
+import { SLOTS } from '../types';
 
 export interface Grant {
   item_id: string;

@@ -1,10 +1,10 @@
 /** Putting pieces on and taking them off, and spending attribute points. */
 import { findInBag, findWorn, freePlaces } from './bag';
-import { type Game } from './game';
-import { type Body, readId, readOptionalCount, readOptionalText } from './input';
-import { item } from './lookup';
-import { done, refuse, type Outcome } from './outcome';
-import { ATTRIBUTES, SLOTS, type CharacterState, type OwnedItem, type Slot } from './types';
+import { type Game } from '../game';
+import { type Body, readId, readOptionalCount, readOptionalText } from '../input';
+import { item } from '../lookup';
+import { done, refuse, type Outcome } from '../outcome';
+import { ATTRIBUTES, SLOTS, type CharacterState, type OwnedItem, type Slot } from '../types';
 
 const isSlot = (text: string): text is Slot => (SLOTS as readonly string[]).includes(text);
 

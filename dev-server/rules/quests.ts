@@ -1,11 +1,12 @@
 /** Quests: who offers what to whom, progress, accepting and turning in. */
 import { addToBag, canHold, type Grant } from './bag';
-import { gainExp, type Game } from './game';
-import { type Body, readId, readText } from './input';
-import { findQuest, findQuestGiver, findZone, questsOf } from './lookup';
-import { done, refuse, type Outcome, type Refusal } from './outcome';
-import { objectivesMet, objectivesView, rewardsView } from './rules';
-import type { CharacterState, QuestDef, QuestGiverDef } from './types';
+import { type Game } from '../game';
+import { gainExp } from './levels';
+import { type Body, readId, readText } from '../input';
+import { findQuest, findQuestGiver, findZone, questsOf } from '../lookup';
+import { done, refuse, type Outcome, type Refusal } from '../outcome';
+import { objectivesMet, objectivesView, rewardsView } from './shared';
+import type { CharacterState, QuestDef, QuestGiverDef } from '../types';
 
 export type Availability =
   | 'available'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { maxHp } from './game';
-import { act, characterState, demoWorld, PJ } from './testClient';
-import type { CharacterState, Slot } from './types';
+import { maxHp } from './levels';
+import { act, characterState, demoWorld, PJ } from '../testClient';
+import type { CharacterState, Slot } from '../types';
 
 type World = Awaited<ReturnType<typeof demoWorld>>;
 let world: World;
