@@ -1,8 +1,8 @@
 /** The state of one server process: its characters, the vendors' stock and the dice. */
 import { createRandom, type Random } from './random';
 import { item } from './lookup';
-import type { CharacterSeed, CharacterState, OwnedItem, Slot } from './types';
-import { SLOTS } from './types';
+import type { CharacterSeed, CharacterState, OwnedItem } from './types';
+import { EQUIPMENT_SLOTS, type EquipmentSlot } from '../src/model/itemLists';
 import { maxHp } from './rules/levels';
 import { DEMO_CHARACTER, NPCS } from './world';
 
@@ -47,11 +47,11 @@ export function newPiece(game: Game, itemId: string, qty: number, durability?: n
 }
 
 function createCharacter(game: Game, seed: CharacterSeed): CharacterState {
-  const equipment = Object.fromEntries(SLOTS.map((slot) => [slot, null])) as Record<
-    Slot,
+  const equipment = Object.fromEntries(EQUIPMENT_SLOTS.map((slot) => [slot, null])) as Record<
+    EquipmentSlot,
     OwnedItem | null
   >;
-  for (const slot of SLOTS) {
+  for (const slot of EQUIPMENT_SLOTS) {
     const worn = seed.equipment[slot];
     if (worn !== undefined) equipment[slot] = newPiece(game, worn.item_id, 1, worn.durability);
   }

@@ -1,23 +1,6 @@
 /** Shapes of the world data and of the per-character state. */
 
-export const SLOTS = [
-  'main_hand',
-  'off_hand',
-  'head',
-  'neck',
-  'shoulders',
-  'chest',
-  'pants',
-  'boots',
-  'gloves',
-  'ring_1',
-  'ring_2',
-  'belt',
-  'bracers',
-] as const;
-export type Slot = (typeof SLOTS)[number];
-
-export type Rarity = 'poor' | 'common' | 'uncommon' | 'rare' | 'epic' | 'legendary';
+import type { EquipmentSlot, Rarity } from '../src/model/itemLists';
 
 export interface ItemEffect {
   type: string;
@@ -50,7 +33,7 @@ export interface ItemDef {
   /** Stackable items share one bag place per kind; the others take one place per piece. */
   stackable: boolean;
   /** Where the item may be worn, first choice first; absent: it cannot be worn. */
-  wear?: Slot[];
+  wear?: EquipmentSlot[];
   /** Held in both hands: worn under main_hand, it keeps the off hand empty. */
   twoHanded?: boolean;
 }
@@ -274,7 +257,7 @@ export interface CharacterState {
   capacity: number;
   /** The bag; worn pieces leave it while they are worn. */
   bag: OwnedItem[];
-  equipment: Record<Slot, OwnedItem | null>;
+  equipment: Record<EquipmentSlot, OwnedItem | null>;
   skills: Partial<Record<SkillKey, SkillProgress>>;
   quests: QuestProgress[];
 }
@@ -295,7 +278,7 @@ export interface CharacterSeed {
   zone_id: string;
   capacity: number;
   bag: { item_id: string; qty: number; durability?: number }[];
-  equipment: Partial<Record<Slot, { item_id: string; durability?: number }>>;
+  equipment: Partial<Record<EquipmentSlot, { item_id: string; durability?: number }>>;
   skills: Partial<Record<SkillKey, SkillProgress>>;
   quests: { quest_id: number; status: 'active' | 'completed'; progress: number[] }[];
 }

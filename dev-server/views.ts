@@ -16,7 +16,7 @@ import type {
   VendorDef,
   ZoneDef,
 } from './types';
-import { SLOTS } from './types';
+import { EQUIPMENT_SLOTS } from '../src/model/itemLists';
 import { knowsPattern } from './rules/crafting';
 import { PATTERNS, RANKING, ZONE_LINKS, ZONES } from './world';
 
@@ -114,7 +114,7 @@ export function inventoryView(character: CharacterState) {
     ),
   );
   const equipment = Object.fromEntries(
-    SLOTS.map((slot) => {
+    EQUIPMENT_SLOTS.map((slot) => {
       const piece = character.equipment[slot];
       if (piece === null) return [slot, null];
       return [

@@ -1,8 +1,8 @@
 /** Levels, health, combat figures and regeneration: what a character's numbers follow. */
 import type { Game } from '../game';
 import { findItem, item } from '../lookup';
-import type { CharacterState, OwnedItem, Slot } from '../types';
-import { SLOTS } from '../types';
+import type { CharacterState, OwnedItem } from '../types';
+import { EQUIPMENT_SLOTS, type EquipmentSlot } from '../../src/model/itemLists';
 
 export const ENERGY_MAX = 50;
 /** One point of energy comes back every 20 s. */
@@ -21,9 +21,9 @@ export function maxHp(character: CharacterState): number {
 }
 
 /** Worn pieces, each once; a broken piece (durability 0) still sits in its slot but gives nothing. */
-export function wornPieces(character: CharacterState): { slot: Slot; piece: OwnedItem }[] {
-  const list: { slot: Slot; piece: OwnedItem }[] = [];
-  for (const slot of SLOTS) {
+export function wornPieces(character: CharacterState): { slot: EquipmentSlot; piece: OwnedItem }[] {
+  const list: { slot: EquipmentSlot; piece: OwnedItem }[] = [];
+  for (const slot of EQUIPMENT_SLOTS) {
     const piece = character.equipment[slot];
     if (piece !== null && !list.some((entry) => entry.piece === piece)) list.push({ slot, piece });
   }
