@@ -14,7 +14,7 @@ import { createRandom } from './random';
 import { type CharacterState, type OwnedItem, type SkillKey } from './types';
 
 /** Goes up whenever the tables change; a database of another version is never guessed at. */
-export const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 2;
 
 /** A file that is not for this server, or not sound: the runner must choose what to do. */
 export class StateFileRefused extends Error {}
@@ -192,7 +192,7 @@ function addRow(set: RowSet, table: TableName, row: Row) {
 }
 
 /** A character as the rows of its tables. */
-export function characterRows(character: CharacterState): RowSet {
+function characterRows(character: CharacterState): RowSet {
   const set: RowSet = new Map();
   const c = character;
   const a = c.attributes;
@@ -258,7 +258,7 @@ function stockRows(game: Game): RowSet {
   return set;
 }
 
-export interface SavedWorld {
+interface SavedWorld {
   seed: number;
   characters: CharacterState[];
   stock: Map<string, Map<string, number>>;
@@ -278,7 +278,7 @@ export interface WorldDatabase {
 }
 
 /** The companions SQLite keeps beside a database file. */
-export const companionsOf = (path: string): string[] => [`${path}-wal`, `${path}-shm`];
+const companionsOf = (path: string): string[] => [`${path}-wal`, `${path}-shm`];
 
 const sqliteReason = (error: unknown): string =>
   error instanceof Error ? error.message.replace(/\s+/g, ' ').trim() : String(error);

@@ -2,7 +2,7 @@
 
 import type { EquipmentSlot, Rarity } from '../src/model/itemLists';
 
-export interface ItemEffect {
+interface ItemEffect {
   type: string;
   value: number;
 }
@@ -38,7 +38,7 @@ export interface ItemDef {
   twoHanded?: boolean;
 }
 
-export interface LootDef {
+interface LootDef {
   item_id: string;
   chance: number;
   qty: [number, number];
@@ -60,7 +60,7 @@ export interface CreatureDef {
   loot: LootDef[];
 }
 
-export interface HarvestDef {
+interface HarvestDef {
   item_id: string;
   min_skill_level: number;
   skill_exp: number;
@@ -68,7 +68,7 @@ export interface HarvestDef {
   qty: [number, number];
 }
 
-export interface ResourceDef {
+interface ResourceDef {
   id: string;
   name: string;
   /** Left out on some resources: the client then reads the skill from the id. */
@@ -111,7 +111,7 @@ export interface SkillDef {
   description: string;
 }
 
-export interface OfferDef {
+interface OfferDef {
   item_id: string;
   price_silver: number;
   /** Absent: the vendor never runs out. */
@@ -148,7 +148,7 @@ export interface TrainerDef extends NpcBase {
 
 export type NpcDef = QuestGiverDef | VendorDef | TrainerDef;
 
-export interface IngredientDef {
+interface IngredientDef {
   item_id: string;
   quantity: number;
 }
@@ -166,7 +166,7 @@ export interface PatternDef {
   ingredients: IngredientDef[];
 }
 
-export type QuestType = 'main' | 'side' | 'daily' | 'gather' | 'kill' | 'interact';
+type QuestType = 'main' | 'side' | 'daily' | 'gather' | 'kill' | 'interact';
 
 export interface ObjectiveDef {
   /** kill: a creature id; gather: an item id; interact: the id of the vendor to buy from. */
@@ -176,7 +176,7 @@ export interface ObjectiveDef {
   quantity: number;
 }
 
-export interface RewardDef {
+interface RewardDef {
   type: 'exp' | 'silver' | 'gold' | 'item';
   quantity: number;
   item_id?: string;
@@ -206,7 +206,7 @@ export interface RankingRowDef {
   guild_name?: string;
 }
 
-export interface Attributes {
+interface Attributes {
   strength: number;
   agility: number;
   intellect: number;

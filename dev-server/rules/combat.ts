@@ -11,7 +11,7 @@ import type { CharacterState, CreatureDef, QuestProgress, ZoneDef } from '../typ
 
 export const COMBAT_ENERGY = 5;
 /** Below this share of the maximum health the character will not look for a fight. */
-export const MIN_HP_SHARE = 0.2;
+const MIN_HP_SHARE = 0.2;
 const MAX_TURNS = 40;
 
 interface Fighter {
@@ -23,7 +23,7 @@ interface Fighter {
   crit: number;
 }
 
-export interface CombatEvent {
+interface CombatEvent {
   type: 'hit' | 'crit' | 'evade' | 'block';
   damage: number;
   target_hp_after: number;

@@ -6,11 +6,11 @@ import { EQUIPMENT_SLOTS, type EquipmentSlot } from '../../src/model/itemLists';
 
 export const ENERGY_MAX = 50;
 /** One point of energy comes back every 20 s. */
-export const ENERGY_TICK_MS = 20_000;
+const ENERGY_TICK_MS = 20_000;
 /** Health comes back by 5 % of the maximum every 6 s. */
-export const HP_TICK_MS = 6_000;
-export const HP_TICK_SHARE = 0.05;
-export const POINTS_PER_LEVEL = 3;
+const HP_TICK_MS = 6_000;
+const HP_TICK_SHARE = 0.05;
+const POINTS_PER_LEVEL = 3;
 export const MAX_LEVEL = 60;
 
 export const expToNext = (level: number): number => 100 * level;
