@@ -13,7 +13,7 @@ export function repairCost(def: ItemDef, durability: number): number {
   const missing = max - Math.min(durability, max);
   if (missing <= 0) return 0;
   const level = Math.max(1, def.itemLevel ?? def.item_level ?? 1);
-  // The bill is rounded up, so a piece never costs less than its estimate.
+  // The bill is whole silver, rounded up.
   return Math.ceil(repairCostBeforeRounding(level, def.rarity, missing, max));
 }
 
