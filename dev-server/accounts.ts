@@ -20,7 +20,7 @@ const KEY_LENGTH = 64;
 const HASHES_IN_FLIGHT = 2;
 const SWEEP_EVERY_MS = 60_000;
 /** A session's last use is written down at most this often; reads in between write nothing. */
-export const NOTE_USE_EVERY_MS = 60_000;
+const NOTE_USE_EVERY_MS = 60_000;
 
 export interface Account {
   id: number;
@@ -55,14 +55,14 @@ export interface Session {
 }
 
 /** A session as it was last saved: what a failed write puts back. */
-export interface SavedSession {
+interface SavedSession {
   tokens: string[];
   lastSeen: number;
   current: string | undefined;
 }
 
 /** Signed-in sessions changed since the last save, and the saved ones that ended. */
-export interface SessionChanges {
+interface SessionChanges {
   put: { session: Session; before: SavedSession | undefined }[];
   drop: string[];
 }

@@ -2,7 +2,7 @@
  * The icon files of the world, drawn here as small SVG pictures: one shape per kind of
  * thing, coloured per item, on a tile framed in the colour of the item's rarity.
  */
-import type { Rarity } from './types';
+import type { Rarity } from '../src/model/itemLists';
 import { ITEMS, NPCS } from './world';
 
 type Shape =

@@ -18,7 +18,7 @@ export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
   windowMs: 60_000,
 };
 
-export type SignInTry =
+type SignInTry =
   | {
       allowed: true;
       /** Says how the try went: one that succeeded gives its counts back. */

@@ -2,17 +2,19 @@
  * The world in an SQLite database: read once at start, and after that each change writes
  * only the rows it touched, in one transaction committed before its answer leaves.
  */
+import { EQUIPMENT_SLOTS, type EquipmentSlot } from '../src/model/itemLists';
 import { chmodSync, closeSync, existsSync, openSync, renameSync, rmSync, statSync } from 'node:fs';
 import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
 import type { Accounts, Session } from './accounts';
-import { ENERGY_MAX, MAX_LEVEL, type Game } from './game';
+import { type Game } from './game';
+import { ENERGY_MAX, MAX_LEVEL } from './rules/levels';
 import type { KeptAnswer } from './idempotency';
 import { findItem, findQuest, findVendor, findZone } from './lookup';
 import { createRandom } from './random';
-import { SLOTS, type CharacterState, type OwnedItem, type Slot, type SkillKey } from './types';
+import { type CharacterState, type OwnedItem, type SkillKey } from './types';
 
 /** Goes up whenever the tables change; a database of another version is never guessed at. */
-export const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 2;
 
 /** A file that is not for this server, or not sound: the runner must choose what to do. */
 export class StateFileRefused extends Error {}
@@ -65,7 +67,7 @@ CREATE TABLE items (
 CREATE INDEX items_of_character ON items (character_id);
 CREATE TABLE equipment (
   character_id INTEGER NOT NULL REFERENCES characters (id) ON DELETE CASCADE ${LATER},
-  slot TEXT NOT NULL CHECK (slot IN (${quoted(SLOTS)})),
+  slot TEXT NOT NULL CHECK (slot IN (${quoted(EQUIPMENT_SLOTS)})),
   instance_id INTEGER NOT NULL,
   PRIMARY KEY (character_id, slot),
   -- A worn piece is the wearer's own.
@@ -190,7 +192,7 @@ function addRow(set: RowSet, table: TableName, row: Row) {
 }
 
 /** A character as the rows of its tables. */
-export function characterRows(character: CharacterState): RowSet {
+function characterRows(character: CharacterState): RowSet {
   const set: RowSet = new Map();
   const c = character;
   const a = c.attributes;
@@ -224,7 +226,7 @@ export function characterRows(character: CharacterState): RowSet {
     position,
   ];
   c.bag.forEach((owned, position) => addRow(set, 'items', piece(owned, position)));
-  for (const slot of SLOTS) {
+  for (const slot of EQUIPMENT_SLOTS) {
     const worn = c.equipment[slot];
     if (worn === null) continue;
     addRow(set, 'items', piece(worn, null));
@@ -256,7 +258,7 @@ function stockRows(game: Game): RowSet {
   return set;
 }
 
-export interface SavedWorld {
+interface SavedWorld {
   seed: number;
   characters: CharacterState[];
   stock: Map<string, Map<string, number>>;
@@ -276,7 +278,7 @@ export interface WorldDatabase {
 }
 
 /** The companions SQLite keeps beside a database file. */
-export const companionsOf = (path: string): string[] => [`${path}-wal`, `${path}-shm`];
+const companionsOf = (path: string): string[] => [`${path}-wal`, `${path}-shm`];
 
 const sqliteReason = (error: unknown): string =>
   error instanceof Error ? error.message.replace(/\s+/g, ' ').trim() : String(error);
@@ -438,8 +440,8 @@ function loadWorld(
       zone_id: String(row.zone_id),
       capacity: Number(row.capacity),
       bag: [],
-      equipment: Object.fromEntries(SLOTS.map((slot) => [slot, null])) as Record<
-        Slot,
+      equipment: Object.fromEntries(EQUIPMENT_SLOTS.map((slot) => [slot, null])) as Record<
+        EquipmentSlot,
         OwnedItem | null
       >,
       skills: {},
@@ -500,7 +502,7 @@ function loadWorld(
         `table equipment, ${where}: piece ${piece.instance_id} is worn and in the bag at once`,
       );
     }
-    character.equipment[row.slot as Slot] = piece;
+    character.equipment[row.slot as EquipmentSlot] = piece;
   }
 
   for (const row of database.prepare(`SELECT * FROM skills${of('character_id')}`).all()) {

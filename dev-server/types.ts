@@ -1,25 +1,8 @@
 /** Shapes of the world data and of the per-character state. */
 
-export const SLOTS = [
-  'main_hand',
-  'off_hand',
-  'head',
-  'neck',
-  'shoulders',
-  'chest',
-  'pants',
-  'boots',
-  'gloves',
-  'ring_1',
-  'ring_2',
-  'belt',
-  'bracers',
-] as const;
-export type Slot = (typeof SLOTS)[number];
+import type { EquipmentSlot, Rarity } from '../src/model/itemLists';
 
-export type Rarity = 'poor' | 'common' | 'uncommon' | 'rare' | 'epic' | 'legendary';
-
-export interface ItemEffect {
+interface ItemEffect {
   type: string;
   value: number;
 }
@@ -50,12 +33,12 @@ export interface ItemDef {
   /** Stackable items share one bag place per kind; the others take one place per piece. */
   stackable: boolean;
   /** Where the item may be worn, first choice first; absent: it cannot be worn. */
-  wear?: Slot[];
+  wear?: EquipmentSlot[];
   /** Held in both hands: worn under main_hand, it keeps the off hand empty. */
   twoHanded?: boolean;
 }
 
-export interface LootDef {
+interface LootDef {
   item_id: string;
   chance: number;
   qty: [number, number];
@@ -77,7 +60,7 @@ export interface CreatureDef {
   loot: LootDef[];
 }
 
-export interface HarvestDef {
+interface HarvestDef {
   item_id: string;
   min_skill_level: number;
   skill_exp: number;
@@ -85,7 +68,7 @@ export interface HarvestDef {
   qty: [number, number];
 }
 
-export interface ResourceDef {
+interface ResourceDef {
   id: string;
   name: string;
   /** Left out on some resources: the client then reads the skill from the id. */
@@ -128,7 +111,7 @@ export interface SkillDef {
   description: string;
 }
 
-export interface OfferDef {
+interface OfferDef {
   item_id: string;
   price_silver: number;
   /** Absent: the vendor never runs out. */
@@ -165,7 +148,7 @@ export interface TrainerDef extends NpcBase {
 
 export type NpcDef = QuestGiverDef | VendorDef | TrainerDef;
 
-export interface IngredientDef {
+interface IngredientDef {
   item_id: string;
   quantity: number;
 }
@@ -183,7 +166,7 @@ export interface PatternDef {
   ingredients: IngredientDef[];
 }
 
-export type QuestType = 'main' | 'side' | 'daily' | 'gather' | 'kill' | 'interact';
+type QuestType = 'main' | 'side' | 'daily' | 'gather' | 'kill' | 'interact';
 
 export interface ObjectiveDef {
   /** kill: a creature id; gather: an item id; interact: the id of the vendor to buy from. */
@@ -193,7 +176,7 @@ export interface ObjectiveDef {
   quantity: number;
 }
 
-export interface RewardDef {
+interface RewardDef {
   type: 'exp' | 'silver' | 'gold' | 'item';
   quantity: number;
   item_id?: string;
@@ -223,7 +206,7 @@ export interface RankingRowDef {
   guild_name?: string;
 }
 
-export interface Attributes {
+interface Attributes {
   strength: number;
   agility: number;
   intellect: number;
@@ -274,7 +257,7 @@ export interface CharacterState {
   capacity: number;
   /** The bag; worn pieces leave it while they are worn. */
   bag: OwnedItem[];
-  equipment: Record<Slot, OwnedItem | null>;
+  equipment: Record<EquipmentSlot, OwnedItem | null>;
   skills: Partial<Record<SkillKey, SkillProgress>>;
   quests: QuestProgress[];
 }
@@ -295,7 +278,7 @@ export interface CharacterSeed {
   zone_id: string;
   capacity: number;
   bag: { item_id: string; qty: number; durability?: number }[];
-  equipment: Partial<Record<Slot, { item_id: string; durability?: number }>>;
+  equipment: Partial<Record<EquipmentSlot, { item_id: string; durability?: number }>>;
   skills: Partial<Record<SkillKey, SkillProgress>>;
   quests: { quest_id: number; status: 'active' | 'completed'; progress: number[] }[];
 }

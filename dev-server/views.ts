@@ -1,21 +1,23 @@
 /** The records that the read endpoints answer with. */
-import { combatStats, ENERGY_MAX, expToNext, maxHp, type Game } from './game';
+import { type Game } from './game';
+import { combatStats, ENERGY_MAX, expToNext, maxHp } from './rules/levels';
 import { findNpc, findZone, findCreature, item, skill } from './lookup';
-import { COMBAT_ENERGY } from './combat';
-import { WOODCUTTING_ENERGY } from './gathering';
-import { characterQuestView, skillFigures } from './rules';
+import { COMBAT_ENERGY } from './rules/combat';
+import { WOODCUTTING_ENERGY } from './rules/gathering';
+import { characterQuestView, skillFigures } from './rules/shared';
 import type {
   CharacterState,
   ItemDef,
   NpcDef,
   OwnedItem,
+  PatternDef,
   SkillKey,
   TownDef,
   VendorDef,
   ZoneDef,
 } from './types';
-import { SLOTS } from './types';
-import { patternView } from './workshop';
+import { EQUIPMENT_SLOTS } from '../src/model/itemLists';
+import { knowsPattern } from './rules/crafting';
 import { PATTERNS, RANKING, ZONE_LINKS, ZONES } from './world';
 
 export function detailsView(character: CharacterState) {
@@ -112,7 +114,7 @@ export function inventoryView(character: CharacterState) {
     ),
   );
   const equipment = Object.fromEntries(
-    SLOTS.map((slot) => {
+    EQUIPMENT_SLOTS.map((slot) => {
       const piece = character.equipment[slot];
       if (piece === null) return [slot, null];
       return [
@@ -241,6 +243,23 @@ export function zoneView(zone: ZoneDef) {
       const creature = findCreature(id)!;
       return { id, name: creature.name, level: creature.level };
     }),
+  };
+}
+
+function patternView(character: CharacterState | undefined, def: PatternDef) {
+  const result = item(def.result_item_id);
+  return {
+    id: def.id,
+    name: def.name,
+    result_item: { id: result.id, name: result.name },
+    result_quantity: def.result_quantity,
+    required_skill_level: def.required_skill_level,
+    learned: knowsPattern(character, def),
+    ingredients: def.ingredients.map((ingredient) => ({
+      item_id: ingredient.item_id,
+      item_name: item(ingredient.item_id).name,
+      quantity: ingredient.quantity,
+    })),
   };
 }
 

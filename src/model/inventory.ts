@@ -1,5 +1,6 @@
 import { asList, asRecord, firstPresent, isRecord, readNumber, readString } from './fields';
 import { resolveIconUrl } from './icons';
+import { EQUIPMENT_SLOTS, RARITIES, type EquipmentSlot, type Rarity } from './itemLists';
 
 /** An item instance or kind as the server sends it; a number never equals a text. */
 export type ItemId = string | number;
@@ -56,27 +57,7 @@ export interface InventoryResponse {
   [field: string]: unknown;
 }
 
-export const EQUIPMENT_SLOTS = [
-  'main_hand',
-  'off_hand',
-  'head',
-  'neck',
-  'shoulders',
-  'chest',
-  'pants',
-  'boots',
-  'gloves',
-  'ring_1',
-  'ring_2',
-  'belt',
-  'bracers',
-] as const;
-
-export type EquipmentSlot = (typeof EQUIPMENT_SLOTS)[number];
-
-export const RARITIES = ['poor', 'common', 'uncommon', 'rare', 'epic', 'legendary'] as const;
-
-export type Rarity = (typeof RARITIES)[number];
+export { EQUIPMENT_SLOTS, RARITIES, type EquipmentSlot, type Rarity };
 
 export type ItemType =
   | 'Weapon'

@@ -1,4 +1,4 @@
-import type { Rarity } from './inventory';
+import type { Rarity } from './itemLists';
 
 /** The durability of a piece whose record names none. */
 export const DEFAULT_MAX_DURABILITY = 100;

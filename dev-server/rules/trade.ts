@@ -1,11 +1,11 @@
 /** Buying from a vendor and selling to one; each order is taken whole or not at all. */
 import { addToBag, findInBag, findWorn, placesNeeded, freePlaces, type Grant } from './bag';
-import type { Game } from './game';
-import { type Body, readId, readPositiveInt, readRecords, readText } from './input';
-import { findItem, findVendor, item } from './lookup';
-import { done, refuse, refuseAll, type Outcome, type Refusal } from './outcome';
-import { advanceQuests, characterQuestView } from './rules';
-import type { CharacterState, OwnedItem } from './types';
+import type { Game } from '../game';
+import { type Body, readId, readPositiveInt, readRecords, readText } from '../input';
+import { findItem, findVendor, item } from '../lookup';
+import { done, refuse, refuseAll, type Outcome, type Refusal } from '../outcome';
+import { advanceQuests, characterQuestView } from './shared';
+import type { CharacterState, OwnedItem } from '../types';
 
 /** Adds up the quantities of lines that name the same thing, keeping the first order. */
 function sumLines(lines: { id: string; quantity: number }[]): Map<string, number> {

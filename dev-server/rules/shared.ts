@@ -2,9 +2,9 @@
  * The rules that several actions share: entering a zone, skill experience and
  * quest progress, with the quest entry that every action's updates carry.
  */
-import { skillExpToNext } from './game';
-import { findNpc, findQuest, findZone, item, skill, zoneOfTown } from './lookup';
-import { refuse } from './outcome';
+import { skillExpToNext } from './levels';
+import { findNpc, findQuest, findZone, item, skill, zoneOfTown } from '../lookup';
+import { refuse } from '../outcome';
 import type {
   CharacterState,
   ObjectiveDef,
@@ -12,7 +12,7 @@ import type {
   QuestProgress,
   SkillKey,
   SkillProgress,
-} from './types';
+} from '../types';
 
 /** Checks shared by every action that takes place in a zone. */
 export function enterZone(character: CharacterState, zoneId: string) {

@@ -1,8 +1,8 @@
 /** The character's bag and worn pieces: finding, counting, making room. */
-import { newPiece, type Game } from './game';
-import { item } from './lookup';
-import type { CharacterState, OwnedItem, Slot } from './types';
-import { SLOTS } from './types';
+import { newPiece, type Game } from '../game';
+import { item } from '../lookup';
+import type { CharacterState, OwnedItem } from '../types';
+import { EQUIPMENT_SLOTS, type EquipmentSlot } from '../../src/model/itemLists';
 
 export interface Grant {
   item_id: string;
@@ -18,8 +18,8 @@ export function findInBag(character: CharacterState, id: unknown): OwnedItem | u
 export function findWorn(
   character: CharacterState,
   id: unknown,
-): { slot: Slot; piece: OwnedItem } | undefined {
-  for (const slot of SLOTS) {
+): { slot: EquipmentSlot; piece: OwnedItem } | undefined {
+  for (const slot of EQUIPMENT_SLOTS) {
     const piece = character.equipment[slot];
     if (piece !== null && sameId(piece, id)) return { slot, piece };
   }

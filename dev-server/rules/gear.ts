@@ -1,15 +1,21 @@
 /** Putting pieces on and taking them off, and spending attribute points. */
+import { EQUIPMENT_SLOTS, type EquipmentSlot } from '../../src/model/itemLists';
 import { findInBag, findWorn, freePlaces } from './bag';
-import { type Game } from './game';
-import { type Body, readId, readOptionalCount, readOptionalText } from './input';
-import { item } from './lookup';
-import { done, refuse, type Outcome } from './outcome';
-import { ATTRIBUTES, SLOTS, type CharacterState, type OwnedItem, type Slot } from './types';
+import { type Game } from '../game';
+import { type Body, readId, readOptionalCount, readOptionalText } from '../input';
+import { item } from '../lookup';
+import { done, refuse, type Outcome } from '../outcome';
+import { ATTRIBUTES, type CharacterState, type OwnedItem } from '../types';
 
-const isSlot = (text: string): text is Slot => (SLOTS as readonly string[]).includes(text);
+const isSlot = (text: string): text is EquipmentSlot =>
+  (EQUIPMENT_SLOTS as readonly string[]).includes(text);
 
 /** The pieces that must leave their slots for a piece to go into this one. */
-function displacedBy(character: CharacterState, slot: Slot, twoHanded: boolean): OwnedItem[] {
+function displacedBy(
+  character: CharacterState,
+  slot: EquipmentSlot,
+  twoHanded: boolean,
+): OwnedItem[] {
   const out = new Set<OwnedItem>();
   const inSlot = character.equipment[slot];
   if (inSlot !== null) out.add(inSlot);
@@ -43,7 +49,7 @@ export function equipItem(_game: Game, character: CharacterState, body: Body): O
 
   character.bag = character.bag.filter((entry) => entry !== piece);
   for (const old of displaced) {
-    for (const name of SLOTS)
+    for (const name of EQUIPMENT_SLOTS)
       if (character.equipment[name] === old) character.equipment[name] = null;
     character.bag.push(old);
   }
@@ -58,7 +64,7 @@ export function unequipItem(_game: Game, character: CharacterState, body: Body):
     return refuse(findInBag(character, id) === undefined ? 'ITEM_NOT_OWNED' : 'NOT_EQUIPPED');
   }
   if (freePlaces(character) < 1) return refuse('BAG_FULL');
-  for (const name of SLOTS) {
+  for (const name of EQUIPMENT_SLOTS) {
     if (character.equipment[name] === worn.piece) character.equipment[name] = null;
   }
   character.bag.push(worn.piece);

@@ -1,16 +1,17 @@
 /** A search for a fight in a zone, resolved whole: turns, rewards, wear. */
 import { addToBag, canHold, type Grant } from './bag';
-import { attackRange, combatStats, gainExp, maxHp, wornPieces, type Game } from './game';
-import { type Body, readText } from './input';
-import { findCreature, item } from './lookup';
-import { done, refuse, type Outcome } from './outcome';
-import type { Random } from './random';
-import { advanceQuests, characterQuestView, enterZone } from './rules';
-import type { CharacterState, CreatureDef, QuestProgress, ZoneDef } from './types';
+import { type Game } from '../game';
+import { attackRange, combatStats, gainExp, maxHp, wornPieces } from './levels';
+import { type Body, readText } from '../input';
+import { findCreature, item } from '../lookup';
+import { done, refuse, type Outcome } from '../outcome';
+import type { Random } from '../random';
+import { advanceQuests, characterQuestView, enterZone } from './shared';
+import type { CharacterState, CreatureDef, QuestProgress, ZoneDef } from '../types';
 
 export const COMBAT_ENERGY = 5;
 /** Below this share of the maximum health the character will not look for a fight. */
-export const MIN_HP_SHARE = 0.2;
+const MIN_HP_SHARE = 0.2;
 const MAX_TURNS = 40;
 
 interface Fighter {
@@ -22,7 +23,7 @@ interface Fighter {
   crit: number;
 }
 
-export interface CombatEvent {
+interface CombatEvent {
   type: 'hit' | 'crit' | 'evade' | 'block';
   damage: number;
   target_hp_after: number;

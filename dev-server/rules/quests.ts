@@ -1,13 +1,14 @@
 /** Quests: who offers what to whom, progress, accepting and turning in. */
 import { addToBag, canHold, type Grant } from './bag';
-import { gainExp, type Game } from './game';
-import { type Body, readId, readText } from './input';
-import { findQuest, findQuestGiver, findZone, questsOf } from './lookup';
-import { done, refuse, type Outcome, type Refusal } from './outcome';
-import { objectivesMet, objectivesView, rewardsView } from './rules';
-import type { CharacterState, QuestDef, QuestGiverDef } from './types';
+import { type Game } from '../game';
+import { gainExp } from './levels';
+import { type Body, readId, readText } from '../input';
+import { findQuest, findQuestGiver, findZone, questsOf } from '../lookup';
+import { done, refuse, type Outcome, type Refusal } from '../outcome';
+import { objectivesMet, objectivesView, rewardsView } from './shared';
+import type { CharacterState, QuestDef, QuestGiverDef } from '../types';
 
-export type Availability =
+type Availability =
   | 'available'
   | 'available_repeatable'
   | 'active'
@@ -19,7 +20,7 @@ export type Availability =
 const held = (character: CharacterState, questId: number) =>
   character.quests.find((entry) => entry.quest_id === questId);
 
-export function availability(character: CharacterState, def: QuestDef): Availability {
+function availability(character: CharacterState, def: QuestDef): Availability {
   const entry = held(character, def.id);
   if (entry?.status === 'active') return objectivesMet(def, entry) ? 'ready_to_turn_in' : 'active';
   if (entry?.status === 'completed' && !def.is_repeatable) return 'completed';
@@ -35,7 +36,7 @@ function hasCompleted(character: CharacterState, questId: number): boolean {
 }
 
 /** One quest as a giver offers it to the character. */
-export function giverQuestView(character: CharacterState, def: QuestDef) {
+function giverQuestView(character: CharacterState, def: QuestDef) {
   const entry = held(character, def.id);
   const status = availability(character, def);
   const holding = entry?.status === 'active';

@@ -1,11 +1,11 @@
 /** Woodcutting. */
 import { addToBag, canHold } from './bag';
-import type { Game } from './game';
-import { type Body, readText } from './input';
-import { findItem, item, skill } from './lookup';
-import { done, refuse, type Outcome } from './outcome';
-import { advanceQuests, characterQuestView, enterZone, gainSkillExp } from './rules';
-import type { CharacterState } from './types';
+import type { Game } from '../game';
+import { type Body, readText } from '../input';
+import { findItem, item, skill } from '../lookup';
+import { done, refuse, type Outcome } from '../outcome';
+import { advanceQuests, characterQuestView, enterZone, gainSkillExp } from './shared';
+import type { CharacterState } from '../types';
 
 export const WOODCUTTING_ENERGY = 1;
 /** An attempt that finds nothing still teaches a little. */

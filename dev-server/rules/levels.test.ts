@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { createGame, ENERGY_MAX, gainExp, maxHp, regenerate } from './game';
-import type { CharacterState } from './types';
+import { createGame } from '../game';
+import { ENERGY_MAX, gainExp, maxHp, regenerate } from './levels';
+import type { CharacterState } from '../types';
 
 function fresh(now: () => number = () => 0): {
   character: CharacterState;

@@ -1,7 +1,8 @@
+import type { EquipmentSlot } from '../../src/model/itemLists';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { maxHp } from './game';
-import { act, characterState, demoWorld, PJ } from './testClient';
-import type { CharacterState, Slot } from './types';
+import { maxHp } from './levels';
+import { act, characterState, demoWorld, PJ } from '../testClient';
+import type { CharacterState } from '../types';
 
 type World = Awaited<ReturnType<typeof demoWorld>>;
 let world: World;
@@ -12,12 +13,12 @@ afterEach(() => world.app.close());
 
 const bagId = (character: CharacterState, itemId: string): number =>
   character.bag.find((piece) => piece.item_id === itemId)!.instance_id;
-const worn = (character: CharacterState, slot: Slot): string | undefined =>
+const worn = (character: CharacterState, slot: EquipmentSlot): string | undefined =>
   character.equipment[slot]?.item_id;
 const inBag = (character: CharacterState, itemId: string): boolean =>
   character.bag.some((piece) => piece.item_id === itemId);
 
-async function equip(itemId: string, slot?: Slot) {
+async function equip(itemId: string, slot?: EquipmentSlot) {
   const body = {
     pj_item_id: bagId(world.character, itemId),
     ...(slot === undefined ? {} : { slot }),
@@ -28,7 +29,7 @@ async function equip(itemId: string, slot?: Slot) {
 }
 
 describe('equipping', () => {
-  test.each<[string, string, Slot | undefined, Slot]>([
+  test.each<[string, string, EquipmentSlot | undefined, EquipmentSlot]>([
     ['a ring into the slot named', 'anillo_de_cobre', 'ring_2', 'ring_2'],
     ['armour hinted "armor" with the subtype legs', 'pantalones_de_cuero', 'pants', 'pants'],
     ['a piece sent without a slot, into its own', 'botas_de_viaje', undefined, 'boots'],

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { act, characterState, demoWorld } from './testClient';
-import type { CharacterState } from './types';
+import { act, characterState, demoWorld } from '../testClient';
+import type { CharacterState } from '../types';
 
 type World = Awaited<ReturnType<typeof demoWorld>>;
 let world: World;

@@ -1,12 +1,12 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import type { Translator } from '../src/i18n/LanguageProvider';
-import { buildCombatReplay } from '../src/screens/world/combatReplay';
+import type { Translator } from '../../src/i18n/LanguageProvider';
+import { buildCombatReplay } from '../../src/screens/world/combatReplay';
 import { resolveFight, type CombatTurn } from './combat';
-import { expToNext, maxHp } from './game';
-import { createRandom } from './random';
-import { act, characterState, demoWorld, PJ } from './testClient';
-import type { CharacterState } from './types';
+import { expToNext, maxHp } from './levels';
+import { createRandom } from '../random';
+import { act, characterState, demoWorld, PJ } from '../testClient';
+import type { CharacterState } from '../types';
 
 type World = Awaited<ReturnType<typeof demoWorld>>;
 let world: World;
