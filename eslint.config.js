@@ -240,6 +240,20 @@ export default tseslint.config(
     },
   },
   {
+    files: ['scripts/**/*.ts'],
+    plugins: { local: fileNames },
+    rules: {
+      'local/file-name': ['error', { root: `${import.meta.dirname}/scripts`, camelOnly: ['.'] }],
+    },
+  },
+  {
+    files: ['e2e/**/*.ts'],
+    plugins: { local: fileNames },
+    rules: {
+      'local/file-name': ['error', { root: `${import.meta.dirname}/e2e`, camelOnly: ['.'] }],
+    },
+  },
+  {
     files: ['dev-server/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts'],
     rules: { 'no-console': 'off' },
   },

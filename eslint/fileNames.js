@@ -20,7 +20,7 @@ function walk(dir, found = { files: [], folders: [] }) {
     if (statSync(path).isDirectory()) {
       found.folders.push(path);
       walk(path, found);
-    } else if (SOURCE.test(name) && !/\.test\.tsx?$/.test(name) && !name.endsWith('.d.ts')) {
+    } else if (SOURCE.test(name) && !/\.(test|spec)\.tsx?$/.test(name) && !name.endsWith('.d.ts')) {
       found.files.push(path);
     }
   }
@@ -63,7 +63,11 @@ export default {
       create(context) {
         const file = context.filename;
         const { root, camelOnly = [] } = context.options[0] ?? {};
-        if (root === undefined || !file.startsWith(root + sep) || /\.test\.tsx?$/.test(file)) {
+        if (
+          root === undefined ||
+          !file.startsWith(root + sep) ||
+          /\.(test|spec)\.tsx?$/.test(file)
+        ) {
           return {};
         }
         return {

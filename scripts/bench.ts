@@ -9,11 +9,15 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { runMapBench, type MapBenchResult } from './bench-map';
-import { buildFloor, gzippedBytes } from './bench/floor';
-import { checkInstallability, type Installability } from './bench/installability';
-import { runLighthouse, type LighthouseCategory, type LighthouseFigures } from './bench/lighthouse';
-import { startServer } from './bench/server';
+import { runMapBench, type MapBenchResult } from './benchMap';
+import { buildFloor, gzippedBytes } from './benchParts/floor';
+import { checkInstallability, type Installability } from './benchParts/installability';
+import {
+  runLighthouse,
+  type LighthouseCategory,
+  type LighthouseFigures,
+} from './benchParts/lighthouse';
+import { startServer } from './benchParts/server';
 import {
   CPU_SLOWDOWN,
   NETWORK,
@@ -25,9 +29,9 @@ import {
   type LoginFormFigures,
   type SignedInStartFigures,
   type TimingFigures,
-} from './bench/timing';
+} from './benchParts/timing';
 import { KB, measureBuild, type SizeReport } from './size';
-import { distFromArgs } from './bench/dist';
+import { distFromArgs } from './benchParts/dist';
 
 const SIGNED_IN_PAGES = ['/game/home', '/game/map'];
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import config, { MIN_WEB_VIEW_VERSION, WEB_VIEW_BACKGROUND } from '../capacitor.config';
 import { appBoundDomains, withAppBoundDomains } from './appBoundDomains';
-import { appVersion, withAndroidVersion, withIosVersion } from './build-mobile';
+import { appVersion, withAndroidVersion, withIosVersion } from './buildMobile';
 
 const root = join(import.meta.dirname, '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');

@@ -41,7 +41,7 @@ function iconsImportedBy(code: string): string[] {
 }
 
 /** The module `from` and every module it imports statically, transitively. */
-export function staticClosure(graph: ModuleGraph, from: string): Set<string> {
+function staticClosure(graph: ModuleGraph, from: string): Set<string> {
   const icons = new Map<string, string>();
   for (const id of graph.ids) {
     const file = ICON_FILE.exec(id)?.[1];

@@ -14,10 +14,6 @@ export interface RequestOptions {
 
 let requestLanguage: 'es' | 'en' = 'es';
 
-export function getRequestLanguage(): 'es' | 'en' {
-  return requestLanguage;
-}
-
 export function setRequestLanguage(language: 'es' | 'en'): void {
   requestLanguage = language;
 }

@@ -4,7 +4,7 @@ import { isNativePlatform } from '../platform/deviceStore';
 /** Yields the raw (still percent-encoded) value of one cookie, or undefined. */
 export type CookieReader = (name: string) => string | undefined | Promise<string | undefined>;
 
-export function readDocumentCookie(name: string): string | undefined {
+function readDocumentCookie(name: string): string | undefined {
   if (typeof document === 'undefined') return undefined;
   for (const part of document.cookie.split(';')) {
     const eq = part.indexOf('=');

@@ -12,7 +12,7 @@ import {
 // start never sends an action.
 
 /** A random version-4 UUID; getRandomValues works where randomUUID does not (plain http). */
-export function randomKey(): string {
+function randomKey(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   bytes[6] = (bytes[6]! & 0x0f) | 0x40;
   bytes[8] = (bytes[8]! & 0x3f) | 0x80;

@@ -16,7 +16,7 @@ export const ME_TIMEOUT = 15_000;
 export class ServerOutOfReach extends Error {}
 
 /** Asks for a fresh XSRF-TOKEN cookie; a renewal already under way is shared. */
-export function fetchCsrfCookie(): Promise<void> {
+function fetchCsrfCookie(): Promise<void> {
   return renewXsrfToken();
 }
 

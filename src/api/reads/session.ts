@@ -16,14 +16,11 @@ import { fetchMe, ServerOutOfReach } from '../signIn';
 import { forgetSession, readSessionMark, rememberSession } from '../sessionMark';
 import { isKnownId } from './readIds';
 
-export async function fetchSnapshot(pjId: Id, signal?: AbortSignal): Promise<CharacterSnapshot> {
+async function fetchSnapshot(pjId: Id, signal?: AbortSignal): Promise<CharacterSnapshot> {
   return unwrapDataEnvelope(await apiClient(paths.pjSnapshot(pjId), { signal }));
 }
 
-export async function fetchCharacterDetails(
-  pjId: Id,
-  signal?: AbortSignal,
-): Promise<CharacterDetails> {
+async function fetchCharacterDetails(pjId: Id, signal?: AbortSignal): Promise<CharacterDetails> {
   return readCharacterDetails(await apiClient(paths.pj(pjId), { signal }));
 }
 

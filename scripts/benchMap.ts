@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { buildServer, DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../dev-server/server';
 import { findChromium } from '../e2e/browser';
-import { PHONE } from './bench/phone';
+import { PHONE } from './benchParts/phone';
 
 const ZONES = 50;
 const GESTURE_MS = 2000;

@@ -7,9 +7,9 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/browser';
-import { signIn } from './bench-map';
-import { startServer } from './bench/server';
-import { PHONE } from './bench/phone';
+import { signIn } from './benchMap';
+import { startServer } from './benchParts/server';
+import { PHONE } from './benchParts/phone';
 
 const ZONE = 'paso_del_despertar';
 const TOWN = 'Aldea del Río Claro';

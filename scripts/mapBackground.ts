@@ -18,7 +18,7 @@
 // for the other screens whose browser decodes AVIF: about half the bytes, and
 // the map route's largest paint is this picture's download.
 //
-// Run with: npx tsx scripts/map-background.ts [output.png [output-2x.avif]]
+// Run with: npx tsx scripts/mapBackground.ts [output.png [output-2x.avif]]
 // (other output paths leave the committed pictures alone, to compare a new drawing with them)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';

@@ -3,9 +3,9 @@
 // own) and prints its figures; the script fails only when a part cannot run, never on a
 // figure.
 //
-//   tsx scripts/bench-server.ts [--dist <dir>]   (the build served for the script-file
+//   tsx scripts/benchServer.ts [--dist <dir>]   (the build served for the script-file
 //                                                  rate; default dist/, built or not)
-//   BENCH_PART=flood tsx scripts/bench-server.ts  (only the parts whose name starts so:
+//   BENCH_PART=flood tsx scripts/benchServer.ts  (only the parts whose name starts so:
 //                                                  scale, anonymous, tokens, flood,
 //                                                  passwords, kill, disk, cut, slow)
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
@@ -29,7 +29,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { createGame } from '../dev-server/game';
 import { addCharacters } from '../dev-server/store';
 import { otherCharacters } from '../dev-server/testWorld';
-import { distFromArgs } from './bench/dist';
+import { distFromArgs } from './benchParts/dist';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const MIB = 1024 * 1024;

@@ -8,13 +8,13 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, type BrowserContext } from '@playwright/test';
 import lighthouse, { type Flags, type Result } from 'lighthouse';
 import { findChromium } from '../../e2e/browser';
-import { signIn } from '../bench-map';
+import { signIn } from '../benchMap';
 
-export const LIGHTHOUSE_CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
+const LIGHTHOUSE_CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
 export type LighthouseCategory = (typeof LIGHTHOUSE_CATEGORIES)[number];
 
 /** An audit that cost the page points, as Lighthouse words it. */
-export interface Shortfall {
+interface Shortfall {
   category: LighthouseCategory;
   id: string;
   title: string;

@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { precompressFile } from '../precompress';
 
-export const FLOOR_SOURCE = resolve(import.meta.dirname, '..', '..', '..', 'shared', 'perf-floor');
+const FLOOR_SOURCE = resolve(import.meta.dirname, '..', '..', '..', 'shared', 'perf-floor');
 
 export interface FloorBuild {
   dist: string;

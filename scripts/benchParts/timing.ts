@@ -5,7 +5,7 @@
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../../e2e/browser';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from '../../dev-server/server';
-import { signIn } from '../bench-map';
+import { signIn } from '../benchMap';
 import { PHONE } from './phone';
 
 export const TIMING_RUNS = 5;
@@ -15,7 +15,7 @@ export const NETWORK = { latency: 150, downloadThroughput: 200_000, uploadThroug
 export const CPU_SLOWDOWN = 4;
 
 /** One request of a run, in ms from the start of the navigation. */
-export interface RequestTiming {
+interface RequestTiming {
   path: string;
   start: number;
   end: number;
@@ -23,14 +23,14 @@ export interface RequestTiming {
   bytes: number;
 }
 
-export interface LoginFormRun {
+interface LoginFormRun {
   /** From the start of the navigation to the first frame with the login form laid out. */
   loginFormMs: number;
   /** Paths of the scripts whose fetch started before the form was drawn. */
   scriptsBeforeForm: string[];
 }
 
-export interface TimingRun extends LoginFormRun {
+interface TimingRun extends LoginFormRun {
   /** From the press of the sign-in button to the first frame with the server's figures in the header. */
   headerFiguresMs: number;
   /** When the button was pressed, in ms from the start of the navigation. */
