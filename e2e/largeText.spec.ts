@@ -174,8 +174,8 @@ interface Overflow {
 
 /**
  * What spills sideways: the page itself, and every text that reaches past the
- * box that holds it or is cut by a box that clips; and every word broken
- * across two lines. A box that scrolls sideways
+ * box that holds it or is cut by a box that clips, and every field's
+ * placeholder wider than its field; and every word broken across two lines. A box that scrolls sideways
  * on purpose holds a table; the map's picture is larger than its frame by
  * design; a visually hidden label is one pixel wide by design.
  */
@@ -240,6 +240,21 @@ function measureOverflow(): Overflow {
         `"${words.slice(0, 40)}" (${Math.round(right - left)} px) past <${box.tagName.toLowerCase()} class="${box.className}"> (${Math.round(edge.width)} px)`,
       );
       break;
+    }
+  }
+  // A field's placeholder cannot wrap: it must fit inside the field, in its own size.
+  const measure = document.createElement('canvas').getContext('2d');
+  for (const field of document.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+    if (!measure || field.placeholder === '' || field.clientWidth <= 1) continue;
+    const look = getComputedStyle(field, '::placeholder');
+    const box = getComputedStyle(field);
+    measure.font = `${look.fontStyle} ${look.fontWeight} ${look.fontSize} ${look.fontFamily}`;
+    const room = field.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight);
+    const needs = measure.measureText(field.placeholder).width;
+    if (needs > room + 1) {
+      found.add(
+        `placeholder "${field.placeholder}" (${Math.round(needs)} px) past its field (${Math.round(room)} px)`,
+      );
     }
   }
   return {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type FormEvent } from 'react';
+import { lazy, Suspense, useState, type CSSProperties, type FormEvent } from 'react';
 import { useAuth } from '../../api/AuthProvider';
 import { useLanguage, useTranslator } from '../../i18n/LanguageProvider';
 import { loadGameTexts } from '../../i18n/texts';
@@ -13,6 +13,9 @@ const SignInWait = lazy(() =>
     ([{ SignInWait }]) => ({ default: SignInWait }),
   ),
 );
+
+/** The length of a field's placeholder, for the field to draw it whole (fit-placeholder). */
+const placeholderRoom = (text: string) => ({ '--chars': text.length }) as CSSProperties;
 
 export function LoginScreen() {
   const { login, endReason } = useAuth();
@@ -72,7 +75,7 @@ export function LoginScreen() {
               {t('app.sessionEnded')}
             </p>
           ) : null}
-          <div>
+          <div className="fit-placeholder" style={placeholderRoom(t('login.emailPlaceholder'))}>
             <label htmlFor="login-email" className="block text-sm font-medium text-gray-700">
               {t('login.email')}
             </label>
@@ -88,7 +91,7 @@ export function LoginScreen() {
               className="mt-1 block min-h-11 w-full rounded-lg border border-gray-300 px-3 text-base text-gray-900 focus:border-purple-600 focus:outline-none"
             />
           </div>
-          <div>
+          <div className="fit-placeholder" style={placeholderRoom(t('login.passwordPlaceholder'))}>
             <label htmlFor="login-password" className="block text-sm font-medium text-gray-700">
               {t('login.password')}
             </label>
