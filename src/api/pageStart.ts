@@ -1,5 +1,6 @@
 import type { Id } from '../model/fields';
-import { paths } from './paths';
+// Named with its extension: the build's config loads this file for the page's start script.
+import { paths } from './paths.ts';
 
 /**
  * What the page's own script sent before the app's scripts arrived (see

@@ -1,4 +1,5 @@
-import { readStored, removeStored, writeStored } from '../platform/deviceStore';
+// Named with its extension: the build's config loads this file for the page's start script.
+import { readStored, removeStored, writeStored } from '../platform/deviceStore.ts';
 import type { Id } from '../model/fields';
 
 /**

@@ -1,4 +1,5 @@
-import { readStored, writeStored } from '../platform/deviceStore';
+// Named with its extension: the build's config loads this file for the page's start script.
+import { readStored, writeStored } from '../platform/deviceStore.ts';
 import type { Language } from './languages';
 
 /** The one stored value: the player's language choice. */
