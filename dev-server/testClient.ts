@@ -1,5 +1,6 @@
 /** A signed-in player for tests: keeps the cookies and the token, as the app does. */
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { expect } from 'vitest';
 import { SESSION_COOKIE, XSRF_COOKIE } from './accounts';
 import { buildServer, DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, gameOf } from './server';
 
@@ -110,4 +111,25 @@ export async function demoWorld(seed = 1) {
 export async function act(player: Player, name: string, body: unknown) {
   const answer = await player.post(`${ACTIONS}/${name}`, body);
   return { status: answer.statusCode, json: answer.json() as Record<string, unknown> };
+}
+
+/**
+ * Sends an action the server must refuse with `status` and the error `code`, in the
+ * usual error body, and checks that it changed nothing the player can read.
+ */
+export async function expectRefused(
+  player: Player,
+  name: string,
+  body: unknown,
+  status: number,
+  code: string,
+) {
+  const before = await characterState(player);
+  const answer = await act(player, name, body);
+  expect(answer.status).toBe(status);
+  expect(answer.json).toEqual({
+    message: expect.any(String),
+    errors: [expect.objectContaining({ code, message: expect.any(String) })],
+  });
+  expect(await characterState(player)).toEqual(before);
 }

@@ -15,7 +15,7 @@ const ROOT = resolve(import.meta.dirname, '..');
 const SRC = join(ROOT, 'src');
 
 /** The layers, lowest first; a room is on the floor of its first folder under src/. */
-export const FLOORS: readonly (readonly string[])[] = [
+const FLOORS: readonly (readonly string[])[] = [
   ['model'],
   ['platform'],
   ['ui'],
@@ -46,12 +46,12 @@ function sourceFiles(dir: string): string[] {
 }
 
 /** A file's room: its folder under src/, or "(entry)" for the files at src/ itself. */
-export function roomOf(file: string): string {
+function roomOf(file: string): string {
   const folder = relative(SRC, dirname(file)).split(sep).join('/');
   return folder === '' ? '(entry)' : folder;
 }
 
-export function floorOf(room: string): number {
+function floorOf(room: string): number {
   const top = room.split('/')[0] ?? room;
   const floor = FLOORS.findIndex((names) => names.includes(top));
   return floor === -1 ? FLOORS.length : floor;

@@ -14,14 +14,8 @@ export const COMBAT_ENERGY = 5;
 const MIN_HP_SHARE = 0.2;
 const MAX_TURNS = 40;
 
-interface Fighter {
-  hp: number;
-  attack: [number, number];
-  armor: number;
-  dodge: number;
-  block: number;
-  crit: number;
-}
+/** What a fight reads of either side: a creature's figures, or the character's own. */
+type Fighter = Pick<CreatureDef, 'hp' | 'attack' | 'armor' | 'dodge' | 'block' | 'crit'>;
 
 interface CombatEvent {
   type: 'hit' | 'crit' | 'evade' | 'block';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { act, characterState, demoWorld } from '../testClient';
+import { act, demoWorld, expectRefused } from '../testClient';
 import type { CharacterState } from '../types';
 
 type World = Awaited<ReturnType<typeof demoWorld>>;
@@ -13,17 +13,6 @@ const owned = (character: CharacterState, itemId: string): number =>
   character.bag
     .filter((piece) => piece.item_id === itemId)
     .reduce((sum, piece) => sum + piece.qty, 0);
-
-async function expectRefused(name: string, body: unknown, status: number, code: string) {
-  const before = await characterState(world.player);
-  const answer = await act(world.player, name, body);
-  expect(answer.status).toBe(status);
-  expect(answer.json).toEqual({
-    message: expect.any(String),
-    errors: [expect.objectContaining({ code, message: expect.any(String) })],
-  });
-  expect(await characterState(world.player)).toEqual(before);
-}
 
 describe('crafting', () => {
   beforeEach(() => {
@@ -88,6 +77,6 @@ describe('crafting', () => {
     ],
   )('%s is refused', async (_case, body, setup, status, code) => {
     setup(world.character);
-    await expectRefused('craft', body, status, code);
+    await expectRefused(world.player, 'craft', body, status, code);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { item } from '../lookup';
-import { act, characterState, demoWorld } from '../testClient';
+import { act, demoWorld, expectRefused } from '../testClient';
 import type { CharacterState, ItemDef } from '../types';
 import { repairCost } from './repair';
 
@@ -10,17 +10,6 @@ beforeEach(async () => {
   world = await demoWorld();
 });
 afterEach(() => world.app.close());
-
-async function expectRefused(name: string, body: unknown, status: number, code: string) {
-  const before = await characterState(world.player);
-  const answer = await act(world.player, name, body);
-  expect(answer.status).toBe(status);
-  expect(answer.json).toEqual({
-    message: expect.any(String),
-    errors: [expect.objectContaining({ code, message: expect.any(String) })],
-  });
-  expect(await characterState(world.player)).toEqual(before);
-}
 
 describe('repairing', () => {
   const def = (over: Partial<ItemDef>): ItemDef => ({ ...item('espada_corta'), ...over });
@@ -73,12 +62,13 @@ describe('repairing', () => {
     ],
     ['a piece that never wears', (c) => [c.equipment.ring_1!.instance_id], 'ITEM_NOT_DAMAGED'],
   ])('%s is refused', async (_case, ids, code) => {
-    await expectRefused('repair', { pj_item_ids: ids(world.character) }, 422, code);
+    await expectRefused(world.player, 'repair', { pj_item_ids: ids(world.character) }, 422, code);
   });
 
   test('too little silver is refused', async () => {
     world.character.silver = 0;
     await expectRefused(
+      world.player,
       'repair',
       { pj_item_ids: [world.character.equipment.main_hand!.instance_id] },
       422,

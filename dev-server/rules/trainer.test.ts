@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { act, characterState, demoWorld, PJ } from '../testClient';
+import { act, demoWorld, expectRefused, PJ } from '../testClient';
 import type { CharacterState } from '../types';
 
 type World = Awaited<ReturnType<typeof demoWorld>>;
@@ -8,17 +8,6 @@ beforeEach(async () => {
   world = await demoWorld();
 });
 afterEach(() => world.app.close());
-
-async function expectRefused(name: string, body: unknown, status: number, code: string) {
-  const before = await characterState(world.player);
-  const answer = await act(world.player, name, body);
-  expect(answer.status).toBe(status);
-  expect(answer.json).toEqual({
-    message: expect.any(String),
-    errors: [expect.objectContaining({ code, message: expect.any(String) })],
-  });
-  expect(await characterState(world.player)).toEqual(before);
-}
 
 describe('learning a skill', () => {
   test('costs the lesson and opens the patterns of the skill', async () => {
@@ -88,6 +77,6 @@ describe('learning a skill', () => {
     ],
   )('%s is refused', async (_case, body, setup, status, code) => {
     setup(world.character);
-    await expectRefused('learn-skill', body, status, code);
+    await expectRefused(world.player, 'learn-skill', body, status, code);
   });
 });

@@ -13,46 +13,41 @@ const tables: Record<Language, Tables> = {
   en: { login: login.en, language: language.en, ...AppTexts.en },
 };
 
-let shellTexts: Promise<void> | undefined;
-let gameTexts: Promise<void> | undefined;
-
 /**
- * Fetches the texts of the game shell and of home once; the shell's route
- * waits for them with its code. Fewer than the game's: the header is drawn
- * without waiting for the other screens' texts.
+ * Fetches a file of texts once and adds its namespaces to both languages. A failed
+ * fetch (a cut connection) is forgotten, so the next screen may try again.
  */
-export function loadShellTexts(): Promise<void> {
-  shellTexts ??= import('./shellTexts').then(
-    ({ shellTables }) => {
-      Object.assign(tables.es, shellTables('es'));
-      Object.assign(tables.en, shellTables('en'));
-    },
-    (error: unknown) => {
-      shellTexts = undefined;
-      throw error;
-    },
-  );
-  return shellTexts;
+function textsOnce(load: () => Promise<(language: Language) => Tables>): () => Promise<void> {
+  let loading: Promise<void> | undefined;
+  return () =>
+    (loading ??= load().then(
+      (tablesOf) => {
+        Object.assign(tables.es, tablesOf('es'));
+        Object.assign(tables.en, tablesOf('en'));
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
 }
 
 /**
- * Fetches the texts of the game's screens (the shell's among them) once; a route waits for them
- * with its screen's code, so no screen is drawn with bare keys.
+ * The texts of the game shell and of home; the shell's route waits for them with its
+ * code. Fewer than the game's: the header is drawn without waiting for the other
+ * screens' texts.
  */
-export function loadGameTexts(): Promise<void> {
-  gameTexts ??= import('./gameTexts').then(
-    ({ gameTables }) => {
-      Object.assign(tables.es, gameTables('es'));
-      Object.assign(tables.en, gameTables('en'));
-    },
-    (error: unknown) => {
-      // A failed fetch (a cut connection) may be tried again by the next screen.
-      gameTexts = undefined;
-      throw error;
-    },
-  );
-  return gameTexts;
-}
+export const loadShellTexts = textsOnce(() =>
+  import('./shellTexts').then(({ shellTables }) => shellTables),
+);
+
+/**
+ * The texts of the game's screens (the shell's among them); a route waits for them with
+ * its screen's code, so no screen is drawn with bare keys.
+ */
+export const loadGameTexts = textsOnce(() =>
+  import('./gameTexts').then(({ gameTables }) => gameTables),
+);
 
 /** The texts of `language` loaded so far, by namespace. */
 export function loadedTables(language: Language): Tables {
