@@ -34,12 +34,19 @@ async function open(port: number, from = '127.0.0.1'): Promise<Socket> {
   return socket;
 }
 
-/** What the server said before it closed the connection. */
-async function untilClosed(socket: Socket): Promise<string> {
+/**
+ * What the server said before it closed the connection. A client still writing when the
+ * server closes may be reset instead (the reset can also drop what the server said), so
+ * the close is waited for whatever error comes first.
+ */
+function untilClosed(socket: Socket): Promise<{ said: string; reset: boolean }> {
   let said = '';
+  let reset = false;
   socket.on('data', (chunk: Buffer) => (said += chunk.toString()));
-  await once(socket, 'close');
-  return said;
+  socket.on('error', (error: NodeJS.ErrnoException) => {
+    if (error.code === 'ECONNRESET' || error.code === 'EPIPE') reset = true;
+  });
+  return new Promise((resolve) => socket.once('close', () => resolve({ said, reset })));
 }
 
 /** A GET of the anti-forgery cookie, as a player's first read. */
@@ -81,10 +88,11 @@ describe('a client that sends its request slowly', () => {
     const trickle = drip === '' ? undefined : setInterval(() => slow.write(drip), 50);
     const closed = untilClosed(slow);
     expect(await read(port)).toBe(204);
-    const said = await closed;
+    const { said, reset } = await closed;
     clearInterval(trickle);
-    // Node answers 408 when it can still answer; a connection that sent nothing is closed.
-    if (head !== '') expect(said).toMatch(/^HTTP\/1\.1 408/);
+    // Node answers 408 when it can still answer; a connection that sent nothing is closed,
+    // and one whose last bytes were still unread when it was cut is reset.
+    if (head !== '' && !(reset && said === '')) expect(said).toMatch(/^HTTP\/1\.1 408/);
   });
 });
 
@@ -94,7 +102,7 @@ describe('open connections', () => {
     await open(port);
     await open(port);
     const third = await open(port);
-    expect(await untilClosed(third)).toBe('');
+    expect((await untilClosed(third)).said).toBe('');
     expect(await read(port, '127.0.0.2')).toBe(204);
   });
 
@@ -108,7 +116,7 @@ describe('open connections', () => {
     const port = await listen({ perAddress: 10, maxConnections: 2 });
     const first = await open(port);
     await open(port, '127.0.0.2');
-    expect(await untilClosed(await open(port, '127.0.0.3'))).toBe('');
+    expect((await untilClosed(await open(port, '127.0.0.3'))).said).toBe('');
     first.destroy();
     await once(first, 'close');
     await expect.poll(() => read(port, '127.0.0.3')).toBe(204);
