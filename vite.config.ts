@@ -1,5 +1,7 @@
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { defineConfig, loadEnv } from 'vite';
 import { contentSecurityPolicyPlugin } from './scripts/csp.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
@@ -14,7 +16,14 @@ const GAME_SHARED =
 // proxying keeps the app and the API on one origin, as in production.
 const devServer = `http://localhost:${process.env.PORT ?? '8080'}`;
 
-export default defineConfig(({ mode }) => {
+// The router's package exports only its build with development warnings; the same
+// code without them sits beside it, and is what a player's build should carry.
+const routerWithoutWarnings = join(
+  dirname(createRequire(import.meta.url).resolve('react-router/package.json')),
+  'dist/production/index.mjs',
+);
+
+export default defineConfig(({ command, mode }) => {
   // The same value the client is built with, from the environment or the .env files.
   const { VITE_SERVER_BASE_URL } = loadEnv(mode, process.cwd(), 'VITE_');
   const shell = shellChunk('src/screens/shell/GameShell.tsx', 'src/main.tsx');
@@ -27,6 +36,10 @@ export default defineConfig(({ mode }) => {
       precompressPlugin(),
       shell.plugin,
     ],
+    resolve: {
+      alias:
+        command === 'build' ? [{ find: /^react-router$/, replacement: routerWithoutWarnings }] : [],
+    },
     server: {
       proxy: {
         '/api': devServer,

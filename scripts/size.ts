@@ -36,7 +36,7 @@ export interface SizeReport {
 }
 
 export const KB = 1024;
-// The login route ships 112.7 KB: the framework floor's 103 KB and our start
+// The login route ships 112.2 KB: the framework floor's 103 KB and our start
 // (the request layer, the session, the route table and its error views).
 export const ROUTE_BUDGET = 112.9 * KB;
 export const SCREEN_CHUNK_BUDGET = 40 * KB;
