@@ -42,7 +42,8 @@ interface Server {
   child: ChildProcess;
   /** What the server has printed on its error output so far. */
   errors(): string;
-  stop(): Promise<void>;
+  /** Ends the server (SIGKILL: as a crash would, with no time to finish anything). */
+  stop(signal?: 'SIGTERM' | 'SIGKILL'): Promise<void>;
 }
 
 // BENCH_PORTS=8515-8519 keeps the servers to a range of ports, taken in turn (each server
@@ -77,10 +78,10 @@ async function startServer(stateFile: string, dist: string): Promise<Server> {
       await sleep(50);
     }
   }
-  const stop = async () => {
+  const stop = async (signal: 'SIGTERM' | 'SIGKILL' = 'SIGTERM') => {
     if (child.exitCode !== null || child.signalCode !== null) return;
     const gone = new Promise((done) => child.once('exit', done));
-    child.kill('SIGTERM');
+    child.kill(signal);
     await gone;
   };
   return { base, port, child, errors: () => errors, stop };
@@ -115,6 +116,18 @@ class Client {
     }
     const text = await answer.text();
     return { status: answer.status, text, headers: answer.headers };
+  }
+
+  /** The same player, with the same cookies, on another server (the same one restarted). */
+  on(base: string): Client {
+    const moved = new Client(base);
+    moved.cookies = this.cookies;
+    return moved;
+  }
+
+  /** Equips or takes off the boots, as the action at `path`, under an idempotency key. */
+  moveBoots(path: string, key: string) {
+    return this.send('POST', path, { pj_item_id: BOOTS }, { 'idempotency-key': key });
   }
 
   async signIn(password = 'torvane-demo') {
@@ -290,10 +303,29 @@ async function passwordsPart(dir: string, dist: string): Promise<Row[]> {
   }
 }
 
+/** An action that was done, and what it was answered. */
+interface Answered {
+  key: string;
+  path: string;
+  status?: number;
+  text: string;
+}
+
+/** Sends each action again with its key: how many do not come back as they were answered. */
+async function missingAgain(player: Client, answered: Answered[]): Promise<number> {
+  let missing = 0;
+  for (const sent of answered) {
+    const again = await player.moveBoots(sent.path, sent.key);
+    const sameStatus = sent.status === undefined || again.status === sent.status;
+    if (!sameStatus || again.text !== sent.text) missing++;
+  }
+  return missing;
+}
+
 async function killPart(dir: string, dist: string): Promise<Row[]> {
   const file = join(dir, 'killed.sqlite');
-  let cookies = new Map<string, string>();
-  let previous: { key: string; path: string; status: number; text: string }[] = [];
+  let player: Client | undefined;
+  let previous: Answered[] = [];
   let answered = 0;
   let refused = 0;
   let missing = 0;
@@ -302,34 +334,21 @@ async function killPart(dir: string, dist: string): Promise<Row[]> {
   for (let round = 0; round < 20; round++) {
     const server = await startServer(file, dist);
     restarts++;
-    const player = new Client(server.base);
-    player.cookies = cookies;
-    if (round === 0) await player.signIn();
+    if (player === undefined) {
+      player = new Client(server.base);
+      await player.signIn();
+    } else player = player.on(server.base);
     // Each action answered before the last kill must come back as it was answered.
-    for (const sent of previous) {
-      const again = await player.send(
-        'POST',
-        sent.path,
-        { pj_item_id: BOOTS },
-        { 'idempotency-key': sent.key },
-      );
-      if (again.status !== sent.status || again.text !== sent.text) missing++;
-    }
+    missing += await missingAgain(player, previous);
     previous = [];
+    const playing = player;
     const killAt = 50 + Math.random() * 400;
     const loop = (async () => {
       for (;;) {
         const key = `kill-${keyNumber++}`;
         const path = keyNumber % 2 === 0 ? '/api/actions/equip-item' : '/api/actions/unequip-item';
         try {
-          const answer = await player.send(
-            'POST',
-            path,
-            { pj_item_id: BOOTS },
-            {
-              'idempotency-key': key,
-            },
-          );
+          const answer = await playing.moveBoots(path, key);
           answered++;
           // A refusal (equipping what a lost answer already equipped) changed nothing and
           // is not kept: sent again, it is a new request. Only what was done must come back.
@@ -342,27 +361,13 @@ async function killPart(dir: string, dist: string): Promise<Row[]> {
       }
     })();
     await sleep(killAt);
-    const gone = new Promise((done) => server.child.once('exit', done));
-    server.child.kill('SIGKILL');
-    await gone;
+    await server.stop('SIGKILL');
     await loop;
-    cookies = player.cookies;
   }
   const last = await startServer(file, dist);
-  const player = new Client(last.base);
-  player.cookies = cookies;
-  for (const sent of previous) {
-    const again = await player.send(
-      'POST',
-      sent.path,
-      { pj_item_id: BOOTS },
-      {
-        'idempotency-key': sent.key,
-      },
-    );
-    if (again.status !== sent.status || again.text !== sent.text) missing++;
-  }
-  const signedIn = (await player.send('GET', '/api/me')).status;
+  const restarted = player!.on(last.base);
+  missing += await missingAgain(restarted, previous);
+  const signedIn = (await restarted.send('GET', '/api/me')).status;
   await last.stop();
   const sound = soundness(file);
   return [
@@ -527,14 +532,7 @@ async function timeActions(player: Client, count: number, prefix: string): Promi
   while (times.length < count) {
     const path = toggle(worn);
     const start = performance.now();
-    const answer = await player.send(
-      'POST',
-      path,
-      { pj_item_id: BOOTS },
-      {
-        'idempotency-key': `${prefix}-${times.length}-${refused}`,
-      },
-    );
+    const answer = await player.moveBoots(path, `${prefix}-${times.length}-${refused}`);
     const took = performance.now() - start;
     worn = !worn;
     if (answer.status === 200 && !answer.text.includes('"success":false')) times.push(took);
@@ -681,19 +679,12 @@ async function diskPart(dir: string, dist: string): Promise<Row[]> {
     const filler = join(mount, 'filler');
     fillDisk(filler);
     const statuses = new Map<string, number>();
-    const done: { key: string; path: string; text: string }[] = [];
+    const done: Answered[] = [];
     const count = (what: string) => statuses.set(what, (statuses.get(what) ?? 0) + 1);
     for (let i = 0; i < 40; i++) {
       const key = `full-${i}`;
       const path = i % 2 === 0 ? '/api/actions/unequip-item' : '/api/actions/equip-item';
-      const answer = await player.send(
-        'POST',
-        path,
-        { pj_item_id: BOOTS },
-        {
-          'idempotency-key': key,
-        },
-      );
+      const answer = await player.moveBoots(path, key);
       const refused = answer.text.includes('"success":false');
       count(`action ${answer.status}${refused ? ' refused (nothing to do)' : ''}`);
       if (answer.status === 200 && !refused) done.push({ key, path, text: answer.text });
@@ -705,28 +696,12 @@ async function diskPart(dir: string, dist: string): Promise<Row[]> {
       .filter((line) => line.includes('could not be written'));
     const atLastCommit = await state();
     // Killed, not stopped: what is on disk is what a crash would leave.
-    const killed = server;
-    const gone = new Promise((resolve) => killed.child.once('exit', resolve));
-    killed.child.kill('SIGKILL');
-    await gone;
+    await server.stop('SIGKILL');
     rmSync(filler);
     server = await startServer(file, dist);
-    const cookies = player.cookies;
-    player = new Client(server.base);
-    player.cookies = cookies;
+    player = player.on(server.base);
     const after = await state();
-    let lost = 0;
-    for (const sent of done) {
-      const again = await player.send(
-        'POST',
-        sent.path,
-        { pj_item_id: BOOTS },
-        {
-          'idempotency-key': sent.key,
-        },
-      );
-      if (again.text !== sent.text) lost++;
-    }
+    const lost = await missingAgain(player, done);
     const resumed = await timeActions(player, 4, 'after').then(
       () => 'actions done again',
       (error: unknown) => `actions still failing: ${String(error)}`,

@@ -6,6 +6,7 @@ import { describe, expect, test } from 'vitest';
 import { paths } from '../../api/paths';
 import type { GiverQuest } from '../../model/quests';
 import { deferred } from '../../test/deferred';
+import { giverQuest } from '../../test/giverQuest';
 import { PJ_ID, questsAnswer, readyQuest, serveGame } from '../../test/fixtures';
 import { renderScreen } from '../../test/renderScreen';
 import { recordRequests } from '../../test/requests';
@@ -27,18 +28,6 @@ const NPC_GET = `GET ${paths.pjNpc(PJ_ID, GIVER_ID)}`;
 const PJ_QUESTS_GET = `GET ${paths.pjQuests(PJ_ID)}`;
 const DETAILS_GET = `GET ${paths.pj(PJ_ID)}`;
 const SNAPSHOT_GET = `GET ${paths.pjSnapshot(PJ_ID)}`;
-
-function giverQuest(fields: Partial<GiverQuest>): GiverQuest {
-  return {
-    level: 3,
-    type: 'kill',
-    is_repeatable: false,
-    availability_status: 'available',
-    objectives: [],
-    rewards: [],
-    ...fields,
-  };
-}
 
 // Held with every objective met: ready, turned in with its instance id.
 const wolves = giverQuest({

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import type { GiverQuest } from '../../model/quests';
+import { giverQuest } from '../../test/giverQuest';
 import {
   objectiveLine,
   progressTotal,
@@ -8,20 +9,6 @@ import {
   questCardLook,
   type QuestCardLook,
 } from './questCardLook';
-
-function giverQuest(fields: Partial<GiverQuest> = {}): GiverQuest {
-  return {
-    id: 1,
-    title: 'Lobos del camino',
-    level: 3,
-    type: 'kill',
-    is_repeatable: false,
-    availability_status: 'available',
-    objectives: [],
-    rewards: [],
-    ...fields,
-  };
-}
 
 const met = [{ target_id: 'wolf', current: 3, quantity: 3 }];
 const short = [
